@@ -1,0 +1,121 @@
+// Navigation over hash addresses ("#/menu", "#/memory-track?txt=9").
+// The address is the part after "#": a route, then optionally "?" and a query.
+
+export interface Nav {
+  /** The current address, e.g. "/menu?1". */
+  address(): string;
+  /** The address up to the first "?". */
+  route(): string;
+  /** The text after the first "?", "" when there is none. */
+  query(): string;
+  /** One parameter of the query, e.g. param("txt"). */
+  param(name: string): string | null;
+  /** Opens a fresh screen at addr with a history step. */
+  open(addr: string): void;
+  /** Steps back one screen. */
+  back(): void;
+  /** A fresh instance of the current screen, no history step. */
+  reload(): void;
+  /** Replaces the current screen by addr without a history step. */
+  replace(addr: string): void;
+}
+
+export function splitAddress(addr: string): { route: string; query: string } {
+  const at = addr.indexOf('?');
+  return at < 0 ? { route: addr, query: '' } : { route: addr.slice(0, at), query: addr.slice(at + 1) };
+}
+
+abstract class BaseNav implements Nav {
+  abstract address(): string;
+  abstract open(addr: string): void;
+  abstract back(): void;
+  abstract reload(): void;
+  abstract replace(addr: string): void;
+  route(): string {
+    return splitAddress(this.address()).route;
+  }
+  query(): string {
+    return splitAddress(this.address()).query;
+  }
+  param(name: string): string | null {
+    return new URLSearchParams(this.query()).get(name);
+  }
+}
+
+/**
+ * Browser navigation: the URL changes through the History API and the router mounts the
+ * screen itself, so opening the address already shown still gives a fresh screen.
+ */
+export class HashNav extends BaseNav {
+  private shown = '';
+
+  constructor(private mountScreen: () => void, private fallback = '/menu') {
+    super();
+    // Back/forward and a typed address; Chrome may send both events for one change.
+    const outside = () => {
+      if (location.href !== this.shown) this.mount();
+    };
+    window.addEventListener('popstate', outside);
+    window.addEventListener('hashchange', outside);
+  }
+  private mount(): void {
+    this.shown = location.href;
+    this.mountScreen();
+  }
+  address(): string {
+    const h = decodeURI(location.hash.replace(/^#/, ''));
+    return h || this.fallback;
+  }
+  open(addr: string): void {
+    history.pushState(null, '', '#' + addr);
+    this.mount();
+  }
+  back(): void {
+    history.back();
+  }
+  reload(): void {
+    this.mount();
+  }
+  replace(addr: string): void {
+    history.replaceState(null, '', '#' + addr);
+    this.mount();
+  }
+}
+
+/** Twin for tests: a history list and a log of every screen mount. */
+export class MemoryNav extends BaseNav {
+  readonly history: string[];
+  readonly log: { kind: 'open' | 'back' | 'reload' | 'replace'; address: string }[] = [];
+  onMount: () => void = () => {};
+
+  constructor(start = '/menu') {
+    super();
+    this.history = [start];
+  }
+  address(): string {
+    return this.history[this.history.length - 1];
+  }
+  /** Mounts (opens, reloads, replaces) seen so far. */
+  get mounts(): number {
+    return this.log.length;
+  }
+  open(addr: string): void {
+    this.history.push(addr);
+    this.log.push({ kind: 'open', address: addr });
+    this.onMount();
+  }
+  back(): void {
+    if (this.history.length > 1) this.history.pop();
+    this.log.push({ kind: 'back', address: this.address() });
+    this.onMount();
+  }
+  reload(): void {
+    this.log.push({ kind: 'reload', address: this.address() });
+    this.onMount();
+  }
+  replace(addr: string): void {
+    this.history[this.history.length - 1] = addr;
+    this.log.push({ kind: 'replace', address: addr });
+    this.onMount();
+  }
+}

@@ -1,0 +1,42 @@
+// The router is a table: address → lazy import of the screen module and its tag.
+import type { ScreenElement } from './screens/screen';
+
+export interface Route {
+  tag: string;
+  load: () => Promise<unknown>;
+  /** Sets what the screen needs besides the context (a track number, a caption). */
+  setup?: (el: ScreenElement) => void;
+}
+
+const placeholder = (caption: string): Route => ({
+  tag: 'placeholder-screen',
+  load: () => import('./screens/placeholder-screen'),
+  setup: (el) => Object.assign(el, { caption }),
+});
+
+export const routes = new Map<string, Route>([
+  // The menu comes with the entry chunk (main.ts imports it), so nothing to load.
+  ['/menu', { tag: 'main-menu', load: async () => {} }],
+  ['/tracks', { tag: 'track-picker', load: () => import('./screens/track-picker') }],
+  ['/az-track', { tag: 'az-track', load: () => import('./tracks/az-track') }],
+  ['/random-track', { tag: 'random-track', load: () => import('./tracks/random-track') }],
+  ['/autoplay', placeholder('观摩学习赛道 Autoplay')],
+  ['/racing', placeholder('竞速乐园赛道')],
+  ['/word-list', placeholder('单词总表')],
+  ['/word-picker', placeholder('自选单词赛道')],
+  ['/own-bank', placeholder('自建通用词库')],
+  ['/own-track', placeholder('自建通用词库赛道')],
+  ['/zimu', placeholder('字幕工具练习')],
+  ['/memory', placeholder('记忆曲线赛道')],
+  ['/guide', placeholder('赛道功能介绍手册')],
+  ['/more-apps', placeholder('更多软件')],
+  ['/terms', placeholder('服务协议和隐私政策')],
+]);
+
+for (let n = 1; n <= 12; n++) {
+  routes.set(`/track-${n}`, {
+    tag: 'fixed-track',
+    load: () => import('./tracks/fixed-track'),
+    setup: (el) => Object.assign(el, { track: n }),
+  });
+}

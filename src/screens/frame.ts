@@ -1,0 +1,21 @@
+// Pieces of the standard screen frame. Every text here is bound as text, so "<Qiroda>"
+// keeps its brackets.
+import { html, type TemplateResult } from 'lit';
+import { appobj, BACK_TO_MENU, FOOTER } from '../storage/keys';
+
+export function captionBars(caption: string | TemplateResult, title: string = appobj.appname): TemplateResult {
+  return html`<header class="caption-bars">
+    <h1 class="caption caption-title">${title}</h1>
+    <h2 class="caption caption-sub">${caption}</h2>
+  </header>`;
+}
+
+export function backToMenu(onClick: () => void, disabled = false): TemplateResult {
+  return html`<button class="wide-button back-to-menu" ?disabled=${disabled} @click=${onClick}>
+    ${BACK_TO_MENU}
+  </button>`;
+}
+
+export function footer(text: string = FOOTER): TemplateResult {
+  return html`<footer class="footer">${text}</footer>`;
+}

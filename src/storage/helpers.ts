@@ -1,0 +1,92 @@
+// Small helpers many screens share.
+import { max1, max2 } from '../data/datalist';
+import type { TimerScope } from '../platform/clock';
+import type { Dialogs } from '../platform/dialog';
+import { splitAddress, type Nav } from '../platform/nav';
+import { randomchoice, type Random } from '../platform/random';
+import type { KeyValueStore } from '../platform/store';
+
+export const CHECKINT_ALERT = `数值必需在1和${max2}之间的整数!`;
+
+/** Digits only, not all zeros, 1 … max2. Leading zeros are fine ("007" is 7). */
+export function isGameNumber(text: string): boolean {
+  if (!/^[0-9]+$/.test(text) || /^0+$/.test(text)) return false;
+  const value = Number(text);
+  return value >= 1 && value <= max2;
+}
+
+/**
+ * Checks a typed game number. An invalid one alerts and, once the alert is dismissed,
+ * reloads the screen so that it starts afresh from its saved state.
+ */
+export async function checkint(text: string, ctx: { dialogs: Dialogs; nav: Nav }): Promise<boolean> {
+  if (isGameNumber(text)) return true;
+  await ctx.dialogs.alert(CHECKINT_ALERT);
+  ctx.nav.reload();
+  return false;
+}
+
+/**
+ * One self-reload: unless the query is exactly "1", replace the screen by the same route
+ * with "?1". Any other query is replaced, not appended to, so the second load stops.
+ * Returns whether it reloaded.
+ */
+export function refreshpage(nav: Nav): boolean {
+  const { route, query } = splitAddress(nav.address());
+  if (query === '1') return false;
+  nav.replace(route + '?1');
+  return true;
+}
+
+/** Alerts the words of the current game, joined by commas. */
+export function showwordlist(wordlist: readonly string[], dialogs: Dialogs): Promise<void> {
+  return dialogs.alert(wordlist.join(','));
+}
+
+/** A pause on the screen's timers; taps and other timers go on meanwhile. */
+export function asleep(timers: TimerScope, ms: number): Promise<void> {
+  return timers.asleep(ms);
+}
+
+/** Reads a key; "0" when it is missing or empty. */
+export function getStorage(store: KeyValueStore, key: string): string {
+  const v = store.get(key);
+  return v === null || v === '' ? '0' : v;
+}
+
+/** The saved game index as a number; anything that is not 0 … max1 in decimal reads as 0. */
+export function savedGameIndex(store: KeyValueStore, key: string): number {
+  const text = getStorage(store, key);
+  if (!/^[0-9]+$/.test(text)) return 0;
+  const k = Number(text);
+  return k <= max1 ? k : 0;
+}
+
+const cp = (...codes: number[]) => codes.map((c) => String.fromCodePoint(c));
+
+/** Standard celebration emoji, as code points. */
+export const gifts = cp(
+  128539, 129321, 127839, 127843, 127846, 127845, 129351, 127847, 127848, 127849, 127850, 127853, 127852, 127854,
+);
+
+/** The racing park's 35 emoji. */
+export const raceGifts = [
+  '🍀', '🌿', '☘', '🌱', '🌴', '🌳', '⭐', '🏆', '⚽', '⚾', '🏀', '🏈', '🏉', '🎾', '🎳', '🍏', '🍎', '🍐',
+  '🍊', '🍋', '🍉', '🍇', '🍓', '🍈', '🍒', '🍑', '🥭', '🍍', '🥥', '🥝', '🍅', '🥑', '😛', '🤩', '🥇',
+];
+
+export const words = ['Good!', 'Great!', 'Excellent!', '太棒了!', '好棒!', 'Bravo!', 'Super!'];
+
+export interface Gift {
+  gift: string;
+  gift0: string;
+}
+
+/** Draws the celebration text of one screen visit: emoji, praise, emoji. */
+export function drawGift(random: Random, variant: 'standard' | 'racing' = 'standard'): Gift {
+  const list = variant === 'racing' ? raceGifts : gifts;
+  const gift0 = randomchoice(list, random);
+  const praise = randomchoice(words, random);
+  const last = randomchoice(list, random);
+  return { gift0, gift: gift0 + praise + last };
+}
