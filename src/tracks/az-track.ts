@@ -1,12 +1,23 @@
-// Placeholder until the track lands.
-import { html } from 'lit';
-import { ScreenElement } from '../screens/screen';
+// The bank in alphabetical order, position saved under kazqorvin.
+import { kazqorvin } from '../storage/keys';
+import { NumberedTrackScreen } from './numbered-track-screen';
 
-export class AzTrack extends ScreenElement {
-  track = 0;
-  render() {
-    return html`<p>az-track</p>`;
+export class AzTrack extends NumberedTrackScreen {
+  get trackName(): string {
+    return 'A-Z赛道';
+  }
+  get orderName(): string {
+    return 'arrayorigin';
+  }
+  get storageKey(): string {
+    return kazqorvin;
   }
 }
 
 customElements.define('az-track', AzTrack);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'az-track': AzTrack;
+  }
+}

@@ -1,12 +1,41 @@
-// Placeholder until the track lands.
+// Eight words drawn from the whole bank; no numbers, nothing saved. "再来一局" reopens it.
 import { html } from 'lit';
-import { ScreenElement } from '../screens/screen';
+import { arrayorigin } from '../data/datalist';
+import { entriesOf } from '../engine/board';
+import { rulesWith } from '../engine/match-game';
+import { shuffled } from '../platform/random';
+import { backToMenu, captionBars, footer } from '../screens/frame';
+import { GameScreen } from './game-screen';
 
-export class RandomTrack extends ScreenElement {
-  track = 0;
+/** The celebration goes after 3 s and no next game follows. */
+const randomTrackRules = rulesWith({ win: { overlayMs: 3000 } });
+
+export class RandomTrack extends GameScreen {
+  connectedCallback(): void {
+    super.connectedCallback();
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    const bank = await arrayorigin();
+    if (!this.isConnected || this.timers.cancelled) return;
+    const game = this.newGame(randomTrackRules);
+    // A shuffled copy: the shared bank keeps its order.
+    const eight = shuffled(bank, this.ctx.random).slice(0, 8);
+    game.setupGame(entriesOf(eight, this.ctx.random));
+  }
+
   render() {
-    return html`<p>random-track</p>`;
+    const again = html`<button class="small-button" @click=${this.guard(() => this.ctx.nav.reload())}>再来一局</button>`;
+    return html`${captionBars('单词全部随机训练赛道')} ${this.scoreLine(again)} ${this.board()}
+    ${backToMenu(this.guard(this.toMenu))} ${footer()}`;
   }
 }
 
 customElements.define('random-track', RandomTrack);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'random-track': RandomTrack;
+  }
+}

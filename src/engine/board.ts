@@ -1,0 +1,51 @@
+// Building a game from a track word sequence, and how a field reads on a block.
+import type { WordRecord } from '../data/datalist';
+import { shuffled, type Random } from '../platform/random';
+
+/** One of the 16 entries of a game: pair number 0 … 7 and the stored text it shows. */
+export interface GameEntry {
+  id: number;
+  word: string;
+}
+
+export type BlockState = 'fresh' | 'selected' | 'missed' | 'matched';
+
+export interface Block {
+  /** The stored text, tabs included: judging compares these. */
+  readonly text: string;
+  readonly pair: number;
+  /** Board position 0 … 15: row pos div 4, column pos mod 4. */
+  readonly pos: number;
+  state: BlockState;
+  /** What a matched block shows instead of its word ("GOOD!", "✓", an emoji). */
+  mark: string | null;
+  /** False once matched: taps do nothing. */
+  reacts: boolean;
+}
+
+/** Two entries per record, English first, then shuffled anew. */
+export function entriesOf(records: readonly WordRecord[], random: Random): GameEntry[] {
+  const entries: GameEntry[] = [];
+  records.forEach((r, i) => {
+    entries.push({ id: i, word: r[1] }, { id: i, word: r[3] });
+  });
+  return shuffled(entries, random);
+}
+
+/** Game k (zero-based; decimal text is read as its number): positions 8k … 8k + 7. */
+export function wordArrayCreating(baseArray: readonly WordRecord[], k: number | string, random: Random): GameEntry[] {
+  const index = typeof k === 'number' ? k : Number.parseInt(k, 10);
+  if (!Number.isInteger(index) || index < 0 || 8 * index + 8 > baseArray.length) {
+    throw new RangeError(`no game ${String(k)} in a sequence of ${baseArray.length}`);
+  }
+  return entriesOf(baseArray.slice(8 * index, 8 * index + 8), random);
+}
+
+/** Every run of tabs and blanks as one blank, none at either end. */
+export function displayText(field: string): string {
+  return field.replace(/[\t ]+/g, ' ').trim();
+}
+
+export function blocksOf(entries: readonly GameEntry[]): Block[] {
+  return entries.map((e, pos) => ({ text: e.word, pair: e.id, pos, state: 'fresh', mark: null, reacts: true }));
+}

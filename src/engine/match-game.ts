@@ -1,0 +1,340 @@
+// One game of pair matching: selection, judging and the feedback timelines.
+// No DOM here: the screen renders `state` after every change and runs the animations
+// whose counters (missAnim, winAnim) moved.
+import type { Cancel } from '../platform/clock';
+import { randomchoice, type Random } from '../platform/random';
+import type { SoundPlayer } from '../platform/sound';
+import { blocksOf, type Block, type GameEntry } from './board';
+
+export const WIN_TEXT = '恭喜你 ! 都答对了!';
+export const GOOD = 'GOOD!';
+
+export interface Scheduler {
+  timeout(fn: () => void, ms: number): Cancel;
+}
+
+export interface Pick {
+  text: string;
+  pair: number;
+  pos: number;
+}
+
+/** What differs between tracks. Defaults are the numbered tracks' rules. */
+export interface MatchRules {
+  /** Right pair: same pair number, two different texts (a block tapped twice is a miss). */
+  isRight(a: Pick, b: Pick): boolean;
+  judgeDelayMs: number;
+  pairsToWin: number;
+  hit: {
+    /** Text a matched block shows instead of its word. */
+    mark: string;
+    /** One is drawn per hit; empty for none. */
+    sounds: readonly string[];
+    /** Pause before the selection empties and the score shows; 0 = at once. */
+    pauseMs: number;
+    /** Bring the celebration overlay to the front during the pause. */
+    celebrate: boolean;
+  };
+  miss: {
+    sounds: readonly string[];
+    /** How long the miss overlay stays in front. */
+    pauseMs: number;
+  };
+  win: {
+    /** How long the celebration overlay stays in front after the win; null: no celebration. */
+    overlayMs: number | null;
+    fanfare: string | null;
+    fanfareAtMs: number;
+  };
+}
+
+export const samePairDifferentText = (a: Pick, b: Pick): boolean => a.pair === b.pair && a.text !== b.text;
+
+export const numberedTrackRules: MatchRules = {
+  isRight: samePairDifferentText,
+  judgeDelayMs: 500,
+  pairsToWin: 8,
+  hit: { mark: GOOD, sounds: ['audio/push.mp3'], pauseMs: 0, celebrate: false },
+  miss: { sounds: ['audio/wrong.mp3'], pauseMs: 2000 },
+  win: { overlayMs: 5000, fanfare: 'audio/la77.mp3', fanfareAtMs: 2000 },
+};
+
+/** Overrides on top of the numbered tracks' rules, one level deep. */
+export function rulesWith(over: {
+  [K in keyof MatchRules]?: MatchRules[K] extends object ? Partial<MatchRules[K]> : MatchRules[K];
+}): MatchRules {
+  const base = numberedTrackRules;
+  return {
+    ...base,
+    ...(over as Partial<MatchRules>),
+    hit: { ...base.hit, ...over.hit },
+    miss: { ...base.miss, ...over.miss },
+    win: { ...base.win, ...over.win },
+  };
+}
+
+export interface MatchHooks {
+  /** After a right pair was marked (before its pause). */
+  onHit?(a: Block, b: Block): void;
+  /** After a wrong pair was cleared (before its pause). */
+  onMiss?(a: Block, b: Block): void;
+  /** When the last pair is counted, before the celebration. */
+  onWon?(): void;
+  /** When the celebration overlay went behind again: the place for the next game. */
+  onWinDone?(): void;
+  /** Any change of state worth rendering. */
+  onChange?(): void;
+}
+
+export interface GameState {
+  blocks: Block[];
+  /** Texts, pair numbers and board positions of the tapped blocks, in tap order. */
+  wordselected: string[];
+  wordselectedId: number[];
+  wordselectedIdNum: number[];
+  wordsWon: number[];
+  /** The text after "Score:". */
+  resultDisplay: string;
+  missFront: boolean;
+  winFront: boolean;
+  /** The celebration overlay's text; it keeps it between wins. */
+  winText: string;
+  /** Bumped at each start of the miss / celebration animations. */
+  missAnim: number;
+  winAnim: number;
+}
+
+export interface MatchGameOptions {
+  scheduler: Scheduler;
+  random: Random;
+  sound: SoundPlayer;
+  rules?: MatchRules;
+  hooks?: MatchHooks;
+  /** The celebration text of this screen visit. */
+  gift?: string;
+}
+
+export class MatchGame {
+  readonly state: GameState = {
+    blocks: [],
+    wordselected: [],
+    wordselectedId: [],
+    wordselectedIdNum: [],
+    wordsWon: [],
+    resultDisplay: '',
+    missFront: false,
+    winFront: false,
+    winText: '',
+    missAnim: 0,
+    winAnim: 0,
+  };
+  readonly rules: MatchRules;
+  private pending = new Set<Cancel>();
+  private hooks: MatchHooks;
+
+  constructor(private opts: MatchGameOptions) {
+    this.rules = opts.rules ?? numberedTrackRules;
+    this.hooks = opts.hooks ?? {};
+  }
+
+  setHooks(hooks: MatchHooks): void {
+    this.hooks = { ...this.hooks, ...hooks };
+  }
+
+  /** True while an overlay in front takes every tap. */
+  get covered(): boolean {
+    return this.state.missFront || this.state.winFront;
+  }
+
+  get won(): boolean {
+    return this.state.wordsWon.length >= this.rules.pairsToWin;
+  }
+
+  /** Lays out a new game; the caller has emptied the board (see clear). */
+  setupGame(entries: readonly GameEntry[]): void {
+    this.state.blocks = blocksOf(entries);
+    this.changed();
+  }
+
+  /**
+   * Empties the board, the selection and the found pairs, and drops a judging still
+   * pending, so no stale timer judges blocks of the next board.
+   */
+  clear(): void {
+    for (const cancel of this.pending) cancel();
+    this.pending.clear();
+    const s = this.state;
+    s.blocks = [];
+    this.emptySelection();
+    s.wordsWon = [];
+    s.resultDisplay = '';
+    this.changed();
+  }
+
+  /** A tap on block pos (turnitback). */
+  tap(pos: number): void {
+    const s = this.state;
+    const block = s.blocks[pos];
+    if (!block || !block.reacts || this.covered) return;
+    s.wordselected.push(block.text);
+    s.wordselectedId.push(block.pair);
+    s.wordselectedIdNum.push(block.pos);
+    block.state = 'selected';
+    if (s.wordselected.length === 2) this.later(() => this.compareit(), this.rules.judgeDelayMs);
+    this.changed();
+  }
+
+  /** Judging of the first two entries of the selection. */
+  private compareit(): void {
+    const s = this.state;
+    const [pa, pb] = s.wordselectedIdNum;
+    const a = s.blocks[pa];
+    const b = s.blocks[pb];
+    if (!a || !b) return;
+    const right = this.rules.isRight(
+      { text: s.wordselected[0], pair: s.wordselectedId[0], pos: pa },
+      { text: s.wordselected[1], pair: s.wordselectedId[1], pos: pb },
+    );
+    if (right) this.hit(a, b);
+    else this.miss(a, b);
+  }
+
+  private hit(a: Block, b: Block): void {
+    const { hit } = this.rules;
+    for (const block of [a, b]) {
+      block.state = 'matched';
+      block.mark = hit.mark;
+      block.reacts = false;
+    }
+    this.state.wordsWon.push(a.pair);
+    this.playOne(hit.sounds);
+    if (hit.celebrate) this.showCelebration(false);
+    this.hooks.onHit?.(a, b);
+    this.changed();
+    const finish = () => {
+      if (hit.celebrate) this.hideCelebration();
+      this.afterJudging();
+    };
+    if (hit.pauseMs > 0) this.later(finish, hit.pauseMs);
+    else finish();
+  }
+
+  private miss(a: Block, b: Block): void {
+    const s = this.state;
+    s.missFront = true;
+    s.missAnim++;
+    a.state = 'missed';
+    b.state = 'missed';
+    this.playOne(this.rules.miss.sounds);
+    this.hooks.onMiss?.(a, b);
+    this.changed();
+    this.later(() => {
+      s.missFront = false;
+      this.afterJudging();
+    }, this.rules.miss.pauseMs);
+  }
+
+  private afterJudging(): void {
+    const s = this.state;
+    this.emptySelection();
+    this.showScore();
+    if (s.wordsWon.length === this.rules.pairsToWin) this.winSequence();
+    this.changed();
+  }
+
+  /** The score after "Score:": the count, or the win text once the pairs are all found. */
+  showScore(): void {
+    const n = this.state.wordsWon.length;
+    this.state.resultDisplay = n === this.rules.pairsToWin ? WIN_TEXT : String(n);
+  }
+
+  private winSequence(): void {
+    this.hooks.onWon?.();
+    const { win } = this.rules;
+    if (win.overlayMs === null) return;
+    this.showCelebration(true);
+    if (win.fanfare) {
+      const clip = win.fanfare;
+      this.later(() => this.opts.sound.play(clip), win.fanfareAtMs);
+    }
+    this.later(() => {
+      this.hideCelebration();
+      this.changed();
+      this.hooks.onWinDone?.();
+    }, win.overlayMs);
+  }
+
+  /**
+   * Brings the celebration overlay to the front. With a fresh text the slide and fade
+   * start 50 ms later; otherwise they restart at once over whatever text it holds.
+   */
+  showCelebration(withGift: boolean): void {
+    const s = this.state;
+    s.winFront = true;
+    if (withGift) {
+      s.winText = this.opts.gift ?? '';
+      this.later(() => {
+        s.winAnim++;
+        this.changed();
+      }, 50);
+    } else {
+      s.winAnim++;
+    }
+    this.changed();
+  }
+
+  hideCelebration(): void {
+    this.state.winFront = false;
+    this.changed();
+  }
+
+  /** For timelines that drive the board themselves (the self-playing track). */
+  highlight(pos: number): void {
+    const block = this.state.blocks[pos];
+    if (!block) return;
+    if (block.state !== 'matched') block.state = 'selected';
+    this.changed();
+  }
+
+  mark(positions: readonly number[], text: string): void {
+    for (const pos of positions) {
+      const block = this.state.blocks[pos];
+      if (!block) continue;
+      block.state = 'matched';
+      block.mark = text;
+      block.reacts = false;
+    }
+    this.changed();
+  }
+
+  /** Counts a pair as found and shows the score. */
+  addWon(pair: number): void {
+    this.state.wordsWon.push(pair);
+    this.showScore();
+    this.changed();
+  }
+
+  private emptySelection(): void {
+    const s = this.state;
+    s.wordselected = [];
+    s.wordselectedId = [];
+    s.wordselectedIdNum = [];
+  }
+
+  private playOne(clips: readonly string[]): void {
+    if (clips.length) this.opts.sound.play(randomchoice(clips, this.opts.random));
+  }
+
+  /** A timer that clear() can drop. */
+  private later(fn: () => void, ms: number): void {
+    const cancel = this.opts.scheduler.timeout(() => {
+      this.pending.delete(cancel);
+      fn();
+    }, ms);
+    this.pending.add(cancel);
+  }
+
+  private changed(): void {
+    this.hooks.onChange?.();
+  }
+}

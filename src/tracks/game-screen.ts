@@ -1,0 +1,66 @@
+// What every track screen with a board shares: the game of this visit, its highlight
+// colour and celebration text, and the pieces of its frame.
+import { html, type TemplateResult } from 'lit';
+import { colornames } from '../data/datalist';
+import { MatchGame, numberedTrackRules, type MatchRules } from '../engine/match-game';
+import { randomchoice } from '../platform/random';
+import { boardView } from '../screens/board-view';
+import '../screens/match-overlays';
+import { ScreenElement } from '../screens/screen';
+import { drawGift, type Gift } from '../storage/helpers';
+
+export abstract class GameScreen extends ScreenElement {
+  protected game?: MatchGame;
+  /** Drawn once per visit. */
+  protected maincolor = '';
+  protected gift: Gift = { gift: '', gift0: '' };
+
+  /** Makes this visit's game; call once the words are at hand. */
+  protected newGame(rules: MatchRules = numberedTrackRules, colours: readonly string[] = colornames): MatchGame {
+    const { random, sound } = this.ctx;
+    this.maincolor = randomchoice(colours, random);
+    this.gift = drawGift(random);
+    this.game = new MatchGame({
+      scheduler: this.timers,
+      random,
+      sound,
+      rules,
+      gift: this.gift.gift,
+      hooks: { onChange: () => this.requestUpdate() },
+    });
+    return this.game;
+  }
+
+  /** Nothing on the screen reacts while an overlay is in front. */
+  protected get covered(): boolean {
+    return this.game?.covered ?? false;
+  }
+
+  protected guard(fn: () => void): () => void {
+    return () => {
+      if (!this.covered) fn();
+    };
+  }
+
+  protected scoreLine(extra: TemplateResult | string = ''): TemplateResult {
+    const score = this.game?.state.resultDisplay ?? '';
+    return html`<div class="score-line">
+      <span class="score"><span class="score-label">Score:  </span><span class="score-text" aria-live="polite">${score}</span></span>
+      ${extra}
+    </div>`;
+  }
+
+  protected board(): TemplateResult {
+    const s = this.game?.state;
+    return html`<div class="board-area">
+      ${boardView(s?.blocks ?? [], (pos) => this.game?.tap(pos), this.maincolor)}
+      <match-overlays
+        .missFront=${s?.missFront ?? false}
+        .winFront=${s?.winFront ?? false}
+        .winText=${s?.winText ?? ''}
+        .missAnim=${s?.missAnim ?? 0}
+        .winAnim=${s?.winAnim ?? 0}
+      ></match-overlays>
+    </div>`;
+  }
+}

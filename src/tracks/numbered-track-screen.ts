@@ -1,0 +1,68 @@
+// A track indexed by game: the fixed tracks and the A–Z track differ only in name,
+// word order and key.
+import { html } from 'lit';
+import { trackSequence } from '../data/datalist';
+import { NumberedTrack } from '../engine/numbered-track';
+import { backToMenu, captionBars, footer } from '../screens/frame';
+import { appobj } from '../storage/keys';
+import { GameScreen } from './game-screen';
+
+export abstract class NumberedTrackScreen extends GameScreen {
+  protected nav?: NumberedTrack;
+
+  abstract get trackName(): string;
+  abstract get orderName(): string;
+  abstract get storageKey(): string;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    const sequence = await trackSequence(this.orderName);
+    if (!this.isConnected || this.timers.cancelled) return;
+    const game = this.newGame();
+    this.nav = new NumberedTrack({
+      sequence,
+      key: this.storageKey,
+      game,
+      store: this.ctx.store,
+      nav: this.ctx.nav,
+      dialogs: this.ctx.dialogs,
+      random: this.ctx.random,
+      onChange: () => this.requestUpdate(),
+    });
+    this.nav.start();
+    this.requestUpdate();
+  }
+
+  render() {
+    const t = this.nav;
+    return html`${captionBars(t?.label ?? '', `${appobj.appname}  ${this.trackName}`)} ${this.scoreLine()} ${this.board()}
+      <div class="control-row">
+        <button class="square-button" @click=${this.guard(() => t?.previousgame())}>&lt;&lt;</button>
+        <span class="jump">
+          <label>第<input
+              aria-label="局数"
+              inputmode="numeric"
+              autocomplete="off"
+              .value=${t?.field ?? ''}
+              @input=${(e: Event) => {
+                if (t) t.field = (e.target as HTMLInputElement).value;
+              }}
+              @keydown=${(e: KeyboardEvent) => {
+                if (e.key === 'Enter') this.jump();
+              }}
+            />局</label>
+          <button class="small-button" @click=${() => this.jump()}>开始</button>
+        </span>
+        <button class="square-button" @click=${this.guard(() => t?.nextgame())}>&gt;&gt;</button>
+      </div>
+      ${backToMenu(this.guard(this.toMenu))} ${footer()}`;
+  }
+
+  private jump(): void {
+    if (this.nav && !this.covered) void this.nav.inputnewgame(this.nav.field);
+  }
+}
