@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { arrayorigin, colornames, max1, max2, order, orderByName, trackSequence } from './datalist';
+
+// First id of each initial letter, as the word list's letter index jumps to them.
+const FIRST_ID: Record<string, number> = {
+  A: 1, B: 366, C: 638, D: 998, E: 1272, F: 1550, G: 1809, H: 1955, I: 2142, J: 2375, K: 2414, L: 2445, M: 2632,
+  N: 2890, O: 3007, P: 3160, Q: 3609, R: 3637, S: 3947, T: 4596, U: 4893, V: 4961, W: 5055, X: 5209, Y: 5210, Z: 5227,
+};
+
+describe('built-in word data', () => {
+  it('holds 5,235 records with ids 1 … 5235 at positions 0 … 5234', async () => {
+    const words = await arrayorigin();
+    expect(words).toHaveLength(5235);
+    words.forEach((r, i) => expect(r[0]).toBe(i + 1));
+  });
+
+  it('keeps the tab layout of every field', async () => {
+    for (const [id, english, phonetic, chinese] of await arrayorigin()) {
+      expect(english, `id ${id}`).toMatch(/^[^\t]+\t$/);
+      expect(phonetic).toBe('\t\t');
+      const cells = chinese.split('\t');
+      expect(cells, `id ${id}`).toHaveLength(6);
+      expect(cells[0]).toBe('');
+      expect(cells[5]).toBe('');
+      // pieces fill from the left: no empty cell before a filled one
+      const filled = cells.slice(1, 5).map((c) => c !== '');
+      expect(filled[0], `id ${id}`).toBe(true);
+      expect(filled.join()).toMatch(/^(true,)*true(,false)*$/);
+    }
+  });
+
+  it('is alphabetical, case ignored, with the letter index first ids', async () => {
+    const words = await arrayorigin();
+    for (let i = 1; i < words.length; i++) {
+      expect(words[i - 1][1].toLowerCase() <= words[i][1].toLowerCase(), `at id ${i}`).toBe(true);
+    }
+    for (const [letter, id] of Object.entries(FIRST_ID)) {
+      expect(words[id - 1][1][0].toUpperCase(), letter).toBe(letter);
+      if (id > 1) expect(words[id - 2][1][0].toUpperCase(), letter).not.toBe(letter);
+    }
+  });
+
+  it('has twelve different orders, each a permutation of the bank', async () => {
+    const seen = new Set<string>();
+    for (let n = 1; n <= 12; n++) {
+      const ids = await order(n);
+      expect(ids).toHaveLength(5235);
+      expect([...ids].sort((a, b) => a - b)).toEqual(Array.from({ length: 5235 }, (_, i) => i + 1));
+      seen.add(ids.slice(0, 8).join());
+    }
+    expect(seen.size).toBe(12);
+  });
+
+  it('resolves orders by name and builds track sequences without touching the bank', async () => {
+    const words = await arrayorigin();
+    const ids = await orderByName('order3');
+    const seq = await trackSequence('order3');
+    expect(seq.map((r) => r[0])).toEqual(ids);
+    expect((await orderByName('arrayorigin'))[10]).toBe(11);
+    expect((await trackSequence('arrayorigin'))[0]).toBe(words[0]);
+    expect(words[0][0]).toBe(1);
+    expect(Object.isFrozen(words)).toBe(true);
+    await expect(orderByName('order13')).rejects.toThrow();
+    await expect(order(0)).rejects.toThrow();
+  });
+
+  it('has the game constants and the nine colours', () => {
+    expect([max1, max2]).toEqual([653, 654]);
+    expect(colornames).toHaveLength(9);
+    expect(colornames[0]).toBe('skyblue');
+    expect(colornames[8]).toBe('yellow');
+  });
+});

@@ -1,0 +1,198 @@
+import { describe, expect, it } from 'vitest';
+import { GOOD, rulesWith, WIN_TEXT } from './match-game';
+import { makeGame, orderedEntries } from './test-kit';
+
+describe('selection and judging', () => {
+  it('judges a right pair 500 ms after the second tap: GOOD!, inert, push sound, score', async () => {
+    const { clock, game, s, sound, at } = makeGame();
+    game.tap(0);
+    expect(s.blocks[0].state).toBe('selected');
+    game.tap(1);
+    await clock.advance(499);
+    expect(s.blocks[0].state).toBe('selected');
+    expect(sound.plays).toEqual([]);
+    await clock.advance(1);
+    expect(s.blocks[0]).toMatchObject({ state: 'matched', mark: GOOD, reacts: false });
+    expect(s.blocks[1]).toMatchObject({ state: 'matched', mark: GOOD, reacts: false });
+    expect(sound.plays).toEqual([{ clip: 'audio/push.mp3', at: 500 }]);
+    expect(s.wordsWon).toEqual([0]);
+    expect(s.resultDisplay).toBe('1');
+    expect(s.wordselected).toEqual([]);
+    expect(at()).toBe(500);
+  });
+
+  it('a miss brings the miss overlay, clears both blocks, plays wrong, scores 2 s later', async () => {
+    const { clock, game, s, sound } = makeGame();
+    game.tap(0);
+    game.tap(3);
+    await clock.advance(500);
+    expect(s.missFront).toBe(true);
+    expect(s.missAnim).toBe(1);
+    expect([s.blocks[0].state, s.blocks[3].state]).toEqual(['missed', 'missed']);
+    expect(sound.clips()).toEqual(['audio/wrong.mp3']);
+    expect(s.resultDisplay).toBe('');
+    // the overlay takes every tap
+    game.tap(5);
+    expect(s.blocks[5].state).toBe('fresh');
+    await clock.advance(1999);
+    expect(s.resultDisplay).toBe('');
+    expect(s.wordselected).toHaveLength(2);
+    await clock.advance(1);
+    expect(s.missFront).toBe(false);
+    expect(s.resultDisplay).toBe('0');
+    expect(s.wordselected).toEqual([]);
+    // blocks keep reacting after a miss
+    game.tap(0);
+    expect(s.blocks[0].state).toBe('selected');
+  });
+
+  it('a block tapped twice is a miss with full feedback', async () => {
+    const { clock, game, s, sound } = makeGame();
+    game.tap(4);
+    game.tap(4);
+    expect(s.wordselectedIdNum).toEqual([4, 4]);
+    await clock.advance(500);
+    expect(s.missFront).toBe(true);
+    expect(s.blocks[4].state).toBe('missed');
+    expect(sound.clips()).toEqual(['audio/wrong.mp3']);
+  });
+
+  it('blocks of different pairs never match, even with equal texts', async () => {
+    const { clock, game, s } = makeGame();
+    // make pair 1's English read like pair 0's
+    Object.assign(s.blocks[2], { text: s.blocks[0].text });
+    game.tap(0);
+    game.tap(2);
+    await clock.advance(500);
+    expect(s.missFront).toBe(true);
+    expect(s.wordsWon).toEqual([]);
+  });
+
+  it('three taps within 500 ms judge the first two; the third stays lit but unselected', async () => {
+    const { clock, game, s } = makeGame();
+    game.tap(0);
+    game.tap(1);
+    await clock.advance(200);
+    game.tap(6);
+    expect(s.wordselected).toHaveLength(3);
+    await clock.advance(300);
+    expect(s.wordsWon).toEqual([0]);
+    expect(s.blocks[6].state).toBe('selected');
+    expect(s.wordselected).toEqual([]);
+    // its next tap enters it again, and nothing stale judges it
+    await clock.advance(5000);
+    expect(s.missFront).toBe(false);
+    game.tap(6);
+    game.tap(7);
+    await clock.advance(500);
+    expect(s.wordsWon).toEqual([0, 3]);
+  });
+
+  it('taps on a GOOD! block do nothing', async () => {
+    const { clock, game, s } = makeGame();
+    game.tap(0);
+    game.tap(1);
+    await clock.advance(500);
+    game.tap(0);
+    game.tap(1);
+    expect(s.wordselected).toEqual([]);
+    await clock.advance(1000);
+    expect(s.missFront).toBe(false);
+    expect(s.wordsWon).toEqual([0]);
+  });
+});
+
+describe('win sequence', () => {
+  async function playAll(game: ReturnType<typeof makeGame>['game'], clock: ReturnType<typeof makeGame>['clock'], pairs = 8) {
+    for (let p = 0; p < pairs; p++) {
+      game.tap(2 * p + 1);
+      game.tap(2 * p);
+      await clock.advance(500);
+    }
+  }
+
+  it('scores 1 … 7, then the win text at once, the celebration and then the next game at 5000 ms', async () => {
+    const { clock, game, s, sound, at } = makeGame();
+    let next = 0;
+    game.setHooks({ onWinDone: () => next++ });
+    const scores: string[] = [];
+    for (let p = 0; p < 8; p++) {
+      game.tap(2 * p);
+      game.tap(2 * p + 1);
+      await clock.advance(500);
+      scores.push(s.resultDisplay);
+    }
+    expect(scores).toEqual(['1', '2', '3', '4', '5', '6', '7', WIN_TEXT]);
+    const t0 = at();
+    expect(s.winFront).toBe(true);
+    expect(s.winText).toBe('🍩Super!🍪');
+    expect(s.winAnim).toBe(0);
+    await clock.advance(50);
+    expect(s.winAnim).toBe(1);
+    await clock.advance(1949);
+    expect(sound.clips().filter((c) => c === 'audio/la77.mp3')).toEqual([]);
+    await clock.advance(1);
+    expect(sound.plays.at(-1)).toEqual({ clip: 'audio/la77.mp3', at: t0 + 2000 });
+    // nothing reacts while the celebration is in front
+    expect(game.covered).toBe(true);
+    await clock.advance(2999);
+    expect(next).toBe(0);
+    await clock.advance(1);
+    expect(s.winFront).toBe(false);
+    expect(next).toBe(1);
+    expect(sound.clips()).toEqual([...Array(8).fill('audio/push.mp3'), 'audio/la77.mp3']);
+  });
+
+  it('keeps the same celebration text at every win of a visit', async () => {
+    const { clock, game, s } = makeGame();
+    await playAll(game, clock);
+    await clock.advance(5000);
+    const first = s.winText;
+    game.clear();
+    game.setupGame(orderedEntries());
+    await playAll(game, clock);
+    expect(s.winText).toBe(first);
+  });
+
+  it('tracks without a next game may end the celebration early, or have none', async () => {
+    const short = makeGame(rulesWith({ win: { overlayMs: 3000 } }));
+    await playAll(short.game, short.clock);
+    await short.clock.advance(3000);
+    expect(short.s.winFront).toBe(false);
+    expect(short.s.resultDisplay).toBe(WIN_TEXT);
+    expect(short.s.blocks.every((b) => b.mark === GOOD)).toBe(true);
+
+    const none = makeGame(rulesWith({ win: { overlayMs: null } }));
+    await playAll(none.game, none.clock);
+    expect(none.s.winFront).toBe(false);
+    expect(none.s.resultDisplay).toBe(WIN_TEXT);
+  });
+});
+
+describe('emptying the board', () => {
+  it('drops a pending judging so it never judges the next board', async () => {
+    const { clock, game, s } = makeGame();
+    game.tap(0);
+    game.tap(3);
+    game.clear();
+    game.setupGame(orderedEntries());
+    await clock.advance(1000);
+    expect(s.missFront).toBe(false);
+    expect(s.blocks.every((b) => b.state === 'fresh')).toBe(true);
+    expect(s.wordselected).toEqual([]);
+    game.tap(2);
+    game.tap(3);
+    await clock.advance(500);
+    expect(s.wordsWon).toEqual([1]);
+  });
+
+  it('leaving the screen cancels every timer', async () => {
+    const { clock, timers, game, s } = makeGame();
+    game.tap(0);
+    game.tap(1);
+    timers.cancelAll();
+    await clock.advance(10_000);
+    expect(s.wordsWon).toEqual([]);
+    expect(clock.pending()).toBe(0);
+  });
+});
