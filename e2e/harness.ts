@@ -1,0 +1,295 @@
+// Shared pieces of the browser tests: Chromium in a phone-sized context, opening app
+// addresses, the key-value store, the app's own dialogs, and the word data the games are cut from.
+import { existsSync, readFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+
+/** For expect.poll: the first screen of a test may still be fetching its chunks. */
+export const WAIT = { timeout: 10_000, interval: 25 } as const;
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
+}
+
+export interface OpenOptions {
+  /** Keys put into localStorage before the app's first script runs. */
+  storage?: Record<string, string>;
+  /** Install Playwright's clock before load; the test then moves time with page.clock.runFor. */
+  clock?: boolean;
+  /** Viewport width in CSS pixels (height stays 844). */
+  width?: number;
+  /** Let the build's service worker register (blocked by default so no test sees cached files). */
+  serviceWorkers?: 'allow' | 'block';
+  /** Extra script run in every document before the app, e.g. to break localStorage. */
+  initScript?: string;
+}
+
+/**
+ * One Chromium per test file, one fresh context per test. Call at the top level of a test file.
+ */
+export function useBrowser() {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return {
+    /** A new phone context and page, showing the app at address ("#/menu", "#/track-3" …). */
+    async open(address: string, options: OpenOptions = {}): Promise<Page> {
+      if (!browser) throw new Error('useBrowser(): the browser is not up yet');
+      const context = await browser.newContext({
+        viewport: { width: options.width ?? 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        serviceWorkers: options.serviceWorkers ?? 'block',
+      });
+      contexts.push(context);
+      context.setDefaultTimeout(15_000);
+      if (options.storage) await presetStorage(context, options.storage);
+      if (options.initScript) await context.addInitScript(options.initScript);
+      const page = await context.newPage();
+      if (options.clock) await page.clock.install();
+      await goto(page, address);
+      return page;
+    },
+  };
+}
+
+export function appURL(address: string): string {
+  return `${inject('baseURL')}/${address}`;
+}
+
+/** Shows address in page; a change of the hash alone stays in the same document, as in the app. */
+export async function goto(page: Page, address: string): Promise<void> {
+  await page.goto(appURL(address));
+  await page.locator('#app > *').first().waitFor({ state: 'attached' });
+}
+
+/** The address after "#", e.g. "/menu". */
+export function hashOf(page: Page): string {
+  return decodeURI(new URL(page.url()).hash.replace(/^#/, ''));
+}
+
+/**
+ * Writes keys before the app loads. Applied once per tab (a marker in sessionStorage), so a
+ * later reload sees what the app stored, not the preset again.
+ */
+export async function presetStorage(context: BrowserContext, entries: Record<string, string>): Promise<void> {
+  await context.addInitScript((preset) => {
+    if (sessionStorage.getItem('e2e-preset')) return;
+    for (const [k, v] of Object.entries(preset)) localStorage.setItem(k, v);
+    sessionStorage.setItem('e2e-preset', '1');
+  }, entries);
+}
+
+export function readStorage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Every key of localStorage with its value. */
+export function storageSnapshot(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => ({ ...localStorage }));
+}
+
+/** textContent of the first match, trimmed; null when nothing matches. Never waits. */
+export function textOf(page: Page, selector: string): Promise<string | null> {
+  return page.evaluate((sel) => document.querySelector(sel)?.textContent?.trim() ?? null, selector);
+}
+
+/**
+ * Waits for the app's <dialog class="app-dialog">, answers it with "确定" (ok) or "取消"
+ * (cancel) and returns its text.
+ */
+export async function answerDialog(page: Page, answer: 'ok' | 'cancel' = 'ok'): Promise<string> {
+  const dialog = page.locator('dialog.app-dialog[open]');
+  await dialog.waitFor();
+  const text = (await dialog.locator('.app-dialog-text').textContent()) ?? '';
+  await dialog.getByRole('button', { name: answer === 'ok' ? '确定' : '取消', exact: true }).click();
+  return text;
+}
+
+/**
+ * Answers every app dialog of this context as it opens, in every later document. The texts
+ * are kept in order; read them with dialogLog().
+ */
+export async function autoAnswerDialogs(context: BrowserContext, answer: 'ok' | 'cancel'): Promise<void> {
+  await context.addInitScript((label) => {
+    const log: string[] = [];
+    Object.assign(window, { __appDialogs: log });
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes) {
+          if (!(node instanceof HTMLDialogElement) || !node.classList.contains('app-dialog')) continue;
+          log.push(node.querySelector('.app-dialog-text')?.textContent ?? '');
+          const buttons = [...node.querySelectorAll('button')];
+          (buttons.find((b) => b.textContent === label) ?? buttons.find((b) => b.textContent === '确定'))?.click();
+        }
+    }).observe(document, { childList: true, subtree: true });
+  }, answer === 'ok' ? '确定' : '取消');
+}
+
+export function dialogLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => ((window as unknown as { __appDialogs?: string[] }).__appDialogs ?? []).slice());
+}
+
+/**
+ * Tags the screen now shown; screenReplaced() turns true once the router has mounted another
+ * one (a reload of the same address included).
+ */
+export async function tagScreen(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const el = document.querySelector('#app > *');
+    if (el) (el as HTMLElement).dataset.e2eOld = '1';
+  });
+}
+
+export function screenReplaced(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('#app > *');
+    return !!el && el.dataset.e2eOld !== '1';
+  });
+}
+
+// ---- Word data, read from the files the app is built from ----
+
+/** [id, english, phonetic, chinese], texts padded with tabs as stored. */
+export type WordRecord = [number, string, string, string];
+
+const dataDir = new URL('../src/data/', import.meta.url);
+let bank: WordRecord[] | undefined;
+const orders = new Map<number, number[]>();
+
+export function wordbank(): WordRecord[] {
+  bank ??= JSON.parse(readFileSync(new URL('wordbank.json', dataDir), 'utf8')) as WordRecord[];
+  return bank;
+}
+
+export function order(n: number): number[] {
+  let ids = orders.get(n);
+  if (!ids) {
+    ids = JSON.parse(readFileSync(new URL(`orders/order${n}.json`, dataDir), 'utf8')) as number[];
+    orders.set(n, ids);
+  }
+  return ids;
+}
+
+export const recordById = (id: number): WordRecord => wordbank()[id - 1];
+
+/** What a block shows for a stored field: runs of tabs and blanks as one blank, trimmed. */
+export const blockText = (field: string): string => field.replace(/[\t ]+/g, ' ').trim();
+
+/** Game k (zero-based) of fixed track n. */
+export const fixedGame = (n: number, k: number): WordRecord[] => order(n).slice(8 * k, 8 * k + 8).map(recordById);
+
+/** Game k (zero-based) of the A–Z track: ids 8k + 1 … 8k + 8. */
+export const azGame = (k: number): WordRecord[] => Array.from({ length: 8 }, (_, i) => recordById(8 * k + i + 1));
+
+/** The 16 texts a game of these records shows, sorted. */
+export const gameTexts = (records: readonly WordRecord[]): string[] =>
+  records.flatMap((r) => [blockText(r[1]), blockText(r[3])]).sort();
+
+// ---- The board ----
+
+export interface Block {
+  pos: number;
+  text: string;
+  state: string | null;
+  pressed: boolean;
+  disabled: boolean;
+}
+
+export function readBoard(page: Page): Promise<Block[]> {
+  return page.locator('.board button.block').evaluateAll((els) =>
+    els.map((el) => ({
+      pos: Number(el.getAttribute('data-pos')),
+      text: el.textContent?.trim() ?? '',
+      state: el.getAttribute('data-state'),
+      pressed: el.getAttribute('aria-pressed') === 'true',
+      disabled: (el as HTMLButtonElement).disabled,
+    })),
+  );
+}
+
+/** The sorted texts on the board; [] while it is not built. */
+export async function boardTexts(page: Page): Promise<string[]> {
+  return (await readBoard(page)).map((b) => b.text).sort();
+}
+
+export const block = (page: Page, pos: number) => page.locator(`.board button.block[data-pos="${pos}"]`);
+
+export async function blockState(page: Page, pos: number): Promise<string | null> {
+  return block(page, pos).getAttribute('data-state');
+}
+
+/** Board positions of each record's two blocks, in record order. */
+export async function pairPositions(page: Page, records: readonly WordRecord[]): Promise<[number, number][]> {
+  const board = await readBoard(page);
+  const at = (text: string): number => {
+    const hits = board.filter((b) => b.text === text);
+    if (hits.length !== 1) throw new Error(`"${text}" is on ${hits.length} blocks; pick a game whose texts are unique`);
+    return hits[0].pos;
+  };
+  return records.map((r) => [at(blockText(r[1])), at(blockText(r[3]))]);
+}
+
+/** The records a board shows, found by its English headwords (unique in the bank). */
+export async function recordsOnBoard(page: Page): Promise<WordRecord[]> {
+  const byEnglish = new Map(wordbank().map((r) => [blockText(r[1]), r]));
+  const texts = (await readBoard(page)).map((b) => b.text);
+  return texts.flatMap((t) => {
+    const r = byEnglish.get(t);
+    return r ? [r] : [];
+  });
+}
+
+/** Taps two blocks and runs the clock over the 500 ms before judging. */
+export async function tapPair(page: Page, a: number, b: number): Promise<void> {
+  await block(page, a).tap();
+  await block(page, b).tap();
+  // The judging timer starts with the second tap; let the tap land before time moves.
+  await expect.poll(() => blockState(page, b), WAIT).toBe('selected');
+  await page.clock.runFor(500);
+}
+
+/** The screen's state line: game label, game number field, score text. */
+export async function trackStatus(page: Page): Promise<{ label: string | null; field: string | null; score: string | null }> {
+  return page.evaluate(() => ({
+    label: document.querySelector('.caption-sub')?.textContent?.trim() ?? null,
+    field: document.querySelector<HTMLInputElement>('input[aria-label="局数"]')?.value ?? null,
+    score: document.querySelector('.score-text')?.textContent?.trim() ?? null,
+  }));
+}
+
+/** Whether the overlay (miss-overlay or win-overlay) is in front. */
+export function overlayInFront(page: Page, which: 'miss-overlay' | 'win-overlay'): Promise<boolean> {
+  return page.evaluate((cls) => !!document.querySelector(`svg.overlay.${cls}`)?.classList.contains('front'), which);
+}

@@ -1,0 +1,154 @@
+// The main menu, the placeholder frame of the screens still to come, and the track picker.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { hashOf, textOf, useBrowser, WAIT } from './harness';
+
+const app = useBrowser();
+
+const APP_NAME = '考研英语单词Varnel';
+const SCREEN_FOOTER = 'VX公众号<Qiroda>获取更多软件';
+const BACK = '<<返回主菜单';
+
+type Shows = { sel: string; text: string; exact: boolean } | 'back-button';
+
+/** The menu in order: label, address it opens, whether it spans the row, what its screen shows. */
+const ENTRIES: { label: string; to: string; wide: boolean; shows: Shows }[] = [
+  { label: '单词全部随机训练赛道', to: '/random-track', wide: true, shows: { sel: '.caption-sub', text: '单词全部随机训练赛道', exact: true } },
+  { label: 'A-Z赛道', to: '/az-track', wide: false, shows: { sel: '.caption-title', text: 'A-Z赛道', exact: false } },
+  { label: '12条固定赛道', to: '/tracks', wide: false, shows: { sel: '.picker-sub', text: '12条固定赛道', exact: true } },
+  // Built in parallel elsewhere: only check that a screen with the way back opens.
+  { label: '竞速乐园赛道', to: '/racing', wide: false, shows: 'back-button' },
+  { label: '观摩学习赛道', to: '/autoplay', wide: false, shows: 'back-button' },
+  ...(
+    [
+      ['单词总表', '/word-list'],
+      ['自选单词赛道', '/word-picker'],
+      ['自建通用词库', '/own-bank'],
+      ['自建通用词库赛道', '/own-track'],
+      ['字幕工具练习', '/zimu'],
+      ['记忆曲线赛道', '/memory'],
+      ['赛道功能介绍手册', '/guide'],
+      ['更多软件', '/more-apps'],
+      ['服务协议和隐私政策', '/terms'],
+    ] as const
+  ).map(([label, to]) => ({ label, to, wide: label === '赛道功能介绍手册', shows: { sel: '.caption-sub', text: label, exact: true } })),
+];
+
+const PLACEHOLDERS = ENTRIES.slice(5);
+
+const backButton = (page: Page) => page.getByRole('button', { name: BACK, exact: true });
+
+async function expectMenu(page: Page): Promise<void> {
+  await expect.poll(() => textOf(page, 'h1.menu-title'), WAIT).toBe(APP_NAME);
+  expect(hashOf(page)).toBe('/menu');
+}
+
+describe('main menu', () => {
+  test('shows the title, the default banner, the entries in order and the footer with its brackets', async () => {
+    const page = await app.open('#/menu');
+    await expectMenu(page);
+    expect(await textOf(page, '.banner-text')).toBe('🚴🏻同学!🏃🏻加油!加油!🏄\uFE0E快乐背单词!');
+
+    const entries = await page.locator('nav.menu-grid a.menu-entry').evaluateAll((els) =>
+      els.map((el) => ({ label: el.textContent?.trim(), wide: el.classList.contains('wide'), href: el.getAttribute('href') })),
+    );
+    expect(entries).toEqual(ENTRIES.map((e) => ({ label: e.label, wide: e.wide, href: '#' + e.to })));
+
+    // Text, not markup: "<Qiroda>" must not turn into an element.
+    const footer = await page.locator('footer').evaluate((el) => ({ text: el.textContent?.trim(), children: el.children.length }));
+    expect(footer).toEqual({ text: '欢迎关注VX公众号<Qiroda>', children: 0 });
+  });
+
+  test('the banner text scrolls', async () => {
+    const page = await app.open('#/menu');
+    const x = () => page.locator('.banner-text').evaluate((el) => el.getBoundingClientRect().left);
+    await expect.poll(x, WAIT).toBeDefined();
+    const start = await x();
+    await expect.poll(x, WAIT).not.toBe(start);
+  });
+
+  // Rows of the grid, found from the entries' boxes: entries whose vertical extents overlap share a row.
+  test.each([320, 390, 768])('entries 1 and 12 have rows of their own at width %i', async (width) => {
+    const page = await app.open('#/menu', { width });
+    await expectMenu(page);
+    const boxes = await page.locator('nav.menu-grid a.menu-entry').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+      }),
+    );
+    const rows: number[][] = [];
+    boxes.forEach((b, i) => {
+      const row = rows.find((r) => boxes[r[0]].top < b.bottom && b.top < boxes[r[0]].bottom);
+      if (row) row.push(i);
+      else rows.push([i]);
+    });
+    expect(rows).toEqual([[0], [1, 2], [3, 4], [5, 6], [7, 8], [9, 10], [11], [12, 13]]);
+    // A wide entry spans both columns of the pair rows.
+    for (const wide of [0, 11]) {
+      expect(boxes[wide].left).toBeCloseTo(boxes[1].left, 0);
+      expect(boxes[wide].right).toBeCloseTo(boxes[2].right, 0);
+    }
+  });
+
+  test.each(ENTRIES)('"$label" opens $to', async ({ label, to, shows }) => {
+    const page = await app.open('#/menu');
+    await page.locator('nav.menu-grid a.menu-entry', { hasText: label }).first().tap();
+    await expect.poll(() => hashOf(page), WAIT).toBe(to);
+    if (shows === 'back-button') {
+      await backButton(page).waitFor();
+    } else if (shows.exact) {
+      await expect.poll(() => textOf(page, shows.sel), WAIT).toBe(shows.text);
+    } else {
+      await expect.poll(() => textOf(page, shows.sel), WAIT).toContain(shows.text);
+    }
+  });
+
+  test('an unknown address shows the menu', async () => {
+    const page = await app.open('#/no-such-screen');
+    await expectMenu(page);
+  });
+});
+
+describe('placeholder screens', () => {
+  test.each(PLACEHOLDERS)('$to has the standard frame and leads back to a fresh menu', async ({ label, to }) => {
+    const page = await app.open('#' + to);
+    await expect.poll(() => textOf(page, '.caption-sub'), WAIT).toBe(label);
+    expect(await textOf(page, '.caption-title')).toBe(APP_NAME);
+    expect(await textOf(page, 'footer')).toBe(SCREEN_FOOTER);
+
+    await backButton(page).tap();
+    await expectMenu(page);
+    // The menu was opened as a new screen, not reached by a step back: history still leads here.
+    await page.goBack();
+    await expect.poll(() => hashOf(page), WAIT).toBe(to);
+    await expect.poll(() => textOf(page, '.caption-sub'), WAIT).toBe(label);
+  });
+});
+
+describe('track picker', () => {
+  test('lists the twelve tracks, the guide and the way back', async () => {
+    const page = await app.open('#/tracks');
+    await expect.poll(() => textOf(page, '.picker-sub'), WAIT).toBe('12条固定赛道');
+    const links = await page.locator('a').evaluateAll((els) => els.map((el) => [el.textContent?.trim(), el.getAttribute('href')]));
+    expect(links).toEqual([
+      ...Array.from({ length: 12 }, (_, i) => [`第${i + 1}赛道`, `#/track-${i + 1}`]),
+      ['赛道功能介绍手册', '#/guide'],
+    ]);
+    expect(await textOf(page, 'footer')).toBe(SCREEN_FOOTER);
+
+    await backButton(page).tap();
+    await expectMenu(page);
+  });
+
+  test.each([
+    ['第7赛道', '/track-7', '.caption-title', '第7赛道'],
+    ['第12赛道', '/track-12', '.caption-title', '第12赛道'],
+    ['赛道功能介绍手册', '/guide', '.caption-sub', '赛道功能介绍手册'],
+  ])('"%s" opens %s', async (label, to, sel, text) => {
+    const page = await app.open('#/tracks');
+    await page.getByRole('link', { name: label, exact: true }).tap();
+    await expect.poll(() => hashOf(page), WAIT).toBe(to);
+    await expect.poll(() => textOf(page, sel), WAIT).toContain(text);
+  });
+});
