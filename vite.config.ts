@@ -34,6 +34,9 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,svg,mp3,wav,json,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // Take over the first visit at once, so the app works offline from then on.
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],
