@@ -1,0 +1,63 @@
+// The installed app: manifest, offline use after the first visit, no requests elsewhere,
+// and a board that works from the keyboard.
+import { describe, expect, it } from 'vitest';
+import { appURL, block, blockState, readBoard, useBrowser, WAIT } from './harness';
+
+const browser = useBrowser();
+
+describe('installable and offline', () => {
+  it('has a portrait, standalone manifest whose icons load', async () => {
+    const page = await browser.open('#/menu');
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const manifest = await page.evaluate(async (h) => (await fetch(h!)).json(), href);
+    expect(manifest).toMatchObject({ display: 'standalone', orientation: 'portrait' });
+    const sizes = manifest.icons.map((i: { sizes: string }) => i.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['72x72', '192x192', '512x512']));
+    for (const icon of manifest.icons) {
+      const status = await page.evaluate(async (src) => (await fetch(src)).status, icon.src);
+      expect(status, icon.src).toBe(200);
+    }
+  });
+
+  it('opens the menu and a track offline after the first visit', async () => {
+    const page = await browser.open('#/menu', { serviceWorkers: 'allow' });
+    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 20_000 });
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect.poll(() => page.locator('a.menu-entry').count(), WAIT).toBe(14);
+    await page.locator('a.menu-entry', { hasText: '12条固定赛道' }).click();
+    await page.locator('a.menu-entry', { hasText: '第7赛道' }).click();
+    await expect.poll(async () => (await readBoard(page)).filter((b) => b.text).length, WAIT).toBe(16);
+    const clip = await page.evaluate(async () => (await fetch('audio/la77.mp3')).status);
+    expect(clip).toBe(200);
+  });
+
+  it('asks nothing of any other host', async () => {
+    const page = await browser.open('#/menu');
+    const origin = new URL(appURL('')).origin;
+    const elsewhere: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).origin !== origin) elsewhere.push(r.url());
+    });
+    for (const to of ['#/track-2', '#/az-track', '#/random-track', '#/tracks']) {
+      await page.goto(appURL(to));
+      await page.locator('#app > *').first().waitFor();
+    }
+    await expect.poll(() => readBoard(page).then((b) => b.length), WAIT).toBe(0);
+    expect(elsewhere).toEqual([]);
+  });
+});
+
+describe('keyboard', () => {
+  it('selects blocks with Tab and Enter, and reports the selection as pressed', async () => {
+    const page = await browser.open('#/track-1');
+    await expect.poll(() => readBoard(page).then((b) => b.length), WAIT).toBe(16);
+    await block(page, 0).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => blockState(page, 0), WAIT).toBe('selected');
+    await expect(block(page, 0).getAttribute('aria-pressed')).resolves.toBe('true');
+    await page.keyboard.press('Tab');
+    await expect(block(page, 1).evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+  });
+});
