@@ -22,7 +22,7 @@ export function chromiumPath(): string {
 export interface OpenOptions {
   /** Keys put into localStorage before the app's first script runs. */
   storage?: Record<string, string>;
-  /** Install Playwright's clock before load; the test then moves time with page.clock.runFor. */
+  /** Install Playwright's clock, paused, before load; the test then moves time with page.clock.runFor. */
   clock?: boolean;
   /** Viewport width in CSS pixels (height stays 844). */
   width?: number;
@@ -77,7 +77,12 @@ export function useBrowser() {
       if (options.storage) await presetStorage(context, options.storage);
       if (options.initScript) await context.addInitScript(options.initScript);
       const page = await context.newPage();
-      if (options.clock) await page.clock.install();
+      if (options.clock) {
+        // Installed, the clock still follows real time; paused, it moves only when the test says.
+        const start = Date.UTC(2026, 0, 5, 2, 0, 0);
+        await page.clock.install({ time: start });
+        await page.clock.pauseAt(start + 1000);
+      }
       await goto(page, address);
       return page;
     },
