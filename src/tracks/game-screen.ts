@@ -1,9 +1,9 @@
 // What every track screen with a board shares: the game of this visit, its highlight
 // colour and celebration text, and the pieces of its frame.
 import { html, type TemplateResult } from 'lit';
-import { colornames } from '../data/datalist';
+import { arrayorigin, colornames, type WordRecord } from '../data/datalist';
 import { MatchGame, numberedTrackRules, type MatchRules } from '../engine/match-game';
-import { randomchoice } from '../platform/random';
+import { randomchoice, shuffled } from '../platform/random';
 import { boardView } from '../screens/board-view';
 import '../screens/match-overlays';
 import { ScreenElement } from '../screens/screen';
@@ -15,20 +15,37 @@ export abstract class GameScreen extends ScreenElement {
   protected maincolor = '';
   protected gift: Gift = { gift: '', gift0: '' };
 
-  /** Makes this visit's game; call once the words are at hand. */
-  protected newGame(rules: MatchRules = numberedTrackRules, colours: readonly string[] = colornames): MatchGame {
+  /**
+   * Makes this visit's game; call once the words are at hand. Rules that depend on the
+   * celebration text (a mark of gift0) come as a function of it.
+   */
+  protected newGame(
+    rules: MatchRules | ((gift: Gift) => MatchRules) = numberedTrackRules,
+    colours: readonly string[] = colornames,
+    giftVariant: 'standard' | 'racing' = 'standard',
+  ): MatchGame {
     const { random, sound } = this.ctx;
     this.maincolor = randomchoice(colours, random);
-    this.gift = drawGift(random);
+    this.gift = drawGift(random, giftVariant);
     this.game = new MatchGame({
       scheduler: this.timers,
       random,
       sound,
-      rules,
+      rules: typeof rules === 'function' ? rules(this.gift) : rules,
       gift: this.gift.gift,
       hooks: { onChange: () => this.requestUpdate() },
     });
     return this.game;
+  }
+
+  /**
+   * n records drawn from the whole bank (a shuffled copy: the shared bank keeps its order);
+   * null when the screen was left while the words loaded.
+   */
+  protected async drawRecords(n: number): Promise<WordRecord[] | null> {
+    const bank = await arrayorigin();
+    if (!this.isConnected || this.timers.cancelled) return null;
+    return shuffled(bank, this.ctx.random).slice(0, n);
   }
 
   /** Nothing on the screen reacts while an overlay is in front. */
@@ -53,14 +70,20 @@ export abstract class GameScreen extends ScreenElement {
   protected board(): TemplateResult {
     const s = this.game?.state;
     return html`<div class="board-area">
-      ${boardView(s?.blocks ?? [], (pos) => this.game?.tap(pos), this.maincolor)}
-      <match-overlays
-        .missFront=${s?.missFront ?? false}
-        .winFront=${s?.winFront ?? false}
-        .winText=${s?.winText ?? ''}
-        .missAnim=${s?.missAnim ?? 0}
-        .winAnim=${s?.winAnim ?? 0}
-      ></match-overlays>
+      ${boardView(s?.blocks ?? [], (pos) => this.game?.tap(pos), this.maincolor)} ${this.overlays()}
     </div>`;
+  }
+
+  /** The miss and celebration layers of the game; missBaseline as in MatchOverlays. */
+  protected overlays(missBaseline = 350): TemplateResult {
+    const s = this.game?.state;
+    return html`<match-overlays
+      .missFront=${s?.missFront ?? false}
+      .winFront=${s?.winFront ?? false}
+      .winText=${s?.winText ?? ''}
+      .missAnim=${s?.missAnim ?? 0}
+      .winAnim=${s?.winAnim ?? 0}
+      .missBaseline=${missBaseline}
+    ></match-overlays>`;
   }
 }
