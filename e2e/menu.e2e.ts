@@ -62,7 +62,6 @@ describe('main menu', () => {
   test('the banner text scrolls', async () => {
     const page = await app.open('#/menu');
     const x = () => page.locator('.banner-text').evaluate((el) => el.getBoundingClientRect().left);
-    await expect.poll(x, WAIT).toBeDefined();
     const start = await x();
     await expect.poll(x, WAIT).not.toBe(start);
   });
