@@ -24,7 +24,12 @@ function run(cmd, args, { timeoutMs, env } = {}) {
           killGroup(child);
         }, timeoutMs)
       : undefined;
-    const stop = () => killGroup(child);
+    // The child has its own process group, so Ctrl-C does not reach it: pass it on and stop.
+    const stop = () => {
+      killGroup(child);
+      rmSync(work, { recursive: true, force: true });
+      process.exit(130);
+    };
     process.once('SIGINT', stop).once('SIGTERM', stop);
     child.on('error', (err) => {
       console.error(`${cmd}: ${err.message}`);
