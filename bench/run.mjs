@@ -31,8 +31,8 @@
 //   wheel_tap_highlight_ms  as tap_highlight_ms on a wheel block of #/racing.
 //   celebration_frame_ms    rAF intervals while `svg.win-overlay` shows after a solved board
 //                           (median ≤ 16.7 ms, no long task over 50 ms).
-//   racing_mood_frame_ms,   the same during the racing mood-emoji growth and the new-record
-//   record_banner_frame_ms  banner scroll; their triggers are still to be written.
+//   racing_mood_frame_ms    the same while the racing mood emoji grows after two wheel taps.
+//   record_banner_frame_ms  the same during the new-record banner scroll; trigger still to write.
 //
 // A new metric is a row in METRICS; a new way to load the page is an entry in SCENARIOS.
 
@@ -95,6 +95,10 @@ function probe() {
     menu: () => allShown('nav.menu-grid a.menu-entry', 14),
     board: () => allShown('.board button.block', 16),
     wheel: () => allShown('.wheel button.block', 8),
+    mood: () => {
+      const el = document.querySelector('.race-mood');
+      return !!el && !el.hidden && el.getAnimations().length > 0;
+    },
     overlay: () => {
       const el = document.querySelector('svg.win-overlay');
       return !!el && getComputedStyle(el).visibility === 'visible';
@@ -449,7 +453,21 @@ const SCENARIOS = {
 
   // The racing animations need a played race to start; whoever builds #/racing fills in the
   // trigger (start sampling with window.__bench.frames(<check>) before the animation begins).
-  racingMood: (l) => racingTriggerMissing(l),
+  // Two taps on the wheel are judged (hit or miss) and the mood emoji grows for a second.
+  async racingMood({ page }) {
+    if ((await painted(page, 'wheel', 6000)) === null) na(await whyMissing(page, 'wheel not found'));
+    await settle(page);
+    await page.evaluate(() => {
+      window.__bench.watch = window.__bench.frames('mood', 3000, 5000);
+    });
+    const blocks = page.locator('.wheel button.block');
+    await blocks.nth(0).tap();
+    await blocks.nth(1).tap();
+    const run = await page.evaluate(() => window.__bench.watch);
+    if (!run) na('mood growth not seen');
+    const { ms, ...rest } = frameSample(run);
+    return { racing_mood_frame_ms: { value: ms, ...rest } };
+  },
   recordBanner: (l) => racingTriggerMissing(l),
 };
 
@@ -527,7 +545,7 @@ const METRICS = [
     method: 'as tap_highlight_ms',
   },
   { id: 'celebration_frame_ms', scenario: 'celebration', unit: 'ms', budget: frameBudget, method: 'median rAF interval while svg.win-overlay shows' },
-  { id: 'racing_mood_frame_ms', scenario: 'racingMood', unit: 'ms', budget: frameBudget },
+  { id: 'racing_mood_frame_ms', scenario: 'racingMood', unit: 'ms', budget: frameBudget, method: 'median rAF interval while .race-mood animates after two wheel taps' },
   { id: 'record_banner_frame_ms', scenario: 'recordBanner', unit: 'ms', budget: frameBudget },
 ];
 
