@@ -78,7 +78,8 @@ export class RacingPark extends GameScreen {
       this.moodShown = race.moodAnim;
       const mood = this.querySelector<HTMLElement>('.race-mood');
       mood?.getAnimations().forEach((a) => a.cancel());
-      mood?.animate(MOOD_GROWTH, { duration: 1000, easing: 'linear' });
+      // Held at full size until the mood is hidden, however late that frame comes.
+      mood?.animate(MOOD_GROWTH, { duration: 1000, easing: 'linear', fill: 'forwards' });
     }
     if (race.banner && race.bannerRun !== this.bannerShown) {
       this.bannerShown = race.bannerRun;
