@@ -32,7 +32,7 @@
 //   celebration_frame_ms    rAF intervals while `svg.win-overlay` shows after a solved board
 //                           (median ≤ 16.7 ms, no long task over 50 ms).
 //   racing_mood_frame_ms    the same while the racing mood emoji grows after two wheel taps.
-//   record_banner_frame_ms  the same during the new-record banner scroll; trigger still to write.
+//   record_banner_frame_ms  the same during the new-record banner scroll after a won race.
 //
 // A new metric is a row in METRICS; a new way to load the page is an entry in SCENARIOS.
 
@@ -98,6 +98,10 @@ function probe() {
     mood: () => {
       const el = document.querySelector('.race-mood');
       return !!el && !el.hidden && el.getAnimations().length > 0;
+    },
+    banner: () => {
+      const el = document.querySelector('.record-banner-text');
+      return !!el && el.getAnimations().length > 0;
     },
     overlay: () => {
       const el = document.querySelector('svg.win-overlay');
@@ -468,13 +472,38 @@ const SCENARIOS = {
     const { ms, ...rest } = frameSample(run);
     return { racing_mood_frame_ms: { value: ms, ...rest } };
   },
-  recordBanner: (l) => racingTriggerMissing(l),
+  // A race won against a stored best time that any race beats: the banner shows about 1.5 s
+  // after the last pair and scrolls for 7 s, of which 3 s are sampled.
+  async recordBanner({ page }, env) {
+    if ((await painted(page, 'wheel', 6000)) === null) na(await whyMissing(page, 'wheel not found'));
+    await settle(page);
+    // The stored time is read when the race ends, so setting it now is in time.
+    await page.evaluate(() => localStorage.setItem('oldrecordqorvin', '99999'));
+    const sel = '.wheel button.block';
+    const pairs = pairBlocks(await page.$$eval(sel, (bs) => bs.map((b) => b.textContent.trim())), env.words);
+    if (!pairs) na('could not pair the wheel');
+    const blocks = page.locator(sel);
+    for (const [n, [a, b]] of pairs.entries()) {
+      if (n === pairs.length - 1) {
+        await page.evaluate(() => {
+          window.__bench.watch = window.__bench.frames('banner', 3000, 8000);
+        });
+      }
+      await blocks.nth(a).tap();
+      await blocks.nth(b).tap();
+      if (n < pairs.length - 1) {
+        // After judging (500 ms) and its pause (1000 ms) the score shows the pairs found.
+        await page
+          .waitForFunction((k) => document.querySelector('.score-text')?.textContent.trim() === String(k), n + 1, { timeout: 8000 })
+          .catch(() => na('wheel pairing failed'));
+      }
+    }
+    const run = await page.evaluate(() => window.__bench.watch);
+    if (!run) na('banner not seen');
+    const { ms, ...rest } = frameSample(run);
+    return { record_banner_frame_ms: { value: ms, ...rest } };
+  },
 };
-
-async function racingTriggerMissing({ page }) {
-  if ((await painted(page, 'wheel', 6000)) === null) na(await whyMissing(page, 'wheel not found'));
-  na('trigger not written yet');
-}
 
 async function menuTapTo({ page }, label, check, missing, id) {
   await menuShown(page);
@@ -546,7 +575,7 @@ const METRICS = [
   },
   { id: 'celebration_frame_ms', scenario: 'celebration', unit: 'ms', budget: frameBudget, method: 'median rAF interval while svg.win-overlay shows' },
   { id: 'racing_mood_frame_ms', scenario: 'racingMood', unit: 'ms', budget: frameBudget, method: 'median rAF interval while .race-mood animates after two wheel taps' },
-  { id: 'record_banner_frame_ms', scenario: 'recordBanner', unit: 'ms', budget: frameBudget },
+  { id: 'record_banner_frame_ms', scenario: 'recordBanner', unit: 'ms', budget: frameBudget, method: 'median rAF interval over 3 s of .record-banner-text scrolling after a race won against a stored 99999 s' },
 ];
 
 // ---------------------------------------------------------------- run
