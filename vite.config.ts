@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { wordbankCompact } from './scripts/wordbank-compact.ts';
 
 export default defineConfig({
   build: {
@@ -8,6 +9,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
   },
   plugins: [
+    wordbankCompact(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
@@ -31,7 +33,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,mp3,wav,json,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,mp3,wav,json,txt,webmanifest}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Take over the first visit at once, so the app works offline from then on.

@@ -135,6 +135,8 @@ function probe() {
    */
   B.arm = (check, args = [], from = 'click', timeout = 8000) => {
     B.result = undefined;
+    let settle;
+    B.done = new Promise((ok) => (settle = ok));
     const types = ['pointerdown', 'touchstart', 'mousedown', 'pointerup', 'touchend', 'click'];
     let first = null;
     const on = (ev) => {
@@ -144,6 +146,7 @@ function probe() {
       for (const type of types) window.removeEventListener(type, on, true);
       B.painted(() => B.checks[check](...args), timeout).then((t1) => {
         B.result = { t0: t, t1, first, timeStamp: ev.timeStamp, type: ev.type };
+        settle();
       });
     };
     for (const type of types) window.addEventListener(type, on, true);
@@ -247,6 +250,8 @@ const na = (why) => {
   throw new NotAvailable(why);
 };
 
+const cdpOf = new WeakMap();
+
 async function freshLoad(env, address) {
   const context = await env.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -259,6 +264,7 @@ async function freshLoad(env, address) {
   await context.addInitScript(`(${probe.toString()})()`);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  cdpOf.set(page, cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await page.goto(env.origin + address, { waitUntil: 'commit' });
   return { context, page, cdp };
@@ -279,10 +285,21 @@ async function whyMissing(page, missing) {
 }
 
 /** Arms the probe, taps target, and returns input-to-painted ms plus Event Timing entries. */
+/**
+ * A finger's tap on target, sent as raw touch events over CDP: Playwright's own tap runs its
+ * injected scripts in the page right after the touch, which would be measured as app time.
+ * The wait is one pending in-page promise, so nothing polls during the measured interval.
+ */
 async function timedTap(page, target, check, args = []) {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) na('tap target not laid out');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.evaluate(([c, a]) => window.__bench.arm(c, a), [check, args]);
-  await target.tap();
-  await page.waitForFunction(() => window.__bench.result !== undefined, null, { timeout: 15000 });
+  const cdp = cdpOf.get(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.evaluate(() => window.__bench.done);
   // Event Timing entries are delivered after their frame is presented: give them a moment.
   await page.waitForTimeout(150);
   return page.evaluate(() => {

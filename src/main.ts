@@ -18,7 +18,7 @@ async function mount(): Promise<void> {
     nav.replace('/menu');
     return;
   }
-  await entry.load();
+  await Promise.all([entry.load(), entry.preload?.()]);
   if (ticket !== mounting) return; // a later navigation won
   const el = document.createElement(entry.tag) as ScreenElement;
   el.ctx = ctx;
@@ -29,4 +29,30 @@ async function mount(): Promise<void> {
 
 const nav = new HashNav(() => void mount());
 const ctx = browserContext(nav);
-void mount();
+void mount().then(prefetchScreens);
+
+// A finger on a link starts fetching what its screen needs; the click comes only when the
+// finger lifts, and by then the words are on their way.
+document.addEventListener(
+  'pointerdown',
+  (e) => {
+    const link = (e.target as Element | null)?.closest?.('a[href^="#/"]');
+    const entry = link && routes.get(splitAddress(link.getAttribute('href')!.slice(1)).route);
+    if (!entry) return;
+    void entry.load().catch(() => {});
+    void entry.preload?.();
+  },
+  { capture: true, passive: true },
+);
+
+/**
+ * Once the first screen is up and the page is idle, fetch the other screens' code (not
+ * their words), so a tap on an entry waits only for the words it needs.
+ */
+function prefetchScreens(): void {
+  const idle = (fn: () => void) =>
+    'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500);
+  idle(() => {
+    for (const entry of new Set([...routes.values()].map((r) => r.load))) void entry().catch(() => {});
+  });
+}

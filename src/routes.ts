@@ -1,4 +1,5 @@
 // The router is a table: address → lazy import of the screen module and its tag.
+import { preloadOrder } from './data/datalist';
 import type { ScreenElement } from './screens/screen';
 
 export interface Route {
@@ -6,7 +7,14 @@ export interface Route {
   load: () => Promise<unknown>;
   /** Sets what the screen needs besides the context (a track number, a caption). */
   setup?: (el: ScreenElement) => void;
+  /**
+   * Fetches the words the screen needs alongside its code. The router shows the screen once
+   * both are in, so it renders and lays out once, with its board.
+   */
+  preload?: () => Promise<unknown>;
 }
+
+const words = (order = 'arrayorigin') => () => preloadOrder(order);
 
 const placeholder = (caption: string): Route => ({
   tag: 'placeholder-screen',
@@ -18,10 +26,10 @@ export const routes = new Map<string, Route>([
   // The menu comes with the entry chunk (main.ts imports it), so nothing to load.
   ['/menu', { tag: 'main-menu', load: async () => {} }],
   ['/tracks', { tag: 'track-picker', load: () => import('./screens/track-picker') }],
-  ['/az-track', { tag: 'az-track', load: () => import('./tracks/az-track') }],
-  ['/random-track', { tag: 'random-track', load: () => import('./tracks/random-track') }],
-  ['/autoplay', { tag: 'observation-track', load: () => import('./tracks/observation-track') }],
-  ['/racing', { tag: 'racing-park', load: () => import('./tracks/racing-park') }],
+  ['/az-track', { tag: 'az-track', load: () => import('./tracks/az-track'), preload: words() }],
+  ['/random-track', { tag: 'random-track', load: () => import('./tracks/random-track'), preload: words() }],
+  ['/autoplay', { tag: 'observation-track', load: () => import('./tracks/observation-track'), preload: words() }],
+  ['/racing', { tag: 'racing-park', load: () => import('./tracks/racing-park'), preload: words() }],
   ['/word-list', placeholder('单词总表')],
   ['/word-picker', placeholder('自选单词赛道')],
   ['/own-bank', placeholder('自建通用词库')],
@@ -38,5 +46,6 @@ for (let n = 1; n <= 12; n++) {
     tag: 'fixed-track',
     load: () => import('./tracks/fixed-track'),
     setup: (el) => Object.assign(el, { track: n }),
+    preload: words(`order${n}`),
   });
 }

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { arrayorigin, colornames, max1, max2, order, orderByName, trackSequence } from './datalist';
+import { compactWordbank } from '../../scripts/wordbank-compact';
+import { seeded } from '../platform/random';
+import { arrayorigin, Bank, colornames, loadBank, max1, max2, order, orderByName, recordsFromText, trackSequence } from './datalist';
 
 // First id of each initial letter, as the word list's letter index jumps to them.
 const FIRST_ID: Record<string, number> = {
@@ -12,6 +15,21 @@ describe('built-in word data', () => {
     const words = await arrayorigin();
     expect(words).toHaveLength(5235);
     words.forEach((r, i) => expect(r[0]).toBe(i + 1));
+  });
+
+  it('comes out of its compact shipping form exactly as copied, tabs included', async () => {
+    const copied = JSON.parse(readFileSync(new URL('./wordbank.json', import.meta.url), 'utf8'));
+    expect(await arrayorigin()).toEqual(copied);
+    expect(recordsFromText(compactWordbank(copied.slice(0, 3)))).toEqual(copied.slice(0, 3));
+  });
+
+  it.each([
+    ['an id out of sequence', [[2, 'a\t', '\t\t', '\tn. 一\t\t\t\t']]],
+    ['a tab inside the headword', [[1, 'a\tb\t', '\t\t', '\tn. 一\t\t\t\t']]],
+    ['a gloss with four tabs', [[1, 'a\t', '\t\t', '\tn. 一\t\t\t']]],
+    ['a line break in the gloss', [[1, 'a\t', '\t\t', '\tn. 一\n二\t\t\t\t']]],
+  ])('refuses to ship a bank with %s', (_, records) => {
+    expect(() => compactWordbank(records)).toThrow(/record 1/);
   });
 
   it('keeps the tab layout of every field', async () => {
@@ -55,13 +73,33 @@ describe('built-in word data', () => {
     const words = await arrayorigin();
     const ids = await orderByName('order3');
     const seq = await trackSequence('order3');
-    expect(seq.map((r) => r[0])).toEqual(ids);
+    expect(seq.length).toBe(5235);
+    expect(seq.slice(0, 5235).map((r) => r[0])).toEqual(ids);
+    expect(seq.slice(5224, 5232).map((r) => r[0])).toEqual(ids.slice(5224, 5232));
     expect((await orderByName('arrayorigin'))[10]).toBe(11);
-    expect((await trackSequence('arrayorigin'))[0]).toBe(words[0]);
+    expect((await trackSequence('arrayorigin')).slice(0, 1)[0]).toBe(words[0]);
     expect(words[0][0]).toBe(1);
     expect(Object.isFrozen(words)).toBe(true);
     await expect(orderByName('order13')).rejects.toThrow();
     await expect(order(0)).rejects.toThrow();
+  });
+
+  it('draws distinct records, every record about equally often, the bank untouched', async () => {
+    const random = seeded(21);
+    const words = await loadBank();
+    const first = words.all().slice(0, 3);
+    const hits = new Map<number, number>();
+    for (let i = 0; i < 2000; i++) {
+      const ids = words.draw(8, random).map((r) => r[0]);
+      expect(new Set(ids).size).toBe(8);
+      for (const id of ids) hits.set(id, (hits.get(id) ?? 0) + 1);
+    }
+    expect(words.all().slice(0, 3)).toEqual(first);
+    const small = new Bank(['a\tn. 一', 'b\tn. 二', 'c\tn. 三', 'd\tn. 四']);
+    const counts = [0, 0, 0, 0];
+    for (let i = 0; i < 40_000; i++) counts[small.draw(1, random)[0][0] - 1]++;
+    for (const c of counts) expect(Math.abs(c / 40_000 - 0.25)).toBeLessThan(0.01);
+    expect(() => small.record(5)).toThrow(RangeError);
   });
 
   it('has the game constants and the nine colours', () => {

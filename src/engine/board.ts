@@ -1,5 +1,5 @@
 // Building a game from a track word sequence, and how a field reads on a block.
-import type { WordRecord } from '../data/datalist';
+import type { Sequence, WordRecord } from '../data/datalist';
 import { shuffled, type Random } from '../platform/random';
 
 /** One of the 16 entries of a game: pair number 0 … 7 and the stored text it shows. */
@@ -33,7 +33,7 @@ export function entriesOf(records: readonly WordRecord[], random: Random): GameE
 }
 
 /** Game k (zero-based; decimal text is read as its number): positions 8k … 8k + 7. */
-export function wordArrayCreating(baseArray: readonly WordRecord[], k: number | string, random: Random): GameEntry[] {
+export function wordArrayCreating(baseArray: Sequence, k: number | string, random: Random): GameEntry[] {
   const index = typeof k === 'number' ? k : Number.parseInt(k, 10);
   if (!Number.isInteger(index) || index < 0 || 8 * index + 8 > baseArray.length) {
     throw new RangeError(`no game ${String(k)} in a sequence of ${baseArray.length}`);

@@ -1,6 +1,6 @@
 // The frame of a track indexed by game: where it starts, the three moves, the bounds and
 // the saved position. Game numbers are numbers from the moment they are read.
-import type { WordRecord } from '../data/datalist';
+import type { Sequence } from '../data/datalist';
 import { max1 } from '../data/datalist';
 import type { Dialogs } from '../platform/dialog';
 import type { Nav } from '../platform/nav';
@@ -11,7 +11,7 @@ import { wordArrayCreating } from './board';
 import type { MatchGame } from './match-game';
 
 export interface NumberedTrackOptions {
-  sequence: readonly WordRecord[];
+  sequence: Sequence;
   /** The track's key in the key-value store. */
   key: string;
   game: MatchGame;

@@ -1,9 +1,9 @@
 // What every track screen with a board shares: the game of this visit, its highlight
 // colour and celebration text, and the pieces of its frame.
 import { html, type TemplateResult } from 'lit';
-import { arrayorigin, colornames, type WordRecord } from '../data/datalist';
+import { colornames, loadBank, type WordRecord } from '../data/datalist';
 import { MatchGame, numberedTrackRules, type MatchRules } from '../engine/match-game';
-import { randomchoice, shuffled } from '../platform/random';
+import { randomchoice } from '../platform/random';
 import { boardView } from '../screens/board-view';
 import '../screens/match-overlays';
 import { ScreenElement } from '../screens/screen';
@@ -39,13 +39,13 @@ export abstract class GameScreen extends ScreenElement {
   }
 
   /**
-   * n records drawn from the whole bank (a shuffled copy: the shared bank keeps its order);
+   * n records drawn at random from the whole bank (the shared bank keeps its order);
    * null when the screen was left while the words loaded.
    */
   protected async drawRecords(n: number): Promise<WordRecord[] | null> {
-    const bank = await arrayorigin();
+    const bank = await loadBank();
     if (!this.isConnected || this.timers.cancelled) return null;
-    return shuffled(bank, this.ctx.random).slice(0, n);
+    return bank.draw(n, this.ctx.random);
   }
 
   /** Nothing on the screen reacts while an overlay is in front. */

@@ -1,9 +1,7 @@
 // Eight words drawn from the whole bank; no numbers, nothing saved. "再来一局" reopens it.
 import { html } from 'lit';
-import { arrayorigin } from '../data/datalist';
 import { entriesOf } from '../engine/board';
 import { rulesWith } from '../engine/match-game';
-import { shuffled } from '../platform/random';
 import { backToMenu, captionBars, footer } from '../screens/frame';
 import { GameScreen } from './game-screen';
 
@@ -17,12 +15,9 @@ export class RandomTrack extends GameScreen {
   }
 
   private async open(): Promise<void> {
-    const bank = await arrayorigin();
-    if (!this.isConnected || this.timers.cancelled) return;
-    const game = this.newGame(randomTrackRules);
-    // A shuffled copy: the shared bank keeps its order.
-    const eight = shuffled(bank, this.ctx.random).slice(0, 8);
-    game.setupGame(entriesOf(eight, this.ctx.random));
+    const eight = await this.drawRecords(8);
+    if (!eight) return;
+    this.newGame(randomTrackRules).setupGame(entriesOf(eight, this.ctx.random));
   }
 
   render() {
