@@ -9,6 +9,8 @@ import '../screens/match-overlays';
 import { ScreenElement } from '../screens/screen';
 import { drawGift, type Gift } from '../storage/helpers';
 
+export const WORDS_FAILED = '单词数据加载失败，请检查网络后重新打开本页。';
+
 export abstract class GameScreen extends ScreenElement {
   protected game?: MatchGame;
   /** Drawn once per visit. */
@@ -43,9 +45,22 @@ export abstract class GameScreen extends ScreenElement {
    * null when the screen was left while the words loaded.
    */
   protected async drawRecords(n: number): Promise<WordRecord[] | null> {
-    const bank = await loadBank();
-    if (!this.isConnected || this.timers.cancelled) return null;
-    return bank.draw(n, this.ctx.random);
+    const bank = await this.words(loadBank());
+    return bank && bank.draw(n, this.ctx.random);
+  }
+
+  /**
+   * The words this screen waits for; null when they could not be loaded (the learner is
+   * told, and nothing stored changes) or the screen was left meanwhile.
+   */
+  protected async words<T>(loading: Promise<T>): Promise<T | null> {
+    try {
+      const value = await loading;
+      return this.isConnected && !this.timers.cancelled ? value : null;
+    } catch {
+      if (this.isConnected) await this.ctx.dialogs.alert(WORDS_FAILED);
+      return null;
+    }
   }
 
   /** Nothing on the screen reacts while an overlay is in front. */

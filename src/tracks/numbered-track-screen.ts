@@ -20,8 +20,8 @@ export abstract class NumberedTrackScreen extends GameScreen {
   }
 
   private async open(): Promise<void> {
-    const sequence = await trackSequence(this.orderName);
-    if (!this.isConnected || this.timers.cancelled) return;
+    const sequence = await this.words(trackSequence(this.orderName));
+    if (!sequence) return;
     const game = this.newGame();
     this.nav = new NumberedTrack({
       sequence,
