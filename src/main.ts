@@ -53,6 +53,18 @@ function prefetchScreens(): void {
   const idle = (fn: () => void) =>
     'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500);
   idle(() => {
-    for (const entry of new Set([...routes.values()].map((r) => r.load))) void entry().catch(() => {});
+    const seen = new Set<string>();
+    for (const route of routes.values()) {
+      if (seen.has(route.tag)) continue;
+      seen.add(route.tag);
+      void route
+        .load()
+        .then(() => {
+          const el = document.createElement(route.tag) as ScreenElement & { warmUp?: () => void };
+          el.ctx = ctx;
+          el.warmUp?.();
+        })
+        .catch(() => {});
+    }
   });
 }

@@ -1,11 +1,12 @@
 // What every track screen with a board shares: the game of this visit, its highlight
 // colour and celebration text, and the pieces of its frame.
-import { html, type TemplateResult } from 'lit';
+import { html, render, type TemplateResult } from 'lit';
 import { colornames, loadBank, type WordRecord } from '../data/datalist';
 import { MatchGame, numberedTrackRules, type MatchRules } from '../engine/match-game';
-import { randomchoice } from '../platform/random';
+import { randomchoice, seeded } from '../platform/random';
+import { silentSound } from '../platform/sound';
 import { boardView } from '../screens/board-view';
-import '../screens/match-overlays';
+import { MatchOverlays } from '../screens/match-overlays';
 import { ScreenElement } from '../screens/screen';
 import { drawGift, type Gift } from '../storage/helpers';
 
@@ -61,6 +62,21 @@ export abstract class GameScreen extends ScreenElement {
       if (this.isConnected) await this.ctx.dialogs.alert(WORDS_FAILED);
       return null;
     }
+  }
+
+  /**
+   * Renders this screen once, off the page, over a board of stand-in words. Lit prepares
+   * each template the first time it renders it; doing that while the app is idle takes
+   * that work off the tap that opens the screen. Nothing starts: no timer, no load.
+   */
+  warmUp(): void {
+    this.game = new MatchGame({ scheduler: { timeout: () => () => {} }, random: seeded(1), sound: silentSound });
+    this.game.setupGame(Array.from({ length: 16 }, (_, i) => ({ id: i >> 1, word: 'x' })));
+    const box = document.createElement('div');
+    render(this.render(), box);
+    const overlays = box.querySelector('match-overlays');
+    if (overlays instanceof MatchOverlays) render(overlays.render(), document.createElement('div'));
+    this.game = undefined;
   }
 
   /** Nothing on the screen reacts while an overlay is in front. */
