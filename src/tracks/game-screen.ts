@@ -2,6 +2,7 @@
 // colour and celebration text, and the pieces of its frame.
 import { html, render, type TemplateResult } from 'lit';
 import { colornames, loadBank, type WordRecord } from '../data/datalist';
+import { entriesOf } from '../engine/board';
 import { MatchGame, numberedTrackRules, type MatchRules } from '../engine/match-game';
 import { randomchoice, seeded } from '../platform/random';
 import { silentSound } from '../platform/sound';
@@ -17,6 +18,14 @@ export abstract class GameScreen extends ScreenElement {
   /** Drawn once per visit. */
   protected maincolor = '';
   protected gift: Gift = { gift: '', gift0: '' };
+
+  /** Loads what the screen shows and sets up its game; runs as the screen opens. */
+  protected abstract open(): Promise<void>;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    void this.open();
+  }
 
   /**
    * Makes this visit's game; call once the words are at hand. Rules that depend on the
@@ -48,6 +57,15 @@ export abstract class GameScreen extends ScreenElement {
   protected async drawRecords(n: number): Promise<WordRecord[] | null> {
     const bank = await this.words(loadBank());
     return bank && bank.draw(n, this.ctx.random);
+  }
+
+  /** A game of n random words under these rules; null as drawRecords. */
+  protected async randomGame(n: number, rules: MatchRules): Promise<MatchGame | null> {
+    const records = await this.drawRecords(n);
+    if (!records) return null;
+    const game = this.newGame(rules);
+    game.setupGame(entriesOf(records, this.ctx.random));
+    return game;
   }
 
   /**

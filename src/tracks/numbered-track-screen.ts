@@ -14,12 +14,7 @@ export abstract class NumberedTrackScreen extends GameScreen {
   abstract get orderName(): string;
   abstract get storageKey(): string;
 
-  connectedCallback(): void {
-    super.connectedCallback();
-    void this.open();
-  }
-
-  private async open(): Promise<void> {
+  protected async open(): Promise<void> {
     const sequence = await this.words(trackSequence(this.orderName));
     if (!sequence) return;
     const game = this.newGame();

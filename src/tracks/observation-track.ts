@@ -1,23 +1,15 @@
 // The game that plays itself: eight random words, visited pair by pair while the learner
 // watches (and may tap along). The screen starts over with new words every 65 s.
 import { html } from 'lit';
-import { entriesOf } from '../engine/board';
 import { observationRules, startObservation } from '../engine/demonstration';
 import { backToMenu, captionBars, footer } from '../screens/frame';
 import { GameScreen } from './game-screen';
 
 export class ObservationTrack extends GameScreen {
-  connectedCallback(): void {
-    super.connectedCallback();
-    void this.open();
-  }
-
-  private async open(): Promise<void> {
-    const eight = await this.drawRecords(8);
-    if (!eight) return;
+  protected async open(): Promise<void> {
+    const game = await this.randomGame(8, observationRules);
+    if (!game) return;
     const { random, nav } = this.ctx;
-    const game = this.newGame(observationRules);
-    game.setupGame(entriesOf(eight, random));
     // Every timer is the screen's, so leaving stops the demonstration and the reload.
     startObservation({ game, scheduler: this.timers, random, reload: () => nav.reload() });
   }

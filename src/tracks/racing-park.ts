@@ -22,12 +22,7 @@ export class RacingPark extends GameScreen {
   private moodShown = 0;
   private bannerShown = 0;
 
-  connectedCallback(): void {
-    super.connectedCallback();
-    void this.open();
-  }
-
-  private async open(): Promise<void> {
+  protected async open(): Promise<void> {
     const four = await this.drawRecords(RACE_PAIRS);
     if (!four) return;
     const { random, store } = this.ctx;

@@ -1,6 +1,5 @@
 // Eight words drawn from the whole bank; no numbers, nothing saved. "再来一局" reopens it.
 import { html } from 'lit';
-import { entriesOf } from '../engine/board';
 import { rulesWith } from '../engine/match-game';
 import { backToMenu, captionBars, footer } from '../screens/frame';
 import { GameScreen } from './game-screen';
@@ -9,15 +8,8 @@ import { GameScreen } from './game-screen';
 const randomTrackRules = rulesWith({ win: { overlayMs: 3000 } });
 
 export class RandomTrack extends GameScreen {
-  connectedCallback(): void {
-    super.connectedCallback();
-    void this.open();
-  }
-
-  private async open(): Promise<void> {
-    const eight = await this.drawRecords(8);
-    if (!eight) return;
-    this.newGame(randomTrackRules).setupGame(entriesOf(eight, this.ctx.random));
+  protected async open(): Promise<void> {
+    await this.randomGame(8, randomTrackRules);
   }
 
   render() {
