@@ -61,6 +61,18 @@ describe('word data that cannot load', () => {
   });
 });
 
+describe('screen code that cannot load', () => {
+  it('says so and keeps the current screen', async () => {
+    const page = await browser.open('#/tracks');
+    // From the first script on, so the idle prefetch cannot fetch it either.
+    await page.route(/fixed-track-.*\.js$/, (route) => route.abort());
+    await page.reload();
+    await page.locator('a.menu-entry', { hasText: /^第2赛道$/ }).click();
+    expect(await answerDialog(page)).toBe('页面加载失败，请检查网络后重试。');
+    await expect.poll(() => page.locator('a.menu-entry', { hasText: /^第1赛道$/ }).count(), WAIT).toBe(1);
+  });
+});
+
 describe('keyboard', () => {
   it('selects blocks with Tab and Enter, and reports the selection as pressed', async () => {
     const page = await browser.open('#/track-1');

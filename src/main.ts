@@ -7,6 +7,7 @@ import type { ScreenElement } from './screens/screen';
 // The menu is the launch screen: load it with the entry instead of lazily.
 import './screens/main-menu';
 
+const SCREEN_FAILED = '页面加载失败，请检查网络后重试。';
 const outlet = document.getElementById('app')!;
 let mounting = 0;
 
@@ -18,7 +19,13 @@ async function mount(): Promise<void> {
     nav.replace('/menu');
     return;
   }
-  await Promise.all([entry.load(), entry.preload?.()]);
+  try {
+    await Promise.all([entry.load(), entry.preload?.()]);
+  } catch {
+    // The screen's code could not be fetched (offline before the first full visit).
+    if (ticket === mounting) await ctx.dialogs.alert(SCREEN_FAILED);
+    return;
+  }
   if (ticket !== mounting) return; // a later navigation won
   const el = document.createElement(entry.tag) as ScreenElement;
   el.ctx = ctx;

@@ -7,7 +7,6 @@ import loadWordbankText from './wordbank.json?compact';
 /** [id, english + "\t", "\t\t", chinese with five tabs] */
 export type WordRecord = readonly [id: number, english: string, phonetic: string, chinese: string];
 export type WordBank = readonly WordRecord[];
-export type OrderName = 'arrayorigin' | `order${number}`;
 
 export const colornames = [
   'skyblue',
@@ -25,7 +24,6 @@ export const colornames = [
 export const max1 = 653;
 /** Number of games of a track over the whole bank, and the top of a typed game number. */
 export const max2 = 654;
-export const ORDER_COUNT = 12;
 
 /** A track's words in order; a plain record array is one too. */
 export interface Sequence {
@@ -144,11 +142,6 @@ export async function orderByName(name: string): Promise<readonly number[]> {
   const m = /^order([1-9]|1[0-2])$/.exec(name);
   if (!m) throw new RangeError(`unknown order ${name}`);
   return order(Number(m[1]));
-}
-
-/** The bank arranged by an order: position j holds the record whose id is ids[j]. */
-export function arrange(words: WordBank, ids: readonly number[]): WordRecord[] {
-  return ids.map((id) => words[id - 1]);
 }
 
 /**
