@@ -6,6 +6,26 @@ const MISS_SLIDE: Keyframe[] = [{ transform: 'translateX(300px)' }, { transform:
 const WIN_SLIDE: Keyframe[] = [{ transform: 'translateX(200px)' }, { transform: 'translateX(-150px)' }];
 const FADE: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
 
+// Taps on a layer in front land on it and go no further.
+const swallow = (e: Event) => {
+  e.stopPropagation();
+  e.preventDefault();
+};
+
+function layer(kind: 'miss' | 'win', width: number, height: number, front: boolean, baseline: number, text: string) {
+  return html`<svg
+    class=${`overlay ${kind}-overlay${front ? ' front' : ''}`}
+    width=${width}
+    height=${height}
+    viewBox=${`0 0 ${width} ${height}`}
+    aria-hidden=${front ? 'false' : 'true'}
+    @click=${swallow}
+    @pointerdown=${swallow}
+  >
+    ${svg`<text class=${`${kind}-text`} x="0" y=${baseline} visibility=${front ? 'visible' : 'hidden'}>${text}</text>`}
+  </svg>`;
+}
+
 export class MatchOverlays extends LitElement {
   static properties = {
     missFront: { type: Boolean },
@@ -29,33 +49,8 @@ export class MatchOverlays extends LitElement {
   }
 
   render() {
-    // Taps on a layer in front land on it and go no further.
-    const swallow = (e: Event) => {
-      e.stopPropagation();
-      e.preventDefault();
-    };
-    return html`<svg
-        class=${this.missFront ? 'overlay miss-overlay front' : 'overlay miss-overlay'}
-        width="500"
-        height="800"
-        viewBox="0 0 500 800"
-        aria-hidden=${this.missFront ? 'false' : 'true'}
-        @click=${swallow}
-        @pointerdown=${swallow}
-      >
-        ${svg`<text class="miss-text" x="0" y=${this.missBaseline} visibility=${this.missFront ? 'visible' : 'hidden'}>X 再想想!</text>`}
-      </svg>
-      <svg
-        class=${this.winFront ? 'overlay win-overlay front' : 'overlay win-overlay'}
-        width="1400"
-        height="1400"
-        viewBox="0 0 1400 1400"
-        aria-hidden=${this.winFront ? 'false' : 'true'}
-        @click=${swallow}
-        @pointerdown=${swallow}
-      >
-        ${svg`<text class="win-text" x="0" y="350" visibility=${this.winFront ? 'visible' : 'hidden'}>${this.winText}</text>`}
-      </svg>`;
+    return html`${layer('miss', 500, 800, this.missFront, this.missBaseline, 'X 再想想!')}
+    ${layer('win', 1400, 1400, this.winFront, 350, this.winText)}`;
   }
 
   protected updated(changed: PropertyValues<this>): void {
