@@ -1,0 +1,81 @@
+// Cold loads: the floor page, the menu and a deep link to a track, on a phone and a tablet.
+import { jsGzipBefore, maxBudget, ratioBudget, shownFromStart, whyMissing } from '../lib.mjs';
+
+const both = (a, b) => ({ label: `${a.label}, ${b.label}`, pass: (...args) => a.pass(...args) && b.pass(...args) });
+
+async function menuLoad({ page }, env) {
+  const at = await shownFromStart(page, 'menu not found');
+  const labels = await page.evaluate(() => [...document.querySelectorAll('nav.menu-grid a.menu-entry')].map((a) => a.textContent.trim()));
+  if (labels.join('|') !== env.floorLabels.join('|')) env.warnings.add('menu labels differ from bench/floor.html');
+  return { at, kb: await jsGzipBefore(page, env, at) };
+}
+
+async function deepLink({ page }, env) {
+  const at = await shownFromStart(page, await whyMissing(page, 'board not found'));
+  return { at, kb: await jsGzipBefore(page, env, at) };
+}
+
+export const scenarios = {
+  floor: { address: '/floor.html', watch: 'menu', run: async ({ page }) => ({ floor_visible_ms: await shownFromStart(page) }) },
+  floorTablet: {
+    address: '/floor.html',
+    viewport: 'tablet',
+    watch: 'menu',
+    run: async ({ page }) => ({ floor_tablet_ms: await shownFromStart(page) }),
+  },
+  menu: {
+    address: '/#/menu',
+    watch: 'menu',
+    run: async (l, env) => {
+      const { at, kb } = await menuLoad(l, env);
+      return { menu_visible_ms: at, js_gzip_before_menu_kb: kb };
+    },
+  },
+  menuTablet: {
+    address: '/#/menu',
+    viewport: 'tablet',
+    watch: 'menu',
+    run: async (l, env) => ({ menu_tablet_ms: (await menuLoad(l, env)).at }),
+  },
+  deepLink: {
+    address: '/#/track-1',
+    watch: 'board',
+    run: async (l, env) => {
+      const { at, kb } = await deepLink(l, env);
+      return { deeplink_board_ms: at, js_gzip_before_board_kb: kb };
+    },
+  },
+  deepLinkTablet: {
+    address: '/#/track-1',
+    viewport: 'tablet',
+    watch: 'board',
+    run: async (l, env) => ({ deeplink_tablet_ms: (await deepLink(l, env)).at }),
+  },
+};
+
+const fromStart = 'navigation start to the frame showing it';
+
+export const metrics = [
+  { id: 'floor_visible_ms', scenario: 'floor', unit: 'ms', budget: null, method: `bench/floor.html (the menu's texts, no script, no stylesheet), phone: ${fromStart}` },
+  { id: 'floor_tablet_ms', scenario: 'floorTablet', unit: 'ms', budget: null, method: 'the floor page on a 768×1024 tablet' },
+  {
+    id: 'menu_visible_ms',
+    scenario: 'menu',
+    unit: 'ms',
+    ratioTo: 'floor_visible_ms',
+    budget: both(maxBudget(300, 'ms'), ratioBudget('floor_visible_ms', 1.3)),
+    method: `#/menu, phone: ${fromStart} with its 14 entries`,
+  },
+  { id: 'menu_tablet_ms', scenario: 'menuTablet', unit: 'ms', ratioTo: 'floor_tablet_ms', budget: ratioBudget('floor_tablet_ms', 1.3) },
+  { id: 'js_gzip_before_menu_kb', scenario: 'menu', unit: 'KB', budget: maxBudget(25, 'KB'), method: 'gzip size of the JS responses finished before the menu was painted' },
+  {
+    id: 'deeplink_board_ms',
+    scenario: 'deepLink',
+    unit: 'ms',
+    ratioTo: 'floor_visible_ms',
+    budget: ratioBudget('floor_visible_ms', 2),
+    method: `cold #/track-1, phone: ${fromStart} with 16 words on the board`,
+  },
+  { id: 'deeplink_tablet_ms', scenario: 'deepLinkTablet', unit: 'ms', ratioTo: 'floor_tablet_ms', budget: ratioBudget('floor_tablet_ms', 2) },
+  { id: 'js_gzip_before_board_kb', scenario: 'deepLink', unit: 'KB', budget: maxBudget(25, 'KB'), method: 'gzip size of the JS responses finished before the deep link\'s board was painted' },
+];
