@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../platform/random';
-import { displayText, wordArrayCreating } from './board';
+import { displayText, gameCount, wordArrayCreating } from './board';
 import { fakeRecords } from './test-kit';
 
 describe('wordArrayCreating', () => {
@@ -35,6 +35,27 @@ describe('wordArrayCreating', () => {
 
   it.each([-1, 654, 1.5, 'x'])('refuses game %j, which does not exist', (k) => {
     expect(() => wordArrayCreating(seq, k as number, seeded(1))).toThrow(RangeError);
+  });
+});
+
+describe('gameCount', () => {
+  it.each([
+    [5235, 654],
+    [5232, 654],
+    [16, 2],
+    [15, 1],
+    [8, 1],
+    [5, 1],
+    [0, 0],
+  ])('a sequence of %i words has %i games', (n, games) => {
+    expect(gameCount(fakeRecords(n))).toBe(games);
+  });
+
+  it('a sequence shorter than 8 words is one short game of its words, not an error', () => {
+    const entries = wordArrayCreating(fakeRecords(3), 0, seeded(2));
+    expect(entries.map((e) => e.word).sort()).toEqual(['word1\t', 'word2\t', 'word3\t', '\t词1\t\t\t\t', '\t词2\t\t\t\t', '\t词3\t\t\t\t'].sort());
+    expect(() => wordArrayCreating(fakeRecords(3), 1, seeded(2))).toThrow(RangeError);
+    expect(() => wordArrayCreating([], 0, seeded(2))).toThrow(RangeError);
   });
 });
 

@@ -32,13 +32,26 @@ export function entriesOf(records: readonly WordRecord[], random: Random): GameE
   return shuffled(entries, random);
 }
 
-/** Game k (zero-based; decimal text is read as its number): positions 8k … 8k + 7. */
+/**
+ * Game k (zero-based; decimal text is read as its number): positions 8k … 8k + 7. A sequence
+ * of fewer than 8 words makes one short game of the words it has.
+ */
 export function wordArrayCreating(baseArray: Sequence, k: number | string, random: Random): GameEntry[] {
   const index = typeof k === 'number' ? k : Number.parseInt(k, 10);
-  if (!Number.isInteger(index) || index < 0 || 8 * index + 8 > baseArray.length) {
+  if (!Number.isInteger(index) || index < 0 || index >= gameCount(baseArray)) {
     throw new RangeError(`no game ${String(k)} in a sequence of ${baseArray.length}`);
   }
   return entriesOf(baseArray.slice(8 * index, 8 * index + 8), random);
+}
+
+/**
+ * Number of numbered games over a sequence: whole games of 8 only, so the words after the
+ * last one (5232 … 5234 of the bank) belong to no game; a sequence shorter than 8 is one
+ * short game.
+ */
+export function gameCount(baseArray: Sequence): number {
+  const whole = Math.floor(baseArray.length / 8);
+  return whole > 0 ? whole : baseArray.length > 0 ? 1 : 0;
 }
 
 /** Every run of tabs and blanks as one blank, none at either end. */

@@ -196,3 +196,38 @@ describe('emptying the board', () => {
     expect(clock.pending()).toBe(0);
   });
 });
+
+describe('drivers', () => {
+  it('hooks added by several drivers are all called, in the order they were added', async () => {
+    const { clock, game } = makeGame();
+    const calls: string[] = [];
+    game.setHooks({ onHit: () => calls.push('track hit'), onWon: () => calls.push('track won') });
+    game.setHooks({ onHit: () => calls.push('race hit'), onChange: () => calls.push('change') });
+    game.tap(0);
+    game.tap(1);
+    await clock.advance(500);
+    expect(calls.filter((c) => c !== 'change')).toEqual(['track hit', 'race hit']);
+    expect(calls).toContain('change');
+    for (let p = 1; p < 8; p++) {
+      game.tap(2 * p);
+      game.tap(2 * p + 1);
+      await clock.advance(500);
+    }
+    expect(calls.filter((c) => c.endsWith('won'))).toEqual(['track won']);
+  });
+
+  it('unlessCovered runs its action only while no overlay is in front', async () => {
+    const { clock, game } = makeGame();
+    let runs = 0;
+    const act = game.unlessCovered(() => runs++);
+    act();
+    game.tap(0);
+    game.tap(3);
+    await clock.advance(500);
+    act();
+    expect(runs).toBe(1);
+    await clock.advance(2000);
+    act();
+    expect(runs).toBe(2);
+  });
+});

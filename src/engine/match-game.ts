@@ -130,29 +130,43 @@ export class MatchGame {
   };
   readonly rules: MatchRules;
   private pending = new Set<Cancel>();
-  private hooks: MatchHooks;
+  /** Every driver's hooks, called in the order they were added. */
+  private hooks: MatchHooks[] = [];
+  /** Pairs to find on this board: fewer than the rules' count on a short last game. */
+  private goal: number;
 
   constructor(private opts: MatchGameOptions) {
     this.rules = opts.rules ?? numberedTrackRules;
-    this.hooks = opts.hooks ?? {};
+    this.goal = this.rules.pairsToWin;
+    if (opts.hooks) this.hooks.push(opts.hooks);
   }
 
+  /** Adds hooks beside those already set; the screen, the track and the race each add their own. */
   setHooks(hooks: MatchHooks): void {
-    this.hooks = { ...this.hooks, ...hooks };
+    this.hooks.push(hooks);
   }
 
-  /** True while an overlay in front takes every tap. */
+  /** True while an overlay in front takes every tap, the screen's own controls included. */
   get covered(): boolean {
     return this.state.missFront || this.state.winFront;
   }
 
+  /** fn wrapped so that it does nothing while an overlay is in front. */
+  unlessCovered(fn: () => void): () => void {
+    return () => {
+      if (!this.covered) fn();
+    };
+  }
+
   get won(): boolean {
-    return this.state.wordsWon.length >= this.rules.pairsToWin;
+    return this.state.wordsWon.length >= this.goal;
   }
 
   /** Lays out a new game; the caller has emptied the board (see clear). */
   setupGame(entries: readonly GameEntry[]): void {
     this.state.blocks = blocksOf(entries);
+    const pairs = new Set(entries.map((e) => e.id)).size;
+    this.goal = entries.length ? Math.min(this.rules.pairsToWin, pairs) : this.rules.pairsToWin;
     this.changed();
   }
 
@@ -209,7 +223,7 @@ export class MatchGame {
     this.state.wordsWon.push(a.pair);
     this.playOne(hit.sounds);
     if (hit.celebrate) this.showCelebration(false);
-    this.hooks.onHit?.(a, b);
+    this.emit((h) => h.onHit?.(a, b));
     this.changed();
     const finish = () => {
       if (hit.celebrate) this.hideCelebration();
@@ -226,7 +240,7 @@ export class MatchGame {
     a.state = 'missed';
     b.state = 'missed';
     this.playOne(this.rules.miss.sounds);
-    this.hooks.onMiss?.(a, b);
+    this.emit((h) => h.onMiss?.(a, b));
     this.changed();
     this.later(() => {
       s.missFront = false;
@@ -238,18 +252,18 @@ export class MatchGame {
     const s = this.state;
     this.emptySelection();
     this.showScore();
-    if (s.wordsWon.length === this.rules.pairsToWin) this.winSequence();
+    if (s.wordsWon.length === this.goal) this.winSequence();
     this.changed();
   }
 
   /** The score after "Score:": the count, or the win text once the pairs are all found. */
   showScore(): void {
     const n = this.state.wordsWon.length;
-    this.state.resultDisplay = n === this.rules.pairsToWin ? WIN_TEXT : String(n);
+    this.state.resultDisplay = n === this.goal ? WIN_TEXT : String(n);
   }
 
   private winSequence(): void {
-    this.hooks.onWon?.();
+    this.emit((h) => h.onWon?.());
     const { win } = this.rules;
     if (win.overlayMs === null) return;
     this.showCelebration(true);
@@ -260,7 +274,7 @@ export class MatchGame {
     this.later(() => {
       this.hideCelebration();
       this.changed();
-      this.hooks.onWinDone?.();
+      this.emit((h) => h.onWinDone?.());
     }, win.overlayMs);
   }
 
@@ -334,7 +348,11 @@ export class MatchGame {
     this.pending.add(cancel);
   }
 
+  private emit(call: (h: MatchHooks) => void): void {
+    for (const h of this.hooks) call(h);
+  }
+
   private changed(): void {
-    this.hooks.onChange?.();
+    this.emit((h) => h.onChange?.());
   }
 }

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedDialogs } from '../platform/dialog';
-import { MemoryNav } from '../platform/nav';
 import { seeded } from '../platform/random';
 import { MemoryStore, SafeStore } from '../platform/store';
+import { storedGameIndex } from '../storage/helpers';
 import { WIN_TEXT } from './match-game';
-import { NumberedTrack } from './numbered-track';
+import { NumberedTrack, type MoveOutcome, type NumberedTrackOptions } from './numbered-track';
 import { fakeRecords, makeGame } from './test-kit';
 
 const seq = fakeRecords(5235);
@@ -12,15 +11,32 @@ const wordsOf = (t: { game: { state: { blocks: { text: string }[] } } }) =>
   t.game.state.blocks.map((b) => b.text).filter((w) => w.startsWith('word')).sort();
 const gameWords = (k: number) => seq.slice(8 * k, 8 * k + 8).map((r) => r[1]).sort();
 
-function open(init: Record<string, string> = {}) {
+function open(init: Record<string, string> = {}, over: Partial<NumberedTrackOptions> = {}) {
   const kit = makeGame();
   const backend = new MemoryStore(init);
   const store = new SafeStore(backend);
-  const nav = new MemoryNav('/track-3');
-  const dialogs = new ScriptedDialogs();
-  const track = new NumberedTrack({ sequence: seq, key: 'k3', game: kit.game, store, nav, dialogs, random: seeded(3) });
+  const outcomes: MoveOutcome[] = [];
+  const track = new NumberedTrack({
+    sequence: seq,
+    game: kit.game,
+    random: seeded(3),
+    position: storedGameIndex(store, 'k3'),
+    onOutcome: (o) => outcomes.push(o),
+    ...over,
+  });
   track.start();
-  return { ...kit, backend, store, nav, dialogs, track };
+  return { ...kit, backend, store, outcomes, track };
+}
+
+/** Finds the eight pairs of the board, each judged 500 ms after its second tap. */
+async function winBoard(t: ReturnType<typeof open>): Promise<void> {
+  for (let p = 0; p < 8; p++) {
+    const pair = t.game.state.blocks.filter((x) => x.pair === p);
+    if (!pair.length) continue;
+    t.game.tap(pair[0].pos);
+    t.game.tap(pair[1].pos);
+    await t.clock.advance(500);
+  }
 }
 
 describe('numbered track', () => {
@@ -38,26 +54,65 @@ describe('numbered track', () => {
 
   it('">>" and "<<" move, store the index as decimal text and refresh the field', () => {
     const t = open({ k3: '2' });
-    t.track.nextgame();
+    expect(t.track.nextgame()).toBe('moved');
     expect([t.track.k, t.track.field, t.backend.data.get('k3')]).toEqual([3, '4', '3']);
     expect(wordsOf(t)).toEqual(gameWords(3));
     t.track.previousgame();
-    t.track.previousgame();
+    expect(t.track.previousgame()).toBe('moved');
     expect([t.track.k, t.backend.data.get('k3')]).toEqual([1, '1']);
-    expect(t.nav.mounts).toBe(0);
   });
 
-  it('stepping past either end only reloads, storing nothing', () => {
+  it('stepping past either end is "past the end": board emptied, nothing built or stored', () => {
     const first = open();
-    first.track.previousgame();
-    expect(first.nav.log).toEqual([{ kind: 'reload', address: '/track-3' }]);
+    expect(first.track.games).toBe(654);
+    expect(first.track.previousgame()).toBe('past-the-end');
+    expect(first.game.state.blocks).toEqual([]);
+    expect(first.track.k).toBe(0);
     expect(first.backend.data.has('k3')).toBe(false);
 
     const last = open({ k3: '653' });
     expect(wordsOf(last)).toEqual(gameWords(653));
-    last.track.nextgame();
-    expect(last.nav.log.map((l) => l.kind)).toEqual(['reload']);
+    expect(last.track.nextgame()).toBe('past-the-end');
+    expect(last.track.k).toBe(653);
     expect(last.backend.data.get('k3')).toBe('653');
+  });
+
+  it('the game count comes from the sequence: 8 words a game, the words after the last whole game in none', async () => {
+    const t = open({ k3: '2' }, { sequence: fakeRecords(30) });
+    expect(t.track.games).toBe(3);
+    expect(t.track.nextgame()).toBe('past-the-end');
+    expect(t.track.inputnewgame('4')).toBe('invalid-number');
+    expect(t.track.inputnewgame('3')).toBe('moved');
+    expect(t.backend.data.get('k3')).toBe('2');
+  });
+
+  it('a sequence shorter than 8 words is one short game, won when its pairs are found', async () => {
+    const t = open({}, { sequence: fakeRecords(5) });
+    expect([t.track.games, t.game.state.blocks.length]).toEqual([1, 10]);
+    await winBoard(t);
+    expect(t.game.state.resultDisplay).toBe(WIN_TEXT);
+    await t.clock.advance(5000);
+    expect(t.outcomes).toEqual(['past-the-end']);
+  });
+
+  it('without a position port it opens at game 1 and keeps nothing', () => {
+    const t = open({ k3: '9' }, { position: undefined });
+    expect(t.track.label).toBe('第1局');
+    t.track.nextgame();
+    expect(t.track.label).toBe('第2局');
+    expect(t.backend.data.get('k3')).toBe('9');
+  });
+
+  it('a walk of its own: positions name games, every move reports the new position', () => {
+    const written: number[] = [];
+    const games = [4, 0, 1, 4];
+    const t = open({}, { walk: { length: games.length, gameAt: (p) => games[p] }, position: { read: () => 2, write: (p) => written.push(p) } });
+    expect([t.track.p, t.track.k, t.track.label]).toEqual([2, 1, '第2局']);
+    expect(wordsOf(t)).toEqual(gameWords(1));
+    expect(t.track.nextgame()).toBe('moved');
+    expect([t.track.p, t.track.k, t.track.field]).toEqual([3, 4, '5']);
+    expect(t.track.nextgame()).toBe('past-the-end');
+    expect(written).toEqual([3]);
   });
 
   it.each([
@@ -66,17 +121,15 @@ describe('numbered track', () => {
     ['1', 0, '1'],
   ])('jumping to %j builds game index %i and keeps the field as typed', async (text, k, field) => {
     const t = open({ k3: '40' });
-    await t.track.inputnewgame(text);
+    expect(t.track.inputnewgame(text)).toBe('moved');
     expect([t.track.k, t.track.field, t.backend.data.get('k3'), t.track.label]).toEqual([k, field, String(k), `第${k + 1}局`]);
     expect(wordsOf(t)).toEqual(gameWords(k));
   });
 
-  it('an invalid jump alerts, reloads and leaves board, index and key untouched', async () => {
+  it('an invalid jump is "invalid number" and leaves board, index and key untouched', async () => {
     const t = open({ k3: '40' });
     const before = t.game.state.blocks.map((b) => b.text);
-    await t.track.inputnewgame('655');
-    expect(t.dialogs.alerts).toEqual(['数值必需在1和654之间的整数!']);
-    expect(t.nav.log.map((l) => l.kind)).toEqual(['reload']);
+    for (const text of ['655', '0', '', ' 12', '1.0']) expect(t.track.inputnewgame(text)).toBe('invalid-number');
     expect(t.track.k).toBe(40);
     expect(t.backend.data.get('k3')).toBe('40');
     expect(t.game.state.blocks.map((b) => b.text)).toEqual(before);
@@ -95,36 +148,24 @@ describe('numbered track', () => {
 
   it('after a win the next game is built and stored 5000 ms later', async () => {
     const t = open({ k3: '5' });
-    const blocks = t.game.state.blocks;
-    for (let p = 0; p < 8; p++) {
-      const [a, b] = blocks.filter((x) => x.pair === p);
-      t.game.tap(a.pos);
-      t.game.tap(b.pos);
-      await t.clock.advance(500);
-    }
+    await winBoard(t);
     expect(t.game.state.resultDisplay).toBe(WIN_TEXT);
     // controls do nothing while the celebration is in front
-    t.track.nextgame();
-    t.track.previousgame();
-    await t.track.inputnewgame('100');
+    expect([t.track.nextgame(), t.track.previousgame(), t.track.inputnewgame('100')]).toEqual(['covered', 'covered', 'covered']);
     expect(t.track.k).toBe(5);
     await t.clock.advance(4999);
     expect(t.backend.data.get('k3')).toBe('5');
     await t.clock.advance(1);
     expect([t.track.k, t.track.label, t.backend.data.get('k3'), t.game.state.resultDisplay]).toEqual([6, '第7局', '6', '']);
     expect(wordsOf(t)).toEqual(gameWords(6));
+    expect(t.outcomes).toEqual(['moved']);
   });
 
-  it('the win of game 654 reloads and stays there', async () => {
+  it('the win of game 654 reports "past the end" and stays there', async () => {
     const t = open({ k3: '653' });
-    for (let p = 0; p < 8; p++) {
-      const [a, b] = t.game.state.blocks.filter((x) => x.pair === p);
-      t.game.tap(a.pos);
-      t.game.tap(b.pos);
-      await t.clock.advance(500);
-    }
+    await winBoard(t);
     await t.clock.advance(5000);
-    expect(t.nav.log.map((l) => l.kind)).toEqual(['reload']);
+    expect(t.outcomes).toEqual(['past-the-end']);
     expect(t.backend.data.get('k3')).toBe('653');
   });
 

@@ -1,20 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock, TimerScope } from '../platform/clock';
-import { ScriptedDialogs } from '../platform/dialog';
 import { seeded } from '../platform/random';
 import { RecordingSound } from '../platform/sound';
 import { MemoryStore, SafeStore } from '../platform/store';
+import { parseBest } from '../storage/best-time';
 import { oldrecordqorvin } from '../storage/keys';
 import { MatchGame, WIN_TEXT } from './match-game';
 import {
-  DELETE_CONFIRM,
   drawJolt,
   formatSeconds,
   HIT_MOODS,
   HIT_SOUNDS,
   MISS_MOOD,
   MISS_SOUNDS,
-  parseBest,
   Race,
   racingRules,
   recordOutcome,
@@ -246,13 +244,9 @@ describe('the best time', () => {
 
   it('deleted mid-race: the shown time stays, the race then stores without a banner', async () => {
     const r = makeRace('5');
-    const dialogs = new ScriptedDialogs();
-    dialogs.answers = [false, true];
     await r.clock.advance(1000);
-    expect(await r.race.removeRecord(dialogs)).toBe(false);
-    expect(r.backend.get(oldrecordqorvin)).toBe('5');
-    expect(await r.race.removeRecord(dialogs)).toBe(true);
-    expect(dialogs.confirms).toEqual([DELETE_CONFIRM, DELETE_CONFIRM]);
+    // The screen asks first; the race only removes.
+    r.race.removeRecord();
     expect(r.backend.get(oldrecordqorvin)).toBeNull();
     expect(r.race.bestShown).toBe('5');
     // The clock went on meanwhile.

@@ -1,10 +1,9 @@
 // The timed race of four pairs on the wheel: its rules, the clock, the best time and the
 // wheel's reactions. No DOM here: the screen renders the state after every change.
 import type { Cancel } from '../platform/clock';
-import type { Dialogs } from '../platform/dialog';
 import { randomchoice, type Random } from '../platform/random';
 import type { KeyValueStore } from '../platform/store';
-import { oldrecordqorvin } from '../storage/keys';
+import { parseBest, readBest, removeBest, writeBest } from '../storage/best-time';
 import type { GameEntry } from './board';
 import { rulesWith, type MatchGame, type MatchRules, type Scheduler } from './match-game';
 
@@ -43,16 +42,9 @@ export function formatSeconds(ms: number): string {
   return String(Math.floor(ms) / 1000);
 }
 
-/** A stored best time, or null when absent or not a positive number. */
-export function parseBest(stored: string | null): number | null {
-  if (stored === null || stored.trim() === '') return null;
-  const value = Number(stored);
-  return Number.isFinite(value) && value > 0 ? value : null;
-}
-
 export type RecordOutcome = 'first' | 'new-record' | 'kept';
 
-/** What a finished race does to the best time stored now. */
+/** What a finished race does to the best time stored now (its text as stored). */
 export function recordOutcome(seconds: number, stored: string | null): RecordOutcome {
   const best = parseBest(stored);
   if (best === null) return 'first';
@@ -133,8 +125,7 @@ export class Race {
 
   constructor(private o: RaceOptions) {
     this.clock = new RaceClock(o.timers, () => this.changed());
-    const stored = o.store.get(oldrecordqorvin);
-    this.bestShown = parseBest(stored) === null ? '' : stored!.trim();
+    this.bestShown = readBest(o.store) ?? '';
     o.game.setHooks({
       onHit: () => this.onHit(),
       onMiss: () => this.showMood(MISS_MOOD),
@@ -149,11 +140,9 @@ export class Race {
     this.changed();
   }
 
-  /** The trash button: asks, then removes the stored best time; the shown one stays. */
-  async removeRecord(dialogs: Dialogs): Promise<boolean> {
-    if (!(await dialogs.confirm(DELETE_CONFIRM))) return false;
-    this.o.store.remove(oldrecordqorvin);
-    return true;
+  /** The trash button, once the screen has asked: removes the stored best time; the shown one stays. */
+  removeRecord(): void {
+    removeBest(this.o.store);
   }
 
   private onHit(): void {
@@ -182,11 +171,9 @@ export class Race {
     const ms = this.clock.stop();
     const seconds = ms / 1000;
     const text = formatSeconds(ms);
-    const stored = this.o.store.get(oldrecordqorvin);
-    this.outcome = recordOutcome(seconds, stored);
+    this.outcome = recordOutcome(seconds, readBest(this.o.store));
     if (this.outcome === 'kept') return;
-    // A full or blocked store costs only the saving.
-    this.o.store.set(oldrecordqorvin, text);
+    writeBest(this.o.store, text);
     this.bestShown = text;
     if (this.outcome === 'new-record') {
       this.banner = `祝贺你创造了新的记录:${text}秒!`;

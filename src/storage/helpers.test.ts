@@ -3,7 +3,7 @@ import { ScriptedDialogs } from '../platform/dialog';
 import { MemoryNav } from '../platform/nav';
 import { seeded } from '../platform/random';
 import { MemoryStore, SafeStore } from '../platform/store';
-import { CHECKINT_ALERT, checkint, drawGift, getStorage, gifts, isGameNumber, raceGifts, refreshpage, savedGameIndex, showwordlist, words } from './helpers';
+import { CHECKINT_ALERT, checkint, drawGift, getStorage, gifts, isGameNumber, raceGifts, refreshpage, savedGameIndex, showwordlist, storedGameIndex, words } from './helpers';
 
 describe('checkint', () => {
   it.each([
@@ -83,6 +83,17 @@ describe('stored values', () => {
   ])('saved index %j reads as %i', (stored, k) => {
     const store = new MemoryStore(stored === undefined ? {} : { k1: stored });
     expect(savedGameIndex(store, 'k1')).toBe(k);
+  });
+
+  it('a track of fewer games reads and checks against its own count', async () => {
+    expect([isGameNumber('3', 3), isGameNumber('4', 3)]).toEqual([true, false]);
+    const dialogs = new ScriptedDialogs();
+    expect(await checkint('4', { dialogs, nav: new MemoryNav('/own') }, 3)).toBe(false);
+    expect(dialogs.alerts).toEqual(['数值必需在1和3之间的整数!']);
+    const store = new MemoryStore({ k1: '2', k2: '3' });
+    expect([storedGameIndex(store, 'k1', 3).read(), storedGameIndex(store, 'k2', 3).read()]).toEqual([2, 0]);
+    storedGameIndex(store, 'k2', 3).write(1);
+    expect(store.data.get('k2')).toBe('1');
   });
 
   it('getStorage gives "0" for a missing or empty key', () => {

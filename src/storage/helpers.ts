@@ -1,28 +1,34 @@
 // Small helpers many screens share.
-import { max1, max2 } from '../data/datalist';
+import { max2 } from '../data/datalist';
+import { isGameNumberOf, type PositionPort } from '../engine/numbered-track';
 import type { TimerScope } from '../platform/clock';
 import type { Dialogs } from '../platform/dialog';
 import { splitAddress, type Nav } from '../platform/nav';
 import { randomchoice, type Random } from '../platform/random';
 import type { KeyValueStore } from '../platform/store';
 
-export const CHECKINT_ALERT = `数值必需在1和${max2}之间的整数!`;
+/** The alert for a typed game number outside 1 … games. */
+export const checkintAlert = (games: number = max2) => `数值必需在1和${games}之间的整数!`;
+export const CHECKINT_ALERT = checkintAlert();
 
-/** Digits only, not all zeros, 1 … max2. Leading zeros are fine ("007" is 7). */
-export function isGameNumber(text: string): boolean {
-  if (!/^[0-9]+$/.test(text) || /^0+$/.test(text)) return false;
-  const value = Number(text);
-  return value >= 1 && value <= max2;
+/** Digits only, not all zeros, 1 … games. Leading zeros are fine ("007" is 7). */
+export function isGameNumber(text: string, games: number = max2): boolean {
+  return isGameNumberOf(text, games);
+}
+
+/** Alerts the refusal of a typed game number and, once dismissed, reloads the screen. */
+export async function refuseGameNumber(ctx: { dialogs: Dialogs; nav: Nav }, games: number = max2): Promise<void> {
+  await ctx.dialogs.alert(checkintAlert(games));
+  ctx.nav.reload();
 }
 
 /**
  * Checks a typed game number. An invalid one alerts and, once the alert is dismissed,
  * reloads the screen so that it starts afresh from its saved state.
  */
-export async function checkint(text: string, ctx: { dialogs: Dialogs; nav: Nav }): Promise<boolean> {
-  if (isGameNumber(text)) return true;
-  await ctx.dialogs.alert(CHECKINT_ALERT);
-  ctx.nav.reload();
+export async function checkint(text: string, ctx: { dialogs: Dialogs; nav: Nav }, games: number = max2): Promise<boolean> {
+  if (isGameNumber(text, games)) return true;
+  await refuseGameNumber(ctx, games);
   return false;
 }
 
@@ -54,12 +60,21 @@ export function getStorage(store: KeyValueStore, key: string): string {
   return v === null || v === '' ? '0' : v;
 }
 
-/** The saved game index as a number; anything that is not 0 … max1 in decimal reads as 0. */
-export function savedGameIndex(store: KeyValueStore, key: string): number {
+/** The saved game index as a number; anything that is not 0 … games − 1 in decimal reads as 0. */
+export function savedGameIndex(store: KeyValueStore, key: string, games: number = max2): number {
   const text = getStorage(store, key);
   if (!/^[0-9]+$/.test(text)) return 0;
   const k = Number(text);
-  return k <= max1 ? k : 0;
+  return k < games ? k : 0;
+}
+
+/** A track's game index kept under key as decimal text (k1 … k12, kazqorvin). */
+export function storedGameIndex(store: KeyValueStore, key: string, games: number = max2): PositionPort {
+  return {
+    read: () => savedGameIndex(store, key, games),
+    // A full or blocked store costs only the saving; the game goes on.
+    write: (k) => void store.set(key, String(k)),
+  };
 }
 
 const cp = (...codes: number[]) => codes.map((c) => String.fromCodePoint(c));

@@ -97,15 +97,9 @@ export abstract class GameScreen extends ScreenElement {
     this.game = undefined;
   }
 
-  /** Nothing on the screen reacts while an overlay is in front. */
-  protected get covered(): boolean {
-    return this.game?.covered ?? false;
-  }
-
+  /** Nothing on the screen reacts while an overlay of the game is in front. */
   protected guard(fn: () => void): () => void {
-    return () => {
-      if (!this.covered) fn();
-    };
+    return () => (this.game ? this.game.unlessCovered(fn)() : fn());
   }
 
   protected scoreLine(extra: TemplateResult | string = ''): TemplateResult {

@@ -1,7 +1,7 @@
 // The timed race: four random pairs on a wheel, a running clock and the best time.
 import { html, type PropertyValues } from 'lit';
 import { entriesOf } from '../engine/board';
-import { Race, RACE_PAIRS, raceColours, racingRules } from '../engine/race';
+import { DELETE_CONFIRM, Race, RACE_PAIRS, raceColours, racingRules } from '../engine/race';
 import { backToMenu, captionBars, footer } from '../screens/frame';
 import { GameScreen } from './game-screen';
 import './racing-park.css';
@@ -62,7 +62,7 @@ export class RacingPark extends GameScreen {
   }
 
   private async deleteRecord(): Promise<void> {
-    await this.race?.removeRecord(this.ctx.dialogs);
+    if (this.race && (await this.ctx.dialogs.confirm(DELETE_CONFIRM))) this.race.removeRecord();
   }
 
   protected updated(changed: PropertyValues<this>): void {
