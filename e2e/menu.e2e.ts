@@ -9,6 +9,10 @@ const APP_NAME = '考研英语单词Varnel';
 const SCREEN_FOOTER = 'VX公众号<Qiroda>获取更多软件';
 const BACK = '<<返回主菜单';
 
+/** Built screens whose caption is not their menu label. */
+const CAPTIONS: Partial<Record<string, string>> = { '/zimu': '字幕英语练习' };
+const BUILT = new Set(['/zimu']);
+
 type Shows = { sel: string; text: string; exact: boolean } | 'back-button';
 
 /** The menu in order: label, address it opens, whether it spans the row, what its screen shows. */
@@ -31,10 +35,15 @@ const ENTRIES: { label: string; to: string; wide: boolean; shows: Shows }[] = [
       ['更多软件', '/more-apps'],
       ['服务协议和隐私政策', '/terms'],
     ] as const
-  ).map(([label, to]) => ({ label, to, wide: label === '赛道功能介绍手册', shows: { sel: '.caption-sub', text: label, exact: true } })),
+  ).map(([label, to]) => ({
+    label,
+    to,
+    wide: label === '赛道功能介绍手册',
+    shows: { sel: '.caption-sub', text: CAPTIONS[to] ?? label, exact: true },
+  })),
 ];
 
-const PLACEHOLDERS = ENTRIES.slice(5);
+const PLACEHOLDERS = ENTRIES.slice(5).filter((e) => !BUILT.has(e.to));
 
 const backButton = (page: Page) => page.getByRole('button', { name: BACK, exact: true });
 
