@@ -8,6 +8,10 @@ export default defineConfig({
     // The word bank is a lazy chunk of its own; it is large on purpose.
     chunkSizeWarningLimit: 600,
   },
+  // The SQL engine's glue finds its .wasm beside itself; pre-bundling would move the glue away.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The store's worker is an ES module (the engine's glue uses import.meta).
+  worker: { format: 'es' },
   plugins: [
     wordbankCompact(),
     VitePWA({
@@ -33,7 +37,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,mp3,wav,json,txt,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,mp3,wav,json,txt,webmanifest,wasm}'],
+        // The SQL engine's other file system backend, which the store does not use.
+        globIgnores: ['**/sqlite3-opfs-async-proxy*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Take over the first visit at once, so the app works offline from then on.

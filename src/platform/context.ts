@@ -5,6 +5,7 @@ import { browserDialogs, type Dialogs } from './dialog';
 import type { Nav } from './nav';
 import { mathRandom, type Random } from './random';
 import { browserSound, type SoundPlayer } from './sound';
+import type { SqlEngine } from './sql';
 import { browserStore, type KeyValueStore } from './store';
 
 export interface AppContext {
@@ -15,6 +16,8 @@ export interface AppContext {
   clock: Clock;
   random: Random;
   clipboard: Clipboard;
+  /** The SQL store; left out, the browser's own starts when a screen first opens a table. */
+  sql?: SqlEngine;
 }
 
 export function browserContext(nav: Nav): AppContext {

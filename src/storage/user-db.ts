@@ -2,6 +2,7 @@
 // Screens talk to it only through UserTable; every write resolves after the store has
 // committed it and rejects when it failed, so nothing counts as saved too early.
 import type { AppContext } from '../platform/context';
+import type { SqlDatabase, SqlEngine, SqlValue } from '../platform/sql';
 
 /** Database of the own word bank; the subtitle favourites use appobj.kzimudb. */
 export const WORDBANK_DB = 'qorvinenglishword';
@@ -76,14 +77,77 @@ export function memoryUserTable(options: MemoryTableOptions = {}): UserTable & {
   };
 }
 
-const opened = new Map<string, UserTable>();
+/** The table's statements; texts and ids are always bound, never spliced in. */
+export const SQL = {
+  ensure: 'CREATE TABLE IF NOT EXISTS USERS (id integer primary key AutoIncrement, english,chinese)',
+  readAll: 'SELECT id, english, chinese FROM USERS ORDER BY id',
+  insert: 'INSERT INTO USERS (english,chinese) VALUES (?,?)',
+  updateEnglish: 'UPDATE USERS SET english=? WHERE id=?',
+  updateChinese: 'UPDATE USERS SET chinese=? WHERE id=?',
+  remove: 'DELETE FROM USERS WHERE id=?',
+} as const;
+
+/** Said once a visit when the rows can only be kept in the page. */
+export const NO_PERSIST_NOTICE = '本浏览器无法长期保存自建内容，关闭页面后将丢失。';
+
+const text = (v: SqlValue | undefined): string => (v == null ? '' : String(v));
 
 /**
- * The named database's table for a screen. Until the persistent store is in, this is an
- * in-memory table kept for the visit.
+ * Reads all rows of the named table and calls back exactly once: with the rows in id order,
+ * or with [] when the read fails (a table never created included). The name is matched
+ * regardless of case, and USERS is the only table there is.
  */
-export async function openUserTable(_ctx: AppContext, name: string): Promise<UserTable> {
-  let table = opened.get(name);
-  if (!table) opened.set(name, (table = memoryUserTable()));
-  return table;
+export async function resultshow(db: SqlDatabase, table: string, callback: (rows: UserRow[]) => void): Promise<void> {
+  let rows: UserRow[] = [];
+  if (table.toUpperCase() === 'USERS') {
+    try {
+      rows = (await db.read(SQL.readAll)).map((r) => ({ id: Number(r.id), english: text(r.english), chinese: text(r.chinese) }));
+    } catch {
+      rows = [];
+    }
+  }
+  callback(rows);
+}
+
+/** USERS of one database of the store. */
+export function sqlUserTable(db: SqlDatabase): UserTable {
+  return {
+    // A failed create shows as an empty table on the next read; nothing to tell the screen.
+    ensure: () => db.write([{ sql: SQL.ensure }]).catch(() => {}),
+    resultshow: (callback) => resultshow(db, 'USERS', callback),
+    insert: (english, chinese) => db.write([{ sql: SQL.insert, bind: [english, chinese] }]),
+    update: (id, english, chinese) =>
+      db.write([
+        { sql: SQL.updateEnglish, bind: [english, id] },
+        { sql: SQL.updateChinese, bind: [chinese, id] },
+      ]),
+    remove: (id) => db.write([{ sql: SQL.remove, bind: [id] }]),
+  };
+}
+
+const noticed = new WeakSet<SqlEngine>();
+const inPage = new Map<string, UserTable>();
+
+/**
+ * The named database's table for a screen. The store starts with the first screen that
+ * opens a table (never earlier) and stays up for the visit. Where the rows cannot be kept
+ * on the device, the learner is told once and the page keeps them for the visit.
+ */
+export async function openUserTable(ctx: AppContext, name: string): Promise<UserTable> {
+  const engine = ctx.sql ?? (typeof Worker === 'undefined' ? undefined : (await import('../platform/sql-browser')).browserSql());
+  if (!engine) {
+    // No workers (a unit test without a store): rows kept in memory for the run.
+    let table = inPage.get(name);
+    if (!table) inPage.set(name, (table = memoryUserTable()));
+    return table;
+  }
+  void engine.mode().then(
+    (mode) => {
+      if (mode !== 'memory' || noticed.has(engine)) return;
+      noticed.add(engine);
+      void ctx.dialogs.alert(NO_PERSIST_NOTICE);
+    },
+    () => {},
+  );
+  return sqlUserTable(engine.open(name));
 }

@@ -1,0 +1,188 @@
+// The browser's SQL store: a module worker (started by the first screen that opens a table,
+// then kept for the visit) and a guard so that one tab at a time holds the database files.
+// A tab that finds them held waits, says so, and can ask the holder to hand them over.
+import { queuedDatabase, type SqlDatabase, type SqlEngine, type SqlMode, type SqlOp, type SqlRow } from './sql';
+import { showElsewhereNotice } from './sql-notice';
+import type { WorkerReply, WorkerRequest } from './sql-worker';
+
+const LOCK = 'qorvin-sql-store';
+const CHANNEL = 'qorvin-sql-store';
+
+type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };
+type Request = { type: 'start' } | { type: 'release' } | { type: 'run'; op: SqlOp };
+
+class BrowserSql implements SqlEngine {
+  private worker: Worker;
+  private nextId = 1;
+  private replies = new Map<number, Pending>();
+  private handles = new Map<string, SqlDatabase>();
+  private channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : undefined;
+  /** This tab holds the files and the worker has them open. */
+  private holding = false;
+  private holdingChanged: () => void = () => {};
+  private holdingSignal = new Promise<void>((r) => (this.holdingChanged = r));
+  private releaseLock?: () => void;
+  private handingOff = false;
+  private inFlight = new Set<Promise<unknown>>();
+  /** Operations waiting for this tab to hold the files. */
+  private waiting = 0;
+  /** The screen that last opened a table: while it is shown, a lost hold is announced. */
+  private user?: WeakRef<Element>;
+  private hideNotice?: () => void;
+  private started: Promise<SqlMode>;
+  private settleMode!: { resolve: (m: SqlMode) => void; reject: (e: Error) => void };
+  private askedPersist = false;
+
+  constructor() {
+    this.started = new Promise((resolve, reject) => (this.settleMode = { resolve, reject }));
+    this.started.catch(() => {});
+    this.worker = new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module', name: 'sql' });
+    this.worker.onmessage = (e: MessageEvent<WorkerReply>) => {
+      const pending = this.replies.get(e.data.id);
+      this.replies.delete(e.data.id);
+      if (e.data.ok) pending?.resolve(e.data);
+      else pending?.reject(new Error(e.data.error));
+    };
+    // The engine could not load (offline before the app was ever cached): nothing can run.
+    this.worker.onerror = () => this.fail(new Error('store worker failed'));
+    this.channel?.addEventListener('message', (e: MessageEvent<{ type?: string }>) => {
+      if (e.data?.type === 'takeover') void this.handOff();
+    });
+    // A new screen in the outlet may end (or start) the need for the notice.
+    const outlet = document.getElementById('app') ?? document.body;
+    new MutationObserver(() => this.updateNotice()).observe(outlet, { childList: true });
+    if (navigator.locks?.request) {
+      void navigator.locks.request(LOCK, { ifAvailable: true }, (lock) => (lock ? this.hold() : this.waitForHold()));
+    } else {
+      void this.hold();
+    }
+  }
+
+  open(name: string): SqlDatabase {
+    const screen = document.querySelector('#app > *');
+    if (screen) this.user = new WeakRef(screen);
+    let db = this.handles.get(name);
+    if (!db) this.handles.set(name, (db = queuedDatabase(name, (op) => this.run(op))));
+    this.updateNotice();
+    return db;
+  }
+
+  mode(): Promise<SqlMode> {
+    return this.started;
+  }
+
+  private async run(op: SqlOp): Promise<SqlRow[] | undefined> {
+    if (op.kind === 'write' && !this.askedPersist) {
+      this.askedPersist = true;
+      // A refusal changes nothing the learner sees; the rows are still written.
+      void navigator.storage?.persist?.().catch(() => false);
+    }
+    this.waiting++;
+    this.updateNotice();
+    try {
+      while (!this.holding) await this.holdingSignal;
+    } finally {
+      this.waiting--;
+      this.updateNotice();
+    }
+    // Posted in the same turn as the check above, so a hand-off cannot slip in between.
+    const reply = this.call({ type: 'run', op });
+    this.inFlight.add(reply);
+    try {
+      return (await reply).rows;
+    } finally {
+      this.inFlight.delete(reply);
+    }
+  }
+
+  private call(req: Request): Promise<WorkerReply & { ok: true }> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.replies.set(id, { resolve, reject });
+      this.worker.postMessage({ ...req, id } as WorkerRequest);
+    });
+  }
+
+  private setHolding(on: boolean): void {
+    this.holding = on;
+    this.holdingChanged();
+    this.holdingSignal = new Promise<void>((r) => (this.holdingChanged = r));
+    this.updateNotice();
+  }
+
+  /** Granted the lock: open the files and keep the lock until a hand-off. */
+  private hold(): Promise<void> {
+    return new Promise<void>((release) => {
+      this.releaseLock = release;
+      this.call({ type: 'start' }).then(
+        (reply) => {
+          const mode = reply.mode ?? 'memory';
+          this.settleMode.resolve(mode);
+          // Rows only in this page: nothing to share, so no other tab needs to wait.
+          if (mode === 'memory') this.letGo();
+          this.setHolding(true);
+        },
+        (e: Error) => {
+          this.letGo();
+          this.fail(e);
+        },
+      );
+    });
+  }
+
+  /** Another tab holds the files: queue for the lock, granted when it hands over or closes. */
+  private waitForHold(): null {
+    this.setHolding(false);
+    void navigator.locks.request(LOCK, () => this.hold());
+    return null;
+  }
+
+  /** Asked by another tab: finish what was sent, close the files, let go of the lock. */
+  private async handOff(): Promise<void> {
+    if (!this.holding || !this.releaseLock || this.handingOff) return;
+    this.handingOff = true;
+    this.setHolding(false);
+    try {
+      await Promise.allSettled([...this.inFlight]);
+      await this.call({ type: 'release' });
+      this.letGo();
+      this.waitForHold();
+    } catch {
+      // Could not close the files: keep them, and keep working here.
+      this.setHolding(true);
+    } finally {
+      this.handingOff = false;
+    }
+  }
+
+  private letGo(): void {
+    this.releaseLock?.();
+    this.releaseLock = undefined;
+  }
+
+  private fail(e: Error): void {
+    this.settleMode.reject(e);
+    for (const p of this.replies.values()) p.reject(e);
+    this.replies.clear();
+    // Let waiting operations through so they fail instead of hanging.
+    this.call = () => Promise.reject(e);
+    this.setHolding(true);
+  }
+
+  private updateNotice(): void {
+    const needed = !this.holding && (this.waiting > 0 || !!this.user?.deref()?.isConnected);
+    if (needed && !this.hideNotice) {
+      this.hideNotice = showElsewhereNotice(() => this.channel?.postMessage({ type: 'takeover' }));
+    } else if (!needed && this.hideNotice) {
+      this.hideNotice();
+      this.hideNotice = undefined;
+    }
+  }
+}
+
+let engine: BrowserSql | undefined;
+
+/** The page's store, started on first use and kept for the visit. */
+export function browserSql(): SqlEngine {
+  return (engine ??= new BrowserSql());
+}

@@ -1,0 +1,32 @@
+// Runs store operations on SQLite databases, synchronously: the worker and the in-memory
+// twin share it, so unit tests run exactly the statements the app runs.
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { SqlOp, SqlRow } from './sql';
+
+export class SqlExecutor {
+  private dbs = new Map<string, Database>();
+
+  constructor(private openDb: (name: string) => Database) {}
+
+  run(op: SqlOp): SqlRow[] | undefined {
+    const db = this.db(op.db);
+    if (op.kind === 'read') return db.selectObjects(op.sql, op.bind ?? []) as SqlRow[];
+    // BEGIN … COMMIT, or ROLLBACK when a statement throws: all or nothing.
+    db.transaction(() => {
+      for (const s of op.statements) db.exec({ sql: s.sql, bind: s.bind ?? [] });
+    });
+    return undefined;
+  }
+
+  /** Closes every database; the next operation opens its database again. */
+  closeAll(): void {
+    for (const db of this.dbs.values()) db.close();
+    this.dbs.clear();
+  }
+
+  private db(name: string): Database {
+    let db = this.dbs.get(name);
+    if (!db) this.dbs.set(name, (db = this.openDb(name)));
+    return db;
+  }
+}

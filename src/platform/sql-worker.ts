@@ -1,0 +1,92 @@
+// The SQL store's worker: SQLite with its databases in the origin-private file system
+// (the pool of sync access handles), or in memory where that cannot be opened. Messages are
+// handled one at a time in arrival order, and a write is answered only after its commit.
+import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { SqlMode, SqlOp, SqlRow } from './sql';
+import { SqlExecutor } from './sql-core';
+
+export type WorkerRequest =
+  | { id: number; type: 'start' }
+  | { id: number; type: 'release' }
+  | { id: number; type: 'run'; op: SqlOp };
+
+export type WorkerReply =
+  | { id: number; ok: true; mode?: SqlMode; rows?: SqlRow[] }
+  | { id: number; ok: false; error: string };
+
+interface WorkerScope {
+  onmessage: ((e: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerReply): void;
+}
+const scope = self as unknown as WorkerScope;
+
+// Loading the engine starts at once, while the page is still asking for the tab's lock.
+const loading = sqlite3InitModule();
+let pool: SAHPoolUtil | undefined;
+let mode: SqlMode | undefined;
+let executor: SqlExecutor | undefined;
+
+async function installPool(sqlite3: Awaited<typeof loading>): Promise<SAHPoolUtil | undefined> {
+  if (typeof navigator.storage?.getDirectory !== 'function') return undefined;
+  for (let attempt = 0; attempt < 4; attempt++) {
+    try {
+      // preserveOnInitFailure: a failed start (a handle still held elsewhere) must not
+      // delete the pool, which holds the learner's rows.
+      const options = {
+        directory: '.qorvin-sql',
+        initialCapacity: 8,
+        preserveOnInitFailure: true,
+        // A retry after a failed start (the engine caches the failure otherwise).
+        forceReinitIfPreviouslyFailed: attempt > 0,
+      };
+      const util = await sqlite3.installOpfsSAHPoolVfs(options);
+      await util.reserveMinimumCapacity(8);
+      return util;
+    } catch {
+      // The previous holder may still be letting go of its handles.
+      await new Promise((r) => setTimeout(r, 100 * (attempt + 1)));
+    }
+  }
+  return undefined;
+}
+
+async function start(): Promise<SqlMode> {
+  const sqlite3 = await loading;
+  if (!mode) {
+    pool = await installPool(sqlite3);
+    mode = pool ? 'persistent' : 'memory';
+    const util = pool;
+    executor = new SqlExecutor((name) =>
+      util ? new util.OpfsSAHPoolDb(`/${name}`) : new sqlite3.oo1.DB(':memory:', 'c'),
+    );
+  } else if (pool?.isPaused()) {
+    await pool.unpauseVfs();
+  }
+  return mode;
+}
+
+/** Lets go of the files so another tab can open them. */
+function release(): void {
+  if (!pool) return;
+  executor?.closeAll();
+  pool.pauseVfs();
+}
+
+async function handle(req: WorkerRequest): Promise<WorkerReply> {
+  try {
+    if (req.type === 'start') return { id: req.id, ok: true, mode: await start() };
+    if (req.type === 'release') {
+      release();
+      return { id: req.id, ok: true };
+    }
+    if (!executor || pool?.isPaused()) throw new Error('store not started');
+    return { id: req.id, ok: true, rows: executor.run(req.op) };
+  } catch (e) {
+    return { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+  }
+}
+
+let chain: Promise<void> = Promise.resolve();
+scope.onmessage = (e) => {
+  chain = chain.then(async () => scope.postMessage(await handle(e.data)));
+};

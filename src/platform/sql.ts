@@ -1,0 +1,53 @@
+// The embedded SQL store behind a small promise API. Work on one database runs in the order
+// it was issued; a write resolves only once its transaction is committed, and rejects (having
+// changed nothing) when it failed. Texts reach SQLite only as bound parameters.
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  bind?: SqlValue[];
+}
+
+export interface SqlDatabase {
+  /** Runs the statements in one transaction; resolves after the commit. */
+  write(statements: SqlStatement[]): Promise<void>;
+  /** Rows of one SELECT, as records keyed by column name. */
+  read(sql: string, bind?: SqlValue[]): Promise<SqlRow[]>;
+}
+
+/** Where the rows live: on the device, or only in this page (no usable storage). */
+export type SqlMode = 'persistent' | 'memory';
+
+export interface SqlEngine {
+  /** A handle on the named database; it is created empty on first use. */
+  open(name: string): SqlDatabase;
+  /** Settles once the store has started. */
+  mode(): Promise<SqlMode>;
+}
+
+/** One operation as it travels to the executor (the worker, or the in-memory twin). */
+export type SqlOp =
+  | { kind: 'write'; db: string; statements: SqlStatement[] }
+  | { kind: 'read'; db: string; sql: string; bind?: SqlValue[] };
+
+/** Runs tasks one after another; a failed task does not stop the ones behind it. */
+export class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task);
+    this.tail = result.catch(() => {});
+    return result;
+  }
+}
+
+/** A database whose operations go through fn one at a time, in the order issued. */
+export function queuedDatabase(db: string, fn: (op: SqlOp) => Promise<SqlRow[] | void>): SqlDatabase {
+  const queue = new SerialQueue();
+  return {
+    write: (statements) => queue.run(async () => void (await fn({ kind: 'write', db, statements }))),
+    read: (sql, bind) => queue.run(async () => (await fn({ kind: 'read', db, sql, bind })) ?? []),
+  };
+}
