@@ -10,8 +10,12 @@ const SCREEN_FOOTER = 'VX公众号<Qiroda>获取更多软件';
 const BACK = '<<返回主菜单';
 
 /** Built screens whose caption is not their menu label. */
-const CAPTIONS: Partial<Record<string, string>> = { '/zimu': '字幕英语练习' };
-const BUILT = new Set(['/zimu']);
+const CAPTIONS: Partial<Record<string, string>> = {
+  '/zimu': '字幕英语练习',
+  '/own-bank': '自建单词词库',
+  '/own-track': '自建词库随机训练赛道',
+};
+const BUILT = new Set(['/zimu', '/own-bank', '/own-track']);
 
 type Shows = { sel: string; text: string; exact: boolean } | 'back-button';
 

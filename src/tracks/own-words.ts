@@ -1,0 +1,47 @@
+// The own word bank track apart from its view: eight distinct rows of the learner's table
+// per game, a fresh draw after every won game, and the minimum it needs.
+import type { GameEntry } from '../engine/board';
+import { rulesWith, type MatchGame } from '../engine/match-game';
+import { shuffled, type Random } from '../platform/random';
+import { readRows } from '../storage/own-rows';
+import type { UserRow, UserTable } from '../storage/user-db';
+
+export const OWN_PAIRS = 8;
+export const TOO_FEW_OWN_WORDS = '自建词库的单词数量不足8个,请补足数量后再练习!';
+/** The game starts no earlier than this after the screen loaded. */
+export const OWN_START_MS = 50;
+
+/** The celebration goes after 3 s (its sound at 2 s), and the next game follows at once. */
+export const ownTrackRules = rulesWith({ win: { overlayMs: 3000 } });
+
+/** Eight distinct rows drawn from all of them, English and Chinese as the two texts of a pair. */
+export function ownGame(rows: readonly UserRow[], random: Random): GameEntry[] {
+  const entries = shuffled(rows, random)
+    .slice(0, OWN_PAIRS)
+    .flatMap((r, i) => [
+      { id: i, word: r.english },
+      { id: i, word: r.chinese },
+    ]);
+  return shuffled(entries, random);
+}
+
+/** The rows, once they are read and the start pause is over. */
+export async function readOwnWords(
+  table: UserTable | Promise<UserTable>,
+  timers: { asleep(ms: number): Promise<void> },
+): Promise<UserRow[]> {
+  const [rows] = await Promise.all([readRows(table), timers.asleep(OWN_START_MS)]);
+  return rows;
+}
+
+/** Lays out the first game; each won game's celebration leads straight into a new draw. */
+export function playOwnWords(game: MatchGame, rows: readonly UserRow[], random: Random): void {
+  const deal = () => game.setupGame(ownGame(rows, random));
+  game.setHooks({
+    onWinDone: () => {
+      game.clear();
+      deal();
+    },
+  });
+  deal();
+}
