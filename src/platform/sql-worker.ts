@@ -26,28 +26,38 @@ let pool: SAHPoolUtil | undefined;
 let mode: SqlMode | undefined;
 let executor: SqlExecutor | undefined;
 
+/** Tries a few times: a tab that just handed over may still be letting go of its handles. */
+async function retry<T>(fn: (attempt: number) => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await fn(attempt);
+    } catch (e) {
+      if (attempt >= 3) throw e;
+      await new Promise((r) => setTimeout(r, 100 * (attempt + 1)));
+    }
+  }
+}
+
 async function installPool(sqlite3: Awaited<typeof loading>): Promise<SAHPoolUtil | undefined> {
   if (typeof navigator.storage?.getDirectory !== 'function') return undefined;
-  for (let attempt = 0; attempt < 4; attempt++) {
-    try {
-      // preserveOnInitFailure: a failed start (a handle still held elsewhere) must not
-      // delete the pool, which holds the learner's rows.
+  try {
+    return await retry(async (attempt) => {
+      // preserveOnInitFailure: a failed start must not delete the pool, which holds the
+      // learner's rows.
       const options = {
         directory: '.qorvin-sql',
         initialCapacity: 8,
         preserveOnInitFailure: true,
-        // A retry after a failed start (the engine caches the failure otherwise).
+        // Needed to try again after a failure (the engine caches it otherwise).
         forceReinitIfPreviouslyFailed: attempt > 0,
       };
       const util = await sqlite3.installOpfsSAHPoolVfs(options);
       await util.reserveMinimumCapacity(8);
       return util;
-    } catch {
-      // The previous holder may still be letting go of its handles.
-      await new Promise((r) => setTimeout(r, 100 * (attempt + 1)));
-    }
+    });
+  } catch {
+    return undefined;
   }
-  return undefined;
 }
 
 async function start(): Promise<SqlMode> {
@@ -60,7 +70,8 @@ async function start(): Promise<SqlMode> {
       util ? new util.OpfsSAHPoolDb(`/${name}`) : new sqlite3.oo1.DB(':memory:', 'c'),
     );
   } else if (pool?.isPaused()) {
-    await pool.unpauseVfs();
+    const util = pool;
+    await retry(() => util.unpauseVfs());
   }
   return mode;
 }
