@@ -1,8 +1,13 @@
-// The SQL store inside the app: its engine comes only with the screens that use it, and
-// after the first visit those screens open and save offline.
+// The SQL store inside the app: its engine comes only with the screens that use it; words
+// survive a killed browser; two tabs hand the store over; after the first visit the screens
+// open and save offline.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appURL, textOf, useBrowser, WAIT } from './harness';
+import { appURL, chromiumPath, goto, textOf, useBrowser, WAIT } from './harness';
+import { launchKillable } from './killable-browser.mjs';
 
 const browser = useBrowser();
 
@@ -14,6 +19,22 @@ function engineRequests(page: Page): string[] {
     if (ENGINE.test(new URL(r.url()).pathname)) seen.push(new URL(r.url()).pathname);
   });
   return seen;
+}
+
+const heading = (page: Page) => textOf(page, '.wi-heading');
+const listedEnglish = (page: Page) => page.locator('.wi-list .wi-en').allTextContents();
+const noticeShown = (page: Page) => page.getByRole('alert').filter({ hasText: '自建内容正在另一个窗口中使用。' }).isVisible();
+
+async function addWord(page: Page, english: string, chinese: string): Promise<void> {
+  const adding = page.getByRole('group', { name: '新增单词', exact: true });
+  await adding.getByLabel('英文', { exact: true }).fill(english);
+  await adding.getByLabel('中文', { exact: true }).fill(chinese);
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+}
+
+async function takeOver(page: Page): Promise<void> {
+  await page.bringToFront();
+  await page.getByRole('button', { name: '在此窗口使用' }).click();
 }
 
 async function saveFavourite(page: Page, text: string): Promise<void> {
@@ -44,8 +65,68 @@ describe('the SQL engine', () => {
   });
 });
 
+describe('own words on the device', () => {
+  it('keeps a word added right before the browser is killed', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'varnel-profile-'));
+    try {
+      for (let run = 1; run <= 3; run++) {
+        const chrome = await launchKillable(chromiumPath(), profile);
+        const page = await chrome.page(appURL('#/own-bank'));
+        await expect.poll(() => heading(page), WAIT).toBe(`单词表 (总数:${run - 1})`);
+        await addWord(page, `kept ${run}`, `留${run}`);
+        // Killed the moment the list shows the word: the screen shows it only once committed.
+        await expect.poll(() => listedEnglish(page).then((l) => l.includes(`kept ${run}`)), { interval: 5, timeout: 10_000 }).toBe(true);
+        await chrome.kill();
+      }
+      const chrome = await launchKillable(chromiumPath(), profile);
+      const page = await chrome.page(appURL('#/own-bank'));
+      await expect.poll(() => listedEnglish(page), WAIT).toEqual(['kept 1', 'kept 2', 'kept 3']);
+      await chrome.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it('two tabs: the second says so and takes over; words added in both are all there', async () => {
+    const first = await browser.open('#/own-bank');
+    await expect.poll(() => heading(first), WAIT).toBe('单词表 (总数:0)');
+    await addWord(first, 'from the first', '一');
+    await expect.poll(() => heading(first), WAIT).toBe('单词表 (总数:1)');
+
+    const second = await first.context().newPage();
+    await goto(second, '#/own-bank');
+    await expect.poll(() => noticeShown(second), WAIT).toBe(true);
+    await takeOver(second);
+    await expect.poll(() => heading(second), WAIT).toBe('单词表 (总数:1)');
+    expect(await noticeShown(second)).toBe(false);
+    await addWord(second, 'from the second', '二');
+    await expect.poll(() => heading(second), WAIT).toBe('单词表 (总数:2)');
+
+    // The first tab, still on the editor, now says the store is elsewhere.
+    await expect.poll(() => noticeShown(first), WAIT).toBe(true);
+    await takeOver(first);
+    await addWord(first, 'first again', '三');
+    await expect.poll(() => listedEnglish(first), WAIT).toEqual(['from the first', 'from the second', 'first again']);
+    // A reload of the tab in front keeps the store there: the hidden tab does not snatch it.
+    await first.reload();
+    await expect.poll(() => listedEnglish(first), WAIT).toEqual(['from the first', 'from the second', 'first again']);
+  });
+});
+
 describe('offline after the first visit', () => {
-  it('opens the subtitle tool, saves a favourite and still has it after an offline reload', async () => {
+  it('the editor opens and saves with the network cut', async () => {
+    const page = await browser.open('#/menu', { serviceWorkers: 'allow' });
+    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 20_000 });
+    await page.context().setOffline(true);
+    await page.goto(appURL('#/own-bank'));
+    await expect.poll(() => heading(page), WAIT).toBe('单词表 (总数:0)');
+    await addWord(page, 'offline', '离线');
+    await expect.poll(() => heading(page), WAIT).toBe('单词表 (总数:1)');
+    await page.reload();
+    await expect.poll(() => listedEnglish(page), WAIT).toEqual(['offline']);
+  });
+
+  it('the subtitle tool saves a favourite and still has it after an offline reload', async () => {
     const page = await browser.open('#/menu', { serviceWorkers: 'allow' });
     await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 20_000 });
     await page.context().setOffline(true);

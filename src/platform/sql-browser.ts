@@ -22,6 +22,8 @@ class BrowserSql implements SqlEngine {
   private holdingChanged: () => void = () => {};
   private holdingSignal = new Promise<void>((r) => (this.holdingChanged = r));
   private releaseLock?: () => void;
+  /** Cancels this tab's place in the queue for the lock. */
+  private queued?: AbortController;
   private handingOff = false;
   private inFlight = new Set<Promise<unknown>>();
   /** Operations waiting for this tab to hold the files. */
@@ -48,6 +50,7 @@ class BrowserSql implements SqlEngine {
     this.channel?.addEventListener('message', (e: MessageEvent<{ type?: string }>) => {
       if (e.data?.type === 'takeover') void this.handOff();
     });
+    document.addEventListener('visibilitychange', () => this.queueWhileVisible());
     // A new screen in the outlet may end (or start) the need for the notice.
     const outlet = document.getElementById('app') ?? document.body;
     new MutationObserver(() => this.updateNotice()).observe(outlet, { childList: true });
@@ -130,16 +133,41 @@ class BrowserSql implements SqlEngine {
     });
   }
 
-  /** Another tab holds the files: queue for the lock, granted when it hands over or closes. */
+  /** Another tab holds the files: wait for them, shown or not. */
   private waitForHold(): null {
     this.setHolding(false);
-    void navigator.locks.request(LOCK, () => this.hold());
+    this.queueWhileVisible();
     return null;
+  }
+
+  /**
+   * A shown tab queues for the lock, so it gets the files when the holder hands over or
+   * closes; a hidden tab leaves the queue. Else a tab in the background would snatch the
+   * files whenever the tab in front reloads.
+   */
+  private queueWhileVisible(): void {
+    if (this.holding || this.releaseLock || this.handingOff || !navigator.locks?.request) return;
+    const visible = document.visibilityState === 'visible';
+    if (!visible) {
+      this.queued?.abort();
+      this.queued = undefined;
+      return;
+    }
+    if (this.queued) return;
+    const queued = (this.queued = new AbortController());
+    navigator.locks
+      .request(LOCK, { signal: queued.signal }, () => {
+        this.queued = undefined;
+        return this.hold();
+      })
+      .catch(() => {
+        if (this.queued === queued) this.queued = undefined;
+      });
   }
 
   /** Asked by another tab: finish what was sent, close the files, let go of the lock. */
   private async handOff(): Promise<void> {
-    if (!this.holding || !this.releaseLock || this.handingOff) return;
+    if (!this.holding || !this.releaseLock || this.handingOff || !navigator.locks?.request) return;
     this.handingOff = true;
     this.setHolding(false);
     try {
@@ -172,7 +200,10 @@ class BrowserSql implements SqlEngine {
   private updateNotice(): void {
     const needed = !this.holding && (this.waiting > 0 || !!this.user?.deref()?.isConnected);
     if (needed && !this.hideNotice) {
-      this.hideNotice = showElsewhereNotice(() => this.channel?.postMessage({ type: 'takeover' }));
+      this.hideNotice = showElsewhereNotice(() => {
+        this.queueWhileVisible();
+        this.channel?.postMessage({ type: 'takeover' });
+      });
     } else if (!needed && this.hideNotice) {
       this.hideNotice();
       this.hideNotice = undefined;
