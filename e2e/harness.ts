@@ -30,7 +30,16 @@ export interface OpenOptions {
   serviceWorkers?: 'allow' | 'block';
   /** Extra script run in every document before the app, e.g. to break localStorage. */
   initScript?: string;
+  /** With clock: the fake time at install (epoch ms); the clock pauses 1 s later. */
+  clockStart?: number;
+  /** IANA time zone of the page, e.g. "Asia/Shanghai". */
+  timezoneId?: string;
+  /** Let the menu's daily greeting come up; by default it counts as shown today, so it covers no taps. */
+  greeting?: boolean;
 }
+
+/** The clock's default start: 2026-01-05 02:00 UTC. */
+export const CLOCK_START = Date.UTC(2026, 0, 5, 2, 0, 0);
 
 /**
  * One Chromium per test file, one fresh context per test. Call at the top level of a test file.
@@ -71,15 +80,19 @@ export function useBrowser() {
         hasTouch: true,
         locale: 'zh-CN',
         serviceWorkers: options.serviceWorkers ?? 'block',
+        timezoneId: options.timezoneId,
       });
       contexts.push(context);
       context.setDefaultTimeout(15_000);
-      if (options.storage) await presetStorage(context, options.storage);
+      const start = options.clockStart ?? CLOCK_START;
+      const storage = options.greeting
+        ? options.storage
+        : { [GREETED_KEY]: new Date(options.clock ? start : Date.now()).toISOString().slice(0, 10), ...options.storage };
+      if (storage) await presetStorage(context, storage);
       if (options.initScript) await context.addInitScript(options.initScript);
       const page = await context.newPage();
       if (options.clock) {
         // Installed, the clock still follows real time; paused, it moves only when the test says.
-        const start = Date.UTC(2026, 0, 5, 2, 0, 0);
         await page.clock.install({ time: start });
         await page.clock.pauseAt(start + 1000);
       }
@@ -120,9 +133,16 @@ export function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
-/** Every key of localStorage with its value. */
+/** The key the harness presets so the menu's daily greeting counts as shown today. */
+export const GREETED_KEY = 'qorvinkhasshowntoday';
+
+/** Every key of localStorage with its value, but what the harness presets by default. */
 export function storageSnapshot(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => ({ ...localStorage }));
+  return page.evaluate((keys) => {
+    const all: Record<string, string> = { ...localStorage };
+    for (const key of keys) delete all[key];
+    return all;
+  }, [GREETED_KEY]);
 }
 
 /** textContent of the first match, trimmed; null when nothing matches. Never waits. */

@@ -1,7 +1,7 @@
 // The installed app: manifest, offline use after the first visit, no requests elsewhere,
 // and a board that works from the keyboard.
 import { describe, expect, it } from 'vitest';
-import { answerDialog, appURL, block, blockState, hashOf, readBoard, useBrowser, WAIT } from './harness';
+import { answerDialog, appURL, block, blockState, hashOf, readBoard, readStorage, storageSnapshot, useBrowser, WAIT } from './harness';
 
 const browser = useBrowser();
 
@@ -52,12 +52,15 @@ describe('installable and offline', () => {
 describe('word data that cannot load', () => {
   it('tells the learner, stores nothing and leaves the way back open', async () => {
     const page = await browser.open('#/menu');
+    // The menu's arrival counts the study day; the failing track adds nothing to what is stored.
+    await expect.poll(() => readStorage(page, 'qorvinkstudystreak'), WAIT).not.toBeNull();
+    const before = await storageSnapshot(page);
     await page.route(/wordbank-.*\.txt$/, (route) => route.abort());
     await page.locator('a.menu-entry', { hasText: 'A-Z赛道' }).click();
     expect(await answerDialog(page)).toBe('单词数据加载失败，请检查网络后重新打开本页。');
     await page.getByRole('button', { name: '<<返回主菜单' }).click();
     await expect.poll(() => hashOf(page), WAIT).toBe('/menu');
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    expect(await storageSnapshot(page)).toEqual(before);
   });
 });
 

@@ -1,24 +1,95 @@
-// The launch screen and hub: title, slogan band, the fourteen entries, footer.
-import { html } from 'lit';
-import { appobj, MENU_FOOTER } from '../storage/keys';
+// The launch screen and hub: title, slogan band, the fourteen entries, footer. The band's
+// mode, texts, study streak and daily greeting live in the store; every timer of the band is
+// this screen's and ends when it is left.
+import { html, nothing, type PropertyValues } from 'lit';
+import type { Cancel } from '../platform/clock';
+import {
+  arrive,
+  markGreeted,
+  readBirthday,
+  readMode,
+  readSlogan,
+  writeBirthday,
+  writeMode,
+  writeSlogan,
+  type BannerMode,
+} from '../storage/banner';
+import { refreshpage } from '../storage/helpers';
+import { MENU_FOOTER } from '../storage/keys';
+import { anystardrawing, canvashdset } from './birthday-drawing';
+import { dailyGreeting, type Greeting } from './daily-greeting';
 import { footer } from './frame';
+import { drawGreeting, salutation } from './greeting-draw';
 import { menuEntries } from './menu-entries';
+import './pop-box';
 import { ScreenElement } from './screen';
+import './slogan-band.css';
+import { sloganEditor } from './slogan-editor';
+import { bannerText, DEFAULT_BANNER, DEFAULT_BIRTHDAY, NOTHING_TYPED, sloganSave } from './slogan-texts';
+import { titleArea } from './title-filler';
 
-/** "🚴🏻同学!🏃🏻加油!加油!🏄" + U+FE0E + "快乐背单词!" */
-export const DEFAULT_BANNER = '🚴🏻同学!🏃🏻加油!加油!🏄\uFE0E快乐背单词!';
+export { DEFAULT_BANNER };
+
 /** 6 px every 60 ms. */
 const BANNER_PX_PER_S = 100;
+const BLINK_MS = 500;
+const GREETING_MS = 5000;
+const CLOUDS = 5;
 
 export class MainMenu extends ScreenElement {
+  static properties = {
+    banner: { state: true },
+    mode: { state: true },
+    stripOn: { state: true },
+    greeting: { state: true },
+  };
+
+  /** The text the banner line shows (already mapped for display). */
   banner = DEFAULT_BANNER;
+  mode: BannerMode | null = null;
+  /** The birthday decoration in its visible half of the blink. */
+  stripOn = false;
+  greeting: Greeting | null = null;
+  private blinking?: Cancel;
+  /** This instance only hands over to the "?1" load of slogan mode: it shows nothing. */
+  private handingOver = false;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    const { store, nav } = this.ctx;
+    this.mode = readMode(store);
+    if (this.mode === 'slogan') {
+      if (refreshpage(nav)) {
+        this.handingOver = true;
+        return;
+      }
+      this.banner = bannerText(readSlogan(store) ?? DEFAULT_BANNER);
+    } else if (this.mode === 'birthday') {
+      this.showBirthday();
+    }
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.blinking = undefined;
+  }
+
+  protected shouldUpdate(): boolean {
+    return !this.handingOver;
+  }
 
   render() {
-    return html`<h1 class="menu-title">${appobj.appname}</h1>
-      <section class="slogan-band" aria-label="激励语">
+    const covered = this.greeting !== null;
+    return html`${titleArea('menu-title')}
+      <section class="slogan-band" aria-label="激励语" ?inert=${covered}>
+        <div class="clouds" aria-hidden="true">${Array.from({ length: CLOUDS }, (_, i) => html`<span class="cloud cloud-${i + 1}"></span>`)}</div>
+        <div class="birthday-strip" aria-hidden="true" data-on=${this.mode === 'birthday' && this.stripOn ? '1' : '0'}>
+          <canvas class="birthday-canvas"></canvas>
+        </div>
         <div class="banner-line"><span class="banner-text">${this.banner}</span></div>
+        <pop-box class="slogan-gear">${sloganEditor(this.mode, { choose: this.choose, save: this.save })}</pop-box>
       </section>
-      <nav class="menu-grid">
+      <nav class="menu-grid" ?inert=${covered}>
         ${menuEntries.map(
           (e) =>
             html`<a class=${e.wide ? 'menu-entry wide' : 'menu-entry'} href=${'#' + e.to} @click=${(ev: Event) => this.go(ev, e.to)}
@@ -26,20 +97,111 @@ export class MainMenu extends ScreenElement {
             >`,
         )}
       </nav>
-      ${footer(MENU_FOOTER)}`;
+      ${footer(MENU_FOOTER)} ${this.greeting ? dailyGreeting(this.greeting) : nothing}`;
   }
 
   protected firstUpdated(): void {
-    // Pace the scroll by distance so it moves at a steady speed whatever the text length;
-    // measured after the first paint so the menu does not wait for it.
+    // After the first frame: the menu paints before the arrival's work and the drawing.
     requestAnimationFrame(() => {
-      const line = this.querySelector<HTMLElement>('.banner-line');
-      const text = this.querySelector<HTMLElement>('.banner-text');
-      if (!line || !text) return;
-      const distance = line.clientWidth + text.offsetWidth;
-      text.style.setProperty('--banner-from', `${line.clientWidth}px`);
-      text.style.animationDuration = `${distance / BANNER_PX_PER_S}s`;
+      if (this.timers.cancelled) return;
+      this.paceBanner();
+      this.timers.timeout(() => void this.arrived(), 0);
+      this.drawDecoration();
     });
+  }
+
+  protected updated(changed: PropertyValues<this>): void {
+    if (changed.has('banner') && changed.get('banner') !== undefined) this.paceBanner();
+  }
+
+  /** Pace the scroll by distance, so it moves at a steady speed whatever the text length. */
+  private paceBanner(): void {
+    const line = this.querySelector<HTMLElement>('.banner-line');
+    const text = this.querySelector<HTMLElement>('.banner-text');
+    if (!line || !text) return;
+    const distance = line.clientWidth + text.offsetWidth;
+    text.style.setProperty('--banner-from', `${line.clientWidth}px`);
+    text.style.animationDuration = `${distance / BANNER_PX_PER_S}s`;
+  }
+
+  /** Birthday mode: its text, the decoration shown and blinking (one blink timer), mode "0". */
+  private showBirthday(): void {
+    this.mode = 'birthday';
+    this.banner = bannerText(readBirthday(this.ctx.store) ?? DEFAULT_BIRTHDAY);
+    writeMode(this.ctx.store, 'birthday');
+    if (this.blinking) return;
+    this.stripOn = true;
+    this.blinking = this.timers.interval(() => {
+      this.stripOn = !this.stripOn;
+    }, BLINK_MS);
+  }
+
+  private choose = (mode: BannerMode): void => {
+    if (mode === 'birthday') {
+      this.showBirthday();
+      return;
+    }
+    this.blinking?.();
+    this.blinking = undefined;
+    this.stripOn = false;
+    writeMode(this.ctx.store, 'slogan');
+    this.ctx.nav.reload();
+  };
+
+  private save = async (fields: [string, string, string, string]): Promise<void> => {
+    const { store, dialogs, nav } = this.ctx;
+    const result = sloganSave(fields);
+    if (result.kind === 'slogan') {
+      writeSlogan(store, result.text);
+      writeMode(store, 'slogan');
+    } else if (result.kind === 'birthday') {
+      writeBirthday(store, result.text);
+      writeMode(store, 'birthday');
+    } else {
+      await dialogs.alert(NOTHING_TYPED);
+      if (this.timers.cancelled) return;
+    }
+    nav.reload();
+  };
+
+  /** The study streak of this arrival, and the greeting on the first arrival of a UTC date. */
+  private async arrived(): Promise<void> {
+    const { store, clock, random } = this.ctx;
+    const today = clock.utcDate();
+    const { days, greet } = arrive(store, today);
+    if (!greet) return;
+    const draw = drawGreeting(random);
+    const greeting = { ...draw, days, salutation: salutation(clock.localHour()) };
+    // The picture is ready before the box shows, so its 5 s are spent with its background.
+    const picture = new Image();
+    picture.src = draw.picture;
+    await picture.decode().catch(() => {});
+    if (this.timers.cancelled) return;
+    this.greeting = greeting;
+    markGreeted(store, today);
+    this.timers.timeout(() => {
+      this.greeting = null;
+    }, GREETING_MS);
+  }
+
+  /**
+   * Draws the decoration afresh at every arrival, whatever the mode, one step per task so no
+   * task runs long. Sizes follow the strip's frame as laid out.
+   */
+  private drawDecoration(): void {
+    const frame = this.querySelector<HTMLElement>('.birthday-strip');
+    const canvas = frame?.querySelector('canvas');
+    if (!frame || !canvas) return;
+    const width = 0.9 * frame.offsetWidth;
+    const height = 0.5 * frame.offsetHeight;
+    const ctx = canvashdset(canvas, width, height);
+    if (!ctx) return;
+    const steps = anystardrawing(ctx, width, height, this.ctx.random);
+    const next = () => {
+      steps.shift()?.();
+      if (steps.length) this.timers.timeout(next, 0);
+    };
+    next();
   }
 
   private go(ev: Event, to: string): void {
