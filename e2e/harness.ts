@@ -36,10 +36,21 @@ export interface OpenOptions {
   timezoneId?: string;
   /** Let the menu's daily greeting come up; by default it counts as shown today, so it covers no taps. */
   greeting?: boolean;
+  /**
+   * A phone that has not answered the privacy prompt yet. By default the prompt counts as
+   * accepted, so tests of other screens meet those screens and not the prompt.
+   */
+  freshProfile?: boolean;
 }
 
 /** The clock's default start: 2026-01-05 02:00 UTC. */
 export const CLOCK_START = Date.UTC(2026, 0, 5, 2, 0, 0);
+
+/** The key and version of an accepted privacy prompt, read from the prompt's configuration. */
+export const PRIVACY_KEY = 'qorvinprivacyversion';
+export const PRIVACY_VERSION: string = JSON.parse(
+  readFileSync(new URL('../src/data/privacy-prompt.json', import.meta.url), 'utf8'),
+).version;
 
 /**
  * One Chromium per test file, one fresh context per test. Call at the top level of a test file.
@@ -85,10 +96,12 @@ export function useBrowser() {
       contexts.push(context);
       context.setDefaultTimeout(15_000);
       const start = options.clockStart ?? CLOCK_START;
-      const storage = options.greeting
-        ? options.storage
-        : { [GREETED_KEY]: new Date(options.clock ? start : Date.now()).toISOString().slice(0, 10), ...options.storage };
-      if (storage) await presetStorage(context, storage);
+      const storage = {
+        ...(options.greeting ? {} : { [GREETED_KEY]: new Date(options.clock ? start : Date.now()).toISOString().slice(0, 10) }),
+        ...(options.freshProfile ? {} : { [PRIVACY_KEY]: PRIVACY_VERSION }),
+        ...options.storage,
+      };
+      if (Object.keys(storage).length) await presetStorage(context, storage);
       if (options.initScript) await context.addInitScript(options.initScript);
       const page = await context.newPage();
       if (options.clock) {
@@ -142,7 +155,7 @@ export function storageSnapshot(page: Page): Promise<Record<string, string>> {
     const all: Record<string, string> = { ...localStorage };
     for (const key of keys) delete all[key];
     return all;
-  }, [GREETED_KEY]);
+  }, [GREETED_KEY, PRIVACY_KEY]);
 }
 
 /** textContent of the first match, trimmed; null when nothing matches. Never waits. */

@@ -3,6 +3,7 @@ import './styles.css';
 import { browserContext } from './platform/context';
 import { HashNav, splitAddress } from './platform/nav';
 import { routes } from './routes';
+import { consentPending, consentRoute } from './screens/consent';
 import type { ScreenElement } from './screens/screen';
 // The menu is the launch screen: load it with the entry instead of lazily.
 import './screens/main-menu';
@@ -14,11 +15,13 @@ let mounting = 0;
 async function mount(): Promise<void> {
   const ticket = ++mounting;
   const { route } = splitAddress(nav.address());
-  const entry = routes.get(route);
-  if (!entry) {
+  const target = routes.get(route);
+  if (!target) {
     nav.replace('/menu');
     return;
   }
+  // Until the privacy prompt is accepted it stands in for every screen but the terms.
+  const entry = !target.beforeConsent && consentPending(ctx.store) ? consentRoute : target;
   try {
     await Promise.all([entry.load(), entry.preload?.()]);
   } catch {

@@ -12,6 +12,8 @@ export interface Route {
    * both are in, so it renders and lays out once, with its board.
    */
   preload?: () => Promise<unknown>;
+  /** Opens before the privacy prompt is accepted (the prompt links to it). */
+  beforeConsent?: boolean;
 }
 
 const words = (order = 'arrayorigin') => () => preloadOrder(order);
@@ -37,9 +39,9 @@ export const routes = new Map<string, Route>([
   ['/zimu', { tag: 'zimu-input', load: () => import('./screens/zimu-input') }],
   ['/zimu-slides', { tag: 'zimu-slides', load: () => import('./screens/zimu-slides') }],
   ['/memory', placeholder('记忆曲线赛道')],
-  ['/guide', placeholder('赛道功能介绍手册')],
+  ['/guide', { tag: 'track-guide', load: () => import('./screens/track-guide') }],
   ['/more-apps', placeholder('更多软件')],
-  ['/terms', placeholder('服务协议和隐私政策')],
+  ['/terms', { tag: 'terms-screen', load: () => import('./screens/terms-screen'), beforeConsent: true }],
 ]);
 
 for (let n = 1; n <= 12; n++) {

@@ -14,6 +14,8 @@ export interface Nav {
   open(addr: string): void;
   /** Steps back one screen. */
   back(): void;
+  /** Whether an earlier entry of the app's own history is there to step back to. */
+  canGoBack(): boolean;
   /** A fresh instance of the current screen, no history step. */
   reload(): void;
   /** Replaces the current screen by addr without a history step. */
@@ -29,6 +31,7 @@ abstract class BaseNav implements Nav {
   abstract address(): string;
   abstract open(addr: string): void;
   abstract back(): void;
+  abstract canGoBack(): boolean;
   abstract reload(): void;
   abstract replace(addr: string): void;
   route(): string {
@@ -42,17 +45,37 @@ abstract class BaseNav implements Nav {
   }
 }
 
+/** What the app keeps in each of its history entries: how many app entries lie before it. */
+interface EntryState {
+  depth: number;
+}
+
+const depthOf = (state: unknown): number | null => {
+  const d = (state as EntryState | null)?.depth;
+  return typeof d === 'number' && Number.isInteger(d) && d >= 0 ? d : null;
+};
+
 /**
  * Browser navigation: the URL changes through the History API and the router mounts the
  * screen itself, so opening the address already shown still gives a fresh screen.
+ * Each entry carries its depth in the app's history, so the app knows whether a step back
+ * stays inside it (history.length also counts the pages before the app).
  */
 export class HashNav extends BaseNav {
   private shown = '';
+  private depth: number;
 
   constructor(private mountScreen: () => void, private fallback = '/menu') {
     super();
+    // A reload keeps the entry's depth; a first visit starts at 0.
+    this.depth = depthOf(history.state) ?? 0;
+    if (depthOf(history.state) === null) history.replaceState({ depth: 0 } satisfies EntryState, '');
     // Back/forward and a typed address; Chrome may send both events for one change.
     const outside = () => {
+      const d = depthOf(history.state);
+      // A hash link or a typed address makes an entry without state, right after the shown one.
+      if (d === null) history.replaceState({ depth: this.depth + 1 } satisfies EntryState, '');
+      this.depth = d ?? this.depth + 1;
       if (location.href !== this.shown) this.mount();
     };
     window.addEventListener('popstate', outside);
@@ -67,17 +90,21 @@ export class HashNav extends BaseNav {
     return h || this.fallback;
   }
   open(addr: string): void {
-    history.pushState(null, '', '#' + addr);
+    this.depth += 1;
+    history.pushState({ depth: this.depth } satisfies EntryState, '', '#' + addr);
     this.mount();
   }
   back(): void {
     history.back();
   }
+  canGoBack(): boolean {
+    return this.depth > 0;
+  }
   reload(): void {
     this.mount();
   }
   replace(addr: string): void {
-    history.replaceState(null, '', '#' + addr);
+    history.replaceState({ depth: this.depth } satisfies EntryState, '', '#' + addr);
     this.mount();
   }
 }
@@ -103,6 +130,9 @@ export class MemoryNav extends BaseNav {
     this.history.push(addr);
     this.log.push({ kind: 'open', address: addr });
     this.onMount();
+  }
+  canGoBack(): boolean {
+    return this.history.length > 1;
   }
   back(): void {
     if (this.history.length > 1) this.history.pop();

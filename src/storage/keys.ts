@@ -26,3 +26,5 @@ export const oldrecordqorvin = 'oldrecordqorvin';
 export const FOOTER = 'VX公众号<Qiroda>获取更多软件';
 export const MENU_FOOTER = '欢迎关注VX公众号<Qiroda>';
 export const BACK_TO_MENU = '<<返回主菜单';
+/** Version of the privacy prompt the user accepted; the prompt shows until it matches. */
+export const kprivacyversion = 'qorvinprivacyversion';

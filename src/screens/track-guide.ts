@@ -1,0 +1,67 @@
+// The illustrated handbook of every track and tool. Its pictures are screenshots of the app
+// (scripts/guide-pictures.mjs); all but the first section's load as they come near.
+import { html } from 'lit';
+import { BACK_TO_MENU, FOOTER } from '../storage/keys';
+import pictures from './guide-pictures.json';
+import { GUIDE_FOOTER_1, GUIDE_TITLE, guideSections } from './guide-sections';
+import { ScreenElement } from './screen';
+import './track-guide.css';
+
+type PictureSizes = Record<string, { width: number; height: number } | undefined>;
+const sizes: PictureSizes = pictures;
+
+const sectionId = (i: number) => `guide-${i + 1}`;
+
+export class TrackGuide extends ScreenElement {
+  render() {
+    return html`<h1 class="guide-title">${GUIDE_TITLE}</h1>
+      <button class="wide-button back-to-menu" @click=${this.toMenu}>${BACK_TO_MENU}</button>
+      <nav class="guide-jumps" aria-label="快速定位">
+        <span class="guide-jumps-lead">快速定位:</span>
+        ${guideSections.map(
+          (s, i) => html`<a href="#/guide" class="guide-jump" @click=${(e: Event) => this.jump(e, i)}>${s.label}</a>`,
+        )}
+      </nav>
+      ${guideSections.map(
+        (s, i) => html`<section class="guide-section" id=${sectionId(i)} aria-label=${s.label}>
+          ${s.heading ? html`<h2 class="guide-heading">${s.heading}</h2>` : null}
+          <div class="guide-body">
+            <div class="guide-pictures">
+              ${s.pictures.map((name) => {
+                const size = sizes[name];
+                return html`<img
+                  src=${`img/intro/${name}.webp`}
+                  alt=${`${s.label}截图`}
+                  width=${size?.width ?? 390}
+                  height=${size?.height ?? 600}
+                  loading=${i === 0 ? 'eager' : 'lazy'}
+                  decoding="async"
+                />`;
+              })}
+            </div>
+            <ul class="guide-bullets">
+              ${s.bullets.map((b) => html`<li>${b}</li>`)}
+            </ul>
+          </div>
+        </section>`,
+      )}
+      <button class="wide-button back-to-menu" @click=${this.toMenu}>${BACK_TO_MENU}</button>
+      <footer class="guide-band">${GUIDE_FOOTER_1}</footer>
+      <footer class="guide-band guide-band-last">${FOOTER}</footer>`;
+  }
+
+  /** Scrolls section i so that it starts at the top of the screen. */
+  private jump(e: Event, i: number): void {
+    e.preventDefault();
+    const smooth = !matchMedia('(prefers-reduced-motion: reduce)').matches;
+    this.querySelector(`#${sectionId(i)}`)?.scrollIntoView({ block: 'start', behavior: smooth ? 'smooth' : 'instant' });
+  }
+}
+
+customElements.define('track-guide', TrackGuide);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'track-guide': TrackGuide;
+  }
+}
