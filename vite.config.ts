@@ -37,7 +37,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,svg,mp3,wav,json,txt,webmanifest,wasm}'],
+        globPatterns: ['**/*.{js,css,html,png,webp,svg,mp3,wav,json,txt,webmanifest,wasm}'],
         // The SQL engine's other file system backend, which the store does not use.
         globIgnores: ['**/sqlite3-opfs-async-proxy*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -8,6 +8,7 @@ export const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 export const REPO = resolve(BENCH_DIR, '..');
 export const CPU_RATE = 4;
 export const FRAME_MS = 16.7;
+const PRIVACY_VERSION = JSON.parse(readFileSync(join(REPO, 'src/data/privacy-prompt.json'), 'utf8')).version;
 
 export const VIEWPORTS = {
   phone: { width: 390, height: 844 },
@@ -163,6 +164,8 @@ export async function freshLoad(env, address, { viewport = 'phone', watch } = {}
     locale: 'zh-CN',
   });
   await context.addInitScript(probeScript(env.checks, watch));
+  // The privacy prompt counts as accepted: the loads measure the screens behind it.
+  await context.addInitScript(([k, v]) => localStorage.setItem(k, v), ['qorvinprivacyversion', PRIVACY_VERSION]);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   cdpOf.set(page, cdp);

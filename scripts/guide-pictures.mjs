@@ -1,0 +1,327 @@
+// Makes the guide's pictures: screenshots of the app's own screens (npm run guide-pictures).
+// Builds the app into a temporary folder, serves it on a free localhost port and opens each
+// screen in Debian's Chromium at phone size (390 px wide, one device pixel per CSS pixel, so a
+// picture shown on half a phone screen at DPR 2 stays sharp). Each shot is cropped to what its
+// guide section describes and encoded as WebP by the browser itself, no image tools needed.
+// Outputs, committed like the other assets:
+//   public/img/intro/<name>.webp
+//   src/screens/guide-pictures.json   width and height of each, so the guide lays out at once
+// A screen that is not built yet, or a step that fails, still gives a picture of what shows;
+// the step is reported and the run goes on.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const outDir = join(root, 'public/img/intro');
+const manifest = join(root, 'src/screens/guide-pictures.json');
+const BUDGET_KB = 600;
+/** Each picture aims at its share of the budget, with some room left. */
+const TARGET_BYTES = Math.floor((BUDGET_KB * 1024 * 0.9) / 18);
+const WIDTH = 390;
+const HEIGHT = 844;
+const PRIVACY = JSON.parse(readFileSync(join(root, 'src/data/privacy-prompt.json'), 'utf8')).version;
+
+const SUBTITLES = [
+  'I never thought I would see this place again.',
+  '我从没想过还能再看到这个地方。',
+  'Every step forward counts, however small.',
+  '每向前一步都算数，无论多小。',
+  'Let us read one more page before we sleep.',
+  '睡觉前我们再读一页吧。',
+  'The exam is next month, so keep going.',
+  '下个月就考试了，所以坚持下去。',
+].join('\n');
+
+const OWN_WORDS = [
+  ['harbour', '港口'],
+  ['lantern', '灯笼'],
+  ['meadow', '草地'],
+  ['pioneer', '先驱'],
+  ['ripple', '涟漪'],
+  ['summit', '顶峰'],
+  ['thrive', '茁壮成长'],
+  ['voyage', '航行'],
+  ['whisper', '低语'],
+];
+
+// ---------------------------------------------------------------- small steps, all forgiving
+const tryStep = async (note, what, fn) => {
+  try {
+    await fn();
+  } catch (e) {
+    note.push(`${what}: ${String(e.message ?? e).split('\n')[0]}`);
+  }
+};
+
+/** Clicks the first visible element matching one of the selectors or texts. */
+async function clickFirst(page, targets, timeout = 3000) {
+  for (const t of targets) {
+    const loc = typeof t === 'string' ? page.locator(t) : page.getByRole(t.role, { name: t.name, exact: t.exact ?? false });
+    const first = loc.first();
+    if (await first.isVisible().catch(() => false)) {
+      await first.click({ timeout });
+      return;
+    }
+  }
+  throw new Error(`nothing to click among ${targets.map((t) => (typeof t === 'string' ? t : t.name)).join(', ')}`);
+}
+
+/** Answers whatever app dialog is open with its first button labelled ok (else its last). */
+async function dismissDialogs(page) {
+  await page.evaluate(() => {
+    for (const d of document.querySelectorAll('dialog[open]')) {
+      const buttons = [...d.querySelectorAll('button')];
+      (buttons.find((b) => b.textContent === '确定') ?? buttons.at(-1))?.click();
+    }
+  });
+}
+
+async function fillOwnBank(page) {
+  await page.goto(`${base}/#/own-bank`);
+  await page.waitForLoadState('networkidle');
+  for (const [en, zh] of OWN_WORDS) {
+    const fields = page.locator('input[type="text"], input:not([type]), textarea');
+    if ((await fields.count()) < 2) throw new Error('no word fields');
+    await fields.nth(0).fill(en, { timeout: 3000 });
+    await fields.nth(1).fill(zh, { timeout: 3000 });
+    await clickFirst(page, [{ role: 'button', name: '添加' }, { role: 'button', name: '保存' }, { role: 'button', name: '提交' }]);
+    await dismissDialogs(page);
+    await page.waitForTimeout(150);
+  }
+}
+
+async function pasteSubtitles(page) {
+  await page.locator('textarea').first().fill(SUBTITLES, { timeout: 3000 });
+  await clickFirst(page, [
+    { role: 'button', name: '生成' },
+    { role: 'button', name: '开始' },
+    { role: 'button', name: '确定' },
+    { role: 'button', name: '提交' },
+  ]);
+  await page.waitForTimeout(500);
+}
+
+// ---------------------------------------------------------------- the pictures
+// crop: selectors whose union is kept (clipped to the page), at least minHeight and at most
+// maxHeight tall; without a match, the viewport top down to `fallbackHeight`. `before` runs
+// in the context before the screen is opened, `prepare` on the screen before the shot.
+const PICTURES = [
+  { name: 'menu', address: '#/menu', crop: ['main-menu'], maxHeight: 760 },
+  {
+    name: 'slogan',
+    address: '#/menu',
+    prepare: async (page) => {
+      await clickFirst(page, ['pop-box .settings-button', 'pop-box button', 'pop-box img', { role: 'button', name: '设置' }]);
+      await page.waitForTimeout(600);
+    },
+    crop: ['.slogan-band', 'pop-box [part="panel"]', 'pop-box .panel', 'pop-box dialog[open]'],
+    minHeight: 560,
+  },
+  { name: 'randomtrack', address: '#/random-track', crop: ['.caption-bars', '.score-line', '.board'] },
+  { name: '1sttrack', address: '#/track-1', crop: ['.caption-bars', '.score-line', '.board', '.control-row'] },
+  { name: 'atoztrack', address: '#/az-track', crop: ['.caption-bars', '.score-line', '.board', '.control-row'] },
+  {
+    name: 'autoplay',
+    address: '#/autoplay',
+    // Mid-demonstration: a pair is being shown.
+    prepare: (page) => page.waitForTimeout(4500),
+    crop: ['.caption-bars', '.board'],
+  },
+  { name: 'wordcircle', address: '#/racing', prepare: (page) => page.waitForTimeout(1200), crop: ['racing-park'], maxHeight: 700 },
+  {
+    name: 'selfinput',
+    address: '#/own-bank',
+    before: fillOwnBank,
+    crop: ['#app > *'],
+    maxHeight: 700,
+  },
+  { name: 'selftrack', address: '#/own-track', before: fillOwnBank, crop: ['.caption-bars', '.score-line', '.board'], fallbackHeight: 560 },
+  {
+    name: 'selfselect',
+    address: '#/word-picker',
+    prepare: async (page) => {
+      const boxes = page.locator('input[type="checkbox"]');
+      const n = Math.min(await boxes.count(), 6);
+      for (let i = 0; i < n; i += 2) await boxes.nth(i).check({ timeout: 2000 });
+    },
+    crop: ['#app > *'],
+    maxHeight: 700,
+  },
+  { name: 'fulllist', address: '#/word-list', crop: ['#app > *'], maxHeight: 700 },
+  { name: 'zimu', address: '#/zimu', crop: ['#app > *'], maxHeight: 640 },
+  { name: 'zimuinput', address: '#/zimu', prepare: pasteSubtitles, crop: ['#app > *'], maxHeight: 640 },
+  {
+    name: 'zimuslide',
+    address: '#/zimu',
+    prepare: async (page) => {
+      await pasteSubtitles(page);
+      await clickFirst(page, [{ role: 'button', name: '幻灯片' }, { role: 'button', name: '播放' }]);
+      await page.waitForTimeout(800);
+    },
+    crop: ['#app > *'],
+    maxHeight: 640,
+  },
+  {
+    name: 'zimucollect',
+    address: '#/zimu',
+    prepare: async (page) => {
+      await pasteSubtitles(page);
+      await clickFirst(page, [{ role: 'button', name: '收藏' }]);
+      await dismissDialogs(page);
+      await clickFirst(page, [{ role: 'button', name: '收藏夹' }]);
+      await page.waitForTimeout(500);
+    },
+    crop: ['#app > *'],
+    maxHeight: 640,
+  },
+  { name: 'memmenu', address: '#/memory', prepare: (page) => page.waitForTimeout(800), crop: ['#app > *'], maxHeight: 640 },
+  {
+    name: 'memsetting',
+    address: '#/memory',
+    prepare: async (page) => {
+      await clickFirst(page, ['pop-box .settings-button', 'pop-box button', 'pop-box img', { role: 'button', name: '设置' }]);
+      await page.waitForTimeout(600);
+    },
+    crop: ['pop-box [part="panel"]', 'pop-box .panel', 'pop-box dialog[open]'],
+    fallbackHeight: 640,
+  },
+  {
+    name: 'memtrack',
+    address: '#/memory',
+    prepare: async (page) => {
+      await page.waitForTimeout(800);
+      await clickFirst(page, ['.schedule button', 'table button', 'td button']);
+      await page.waitForTimeout(1000);
+    },
+    crop: ['.caption-bars', '.score-line', '.board', '.control-row'],
+    fallbackHeight: 640,
+  },
+];
+
+// ---------------------------------------------------------------- build, serve, shoot
+function chromiumPath() {
+  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium']) if (p && existsSync(p)) return p;
+  throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
+}
+
+const dist = mkdtempSync(join(tmpdir(), 'varnel-guide-'));
+let base = '';
+
+async function main() {
+  const built = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+  if (built.status !== 0) throw new Error('vite build failed');
+  const { preview } = await import('vite');
+  const server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir: dist }, preview: { host: '127.0.0.1', port: 0, strictPort: true } });
+  base = `http://127.0.0.1:${server.httpServer.address().port}`;
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  mkdirSync(outDir, { recursive: true });
+  const sizes = {};
+  let total = 0;
+  try {
+    for (const pic of PICTURES) {
+      const notes = [];
+      const context = await browser.newContext({
+        viewport: { width: WIDTH, height: HEIGHT },
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        serviceWorkers: 'block',
+        reducedMotion: 'no-preference',
+      });
+      await context.addInitScript((v) => localStorage.setItem('qorvinprivacyversion', v), PRIVACY);
+      const page = await context.newPage();
+      if (pic.before) await tryStep(notes, 'before', () => pic.before(page));
+      await page.goto(`${base}/${pic.address}`);
+      await page.locator('#app > *').first().waitFor({ state: 'attached' });
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => document.fonts.ready);
+      await page.waitForTimeout(400);
+      if (pic.prepare) await tryStep(notes, 'prepare', () => pic.prepare(page));
+      const { bytes, width, height } = await shoot(page, pic, notes);
+      sizes[pic.name] = { width, height };
+      total += bytes;
+      const placeholder = await page.evaluate(() => !!document.querySelector('placeholder-screen'));
+      console.log(
+        `${pic.name.padEnd(12)} ${String(width).padStart(3)}×${String(height).padEnd(4)} ${(bytes / 1024).toFixed(1).padStart(5)} KB` +
+          (placeholder ? '  (screen not built yet)' : '') +
+          (notes.length ? `  [${notes.join('; ')}]` : ''),
+      );
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  writeFileSync(manifest, JSON.stringify(sizes, null, 2) + '\n');
+  console.log(`${Object.keys(sizes).length} pictures, ${(total / 1024).toFixed(1)} KB (budget ${BUDGET_KB} KB)`);
+  if (total > BUDGET_KB * 1024) throw new Error(`the pictures take ${(total / 1024).toFixed(1)} KB, over ${BUDGET_KB} KB`);
+}
+
+/** The union of the crop selectors' boxes in page coordinates, clipped to the page. */
+async function cropBox(page, pic) {
+  return page.evaluate(
+    ([sels, fallbackHeight, minHeight, maxHeight]) => {
+      let top = Infinity, bottom = -Infinity;
+      for (const sel of sels) {
+        for (const el of document.querySelectorAll(sel)) {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0 || r.height === 0) continue;
+          top = Math.min(top, r.top + scrollY);
+          bottom = Math.max(bottom, r.bottom + scrollY);
+        }
+      }
+      const pageHeight = document.documentElement.scrollHeight;
+      if (top === Infinity) {
+        top = 0;
+        bottom = fallbackHeight;
+      }
+      top = Math.max(0, Math.floor(top));
+      bottom = Math.min(pageHeight, Math.max(Math.ceil(bottom), top + minHeight), top + maxHeight);
+      return { x: 0, y: top, width: innerWidth, height: Math.max(1, bottom - top) };
+    },
+    [pic.crop ?? [], pic.fallbackHeight ?? HEIGHT, pic.minHeight ?? 420, pic.maxHeight ?? HEIGHT],
+  );
+}
+
+/** Screenshot of the crop, encoded as WebP in the page; lower quality until it fits its share. */
+async function shoot(page, pic, notes) {
+  const clip = await cropBox(page, pic);
+  const png = await page.screenshot({ clip, fullPage: true, animations: 'allow' });
+  const encoded = await page.evaluate(
+    async ([dataUrl, target]) => {
+      const img = new Image();
+      img.src = dataUrl;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d').drawImage(img, 0, 0);
+      let out = '';
+      for (const q of [0.82, 0.75, 0.68, 0.6, 0.52, 0.45]) {
+        out = canvas.toDataURL('image/webp', q);
+        if (out.length * 0.75 <= target) break;
+      }
+      return { data: out.slice(out.indexOf(',') + 1), width: img.naturalWidth, height: img.naturalHeight };
+    },
+    [`data:image/png;base64,${png.toString('base64')}`, TARGET_BYTES],
+  );
+  const buf = Buffer.from(encoded.data, 'base64');
+  if (buf.length > TARGET_BYTES) notes.push(`over its share (${(TARGET_BYTES / 1024).toFixed(0)} KB)`);
+  writeFileSync(join(outDir, `${pic.name}.webp`), buf);
+  return { bytes: buf.length, width: encoded.width, height: encoded.height };
+}
+
+main()
+  .catch((e) => {
+    console.error(e.message ?? e);
+    process.exitCode = 1;
+  })
+  .finally(() => rmSync(dist, { recursive: true, force: true }));
