@@ -146,6 +146,11 @@ export function readStorage(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
+/** Answers the privacy prompt with "Agree and Accept" (where storage cannot keep the preset). */
+export async function acceptPrivacy(page: Page): Promise<void> {
+  await page.locator('dialog.privacy-dialog[open]').getByRole('button', { name: 'Agree and Accept', exact: true }).click();
+}
+
 /** The key the harness presets so the menu's daily greeting counts as shown today. */
 export const GREETED_KEY = 'qorvinkhasshowntoday';
 

@@ -15,7 +15,13 @@ const CAPTIONS: Partial<Record<string, string>> = {
   '/own-bank': '自建单词词库',
   '/own-track': '自建词库随机训练赛道',
 };
-const BUILT = new Set(['/zimu', '/own-bank', '/own-track']);
+/** Built screens without the standard caption bars: where their title shows. */
+const TITLES: Partial<Record<string, { sel: string; text: string }>> = {
+  '/guide': { sel: '.guide-title', text: '单词Varnel  赛道功能介绍' },
+  '/more-apps': { sel: '.more-apps-heading', text: '英语乐园' },
+  '/terms': { sel: '.terms-title', text: '服务协议和隐私政策' },
+};
+const BUILT = new Set(['/zimu', '/own-bank', '/own-track', ...Object.keys(TITLES)]);
 
 type Shows = { sel: string; text: string; exact: boolean } | 'back-button';
 
@@ -43,7 +49,7 @@ const ENTRIES: { label: string; to: string; wide: boolean; shows: Shows }[] = [
     label,
     to,
     wide: label === '赛道功能介绍手册',
-    shows: { sel: '.caption-sub', text: CAPTIONS[to] ?? label, exact: true },
+    shows: { sel: '.caption-sub', text: CAPTIONS[to] ?? label, ...TITLES[to], exact: true },
   })),
 ];
 
@@ -156,7 +162,7 @@ describe('track picker', () => {
   test.each([
     ['第7赛道', '/track-7', '.caption-title', '第7赛道'],
     ['第12赛道', '/track-12', '.caption-title', '第12赛道'],
-    ['赛道功能介绍手册', '/guide', '.caption-sub', '赛道功能介绍手册'],
+    ['赛道功能介绍手册', '/guide', '.guide-title', '单词Varnel  赛道功能介绍'],
   ])('"%s" opens %s', async (label, to, sel, text) => {
     const page = await app.open('#/tracks');
     await page.getByRole('link', { name: label, exact: true }).tap();

@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
+  acceptPrivacy,
   answerDialog,
   azGame,
   block,
@@ -182,6 +183,8 @@ describe('fixed track', () => {
     ],
   ])('when %s the game still goes on', async (_, initScript) => {
     const page = await app.open('#/track-2', { clock: true, initScript });
+    // Nothing can be remembered, the acceptance of the privacy prompt neither: it shows first.
+    await acceptPrivacy(page);
     await expect.poll(() => boardTexts(page), WAIT).toEqual(gameTexts(fixedGame(2, 0)));
     await button(page, '>>').tap();
     await expect.poll(() => trackStatus(page), WAIT).toEqual({ label: '第2局', field: '2', score: '' });

@@ -40,7 +40,7 @@ export const routes = new Map<string, Route>([
   ['/zimu-slides', { tag: 'zimu-slides', load: () => import('./screens/zimu-slides') }],
   ['/memory', placeholder('记忆曲线赛道')],
   ['/guide', { tag: 'track-guide', load: () => import('./screens/track-guide') }],
-  ['/more-apps', placeholder('更多软件')],
+  ['/more-apps', { tag: 'more-apps', load: () => import('./screens/more-apps') }],
   ['/terms', { tag: 'terms-screen', load: () => import('./screens/terms-screen'), beforeConsent: true }],
 ]);
 

@@ -51,6 +51,9 @@ describe('navigation', () => {
     nav.back();
     expect(nav.address()).toBe('/menu');
     expect(nav.log.map((l) => l.kind)).toEqual(['open', 'reload', 'replace', 'back']);
+    expect(nav.canGoBack()).toBe(false);
+    nav.open('/terms');
+    expect(nav.canGoBack()).toBe(true);
   });
 });
 

@@ -1,13 +1,18 @@
 // Whether the privacy prompt still has to be answered: a key read, kept small because the
 // router asks before every screen. The prompt itself loads only when it is needed.
-import { version } from '../data/privacy-prompt.json';
 import type { KeyValueStore } from '../platform/store';
 import type { Route } from '../routes';
 import { kprivacyversion } from '../storage/keys';
 
+/**
+ * The `version` of src/data/privacy-prompt.json (the unit tests hold them equal). Written out
+ * so that the start of the app does not carry the whole configuration.
+ */
+export const PRIVACY_VERSION = '1';
+
 /** True until the prompt's current version has been accepted on this phone. */
 export function consentPending(store: KeyValueStore): boolean {
-  return store.get(kprivacyversion) !== version;
+  return store.get(kprivacyversion) !== PRIVACY_VERSION;
 }
 
 /** Shown instead of any screen that needs consent, at that screen's address. */

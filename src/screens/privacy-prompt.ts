@@ -2,8 +2,7 @@
 // current version is accepted. Behind the dialogs it shows the start screen; refusing twice
 // leaves a closing screen, since a web page cannot close itself.
 import { html } from 'lit';
-import { kprivacyversion } from '../storage/keys';
-import { appobj } from '../storage/keys';
+import { appobj, kprivacyversion } from '../storage/keys';
 import { askConsent, privacyConfig } from './privacy-dialogs';
 import './privacy-prompt.css';
 import { ScreenElement } from './screen';

@@ -27,4 +27,10 @@ export abstract class ScreenElement extends LitElement {
   protected toMenu = (): void => {
     this.ctx.nav.open('/menu');
   };
+
+  /** Steps back to the screen before; opened from outside the app, opens the menu instead of leaving. */
+  protected stepBack = (): void => {
+    if (this.ctx.nav.canGoBack()) this.ctx.nav.back();
+    else this.toMenu();
+  };
 }

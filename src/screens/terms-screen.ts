@@ -29,7 +29,7 @@ export class TermsScreen extends ScreenElement {
           ${SERVICE_SECTIONS.map((s) => html`<li><h3>${s.title}</h3><p>${s.body}</p></li>`)}
         </ol>
       </section>
-      <button class="wide-button back-to-menu" @click=${this.back}>${BACK_TO_MENU}</button>
+      <button class="wide-button back-to-menu" @click=${this.stepBack}>${BACK_TO_MENU}</button>
     </article>`;
   }
 
@@ -37,12 +37,6 @@ export class TermsScreen extends ScreenElement {
     const id = PARTS[this.ctx.nav.param('part') ?? ''];
     if (id) this.querySelector(`#${id}`)?.scrollIntoView({ block: 'start' });
   }
-
-  /** Back where the user came from; opened from outside the app, to the menu. */
-  private back = (): void => {
-    if (this.ctx.nav.canGoBack()) this.ctx.nav.back();
-    else this.toMenu();
-  };
 }
 
 customElements.define('terms-screen', TermsScreen);
