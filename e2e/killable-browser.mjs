@@ -2,6 +2,7 @@
 // kill it the hard way (SIGKILL to its whole process group) and start it again on the same
 // profile: what survives that was really on disk. Plain JS, shared by tests and benchmarks.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 /**
@@ -44,6 +45,9 @@ export async function launchKillable(executable, profileDir) {
   child.stderr.resume();
   const browser = await chromium.connectOverCDP(endpoint);
   const context = browser.contexts()[0];
+  // The privacy prompt counts as accepted, as in the harness's pages.
+  const privacy = JSON.parse(readFileSync(new URL('../src/data/privacy-prompt.json', import.meta.url), 'utf8')).version;
+  await context.addInitScript(([k, v]) => localStorage.setItem(k, v), ['qorvinprivacyversion', privacy]);
   return {
     browser,
     context,
