@@ -22,19 +22,18 @@ async function paste(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: '字幕文字' }).fill(text);
 }
 
-/** Each card of the list as its two rows: text and whether it shows, and the row button's label. */
+/** Each card of the list as its two rows: text, whether it shows, and the row button's label. */
 function readCards(page: Page, list: 'input' | 'fav') {
   return cards(page, list).evaluateAll((els) =>
-    els.map((card) =>
-      [...card.querySelectorAll('.line-row')].map((row) => {
-        const text = row.querySelector<HTMLElement>('.line-text')!;
-        return {
-          text: text.textContent,
-          shown: getComputedStyle(text).visibility === 'visible',
-          button: row.querySelector('button')!.textContent,
-        };
-      }),
-    ),
+    els.map((card) => {
+      const texts = card.querySelectorAll<HTMLElement>('.line-text');
+      const toggles = card.querySelectorAll('.row-toggle');
+      return [0, 1].map((r) => ({
+        text: texts[r].textContent,
+        shown: getComputedStyle(texts[r]).visibility === 'visible',
+        button: toggles[r].textContent,
+      }));
+    }),
   );
 }
 
@@ -93,6 +92,27 @@ describe('subtitle tool: cards', () => {
     ]);
     await button(page, '上部隐藏').waitFor();
     await button(page, '下部隐藏').waitFor();
+  });
+
+  test('a long paste: every card comes, hides at once, and saves its own pair', async () => {
+    const page = await openTool();
+    const lines = Array.from({ length: 1301 }, (_, i) => `line ${i}`);
+    await paste(page, lines.join('\n'));
+    await button(page, '输入字幕').tap();
+    // Pressed while the cards may still be coming: it reaches every one of them.
+    await button(page, '下部隐藏').tap();
+    await expect.poll(() => cards(page, 'input').count(), WAIT).toBe(651);
+    const all = await readCards(page, 'input');
+    expect(all.map((c) => c[0].text)).toEqual(lines.filter((_, i) => i % 2 === 0));
+    expect(all.every((c) => c[0].shown && !c[1].shown)).toBe(true);
+    expect(all[650][1]).toEqual(row('', false));
+
+    const card = cards(page, 'input').nth(613);
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button', { name: '收藏' }).tap();
+    await expect.poll(() => textOf(page, '.zimu-count'), WAIT).toBe('收藏夹 (总数:1)');
+    await button(page, '收藏夹').tap();
+    await expect.poll(() => readCards(page, 'fav'), WAIT).toEqual([[row('line 1226'), row('line 1227')]]);
   });
 
   test('an empty text gives one card with two empty rows', async () => {

@@ -2,17 +2,16 @@
 // hidden, saved to the favourites, or played as slides. Three panels; one shows at a time.
 import { html } from 'lit';
 import { appobj } from '../storage/keys';
-import { latestRefresher, openUserTable, type UserRow, type UserTable } from '../storage/user-db';
+import { openUserTable, type UserRow } from '../storage/user-db';
 import { captionBars, backToMenu, footer } from './frame';
 import { LineCards, type RowIndex } from './line-cards';
 import { autoplay, cutPairs, type LinePair } from './line-pairs';
 import { ScreenElement } from './screen';
 import { SlideShow } from './slide-show';
+import { Favourites, SAVE_FAILED } from './zimu-favourites';
 import './zimu-input.css';
 
 export const PASTE_FIRST = '请先粘贴字幕文字.';
-export const SAVE_FAILED = '保存失败，请重试。';
-export const DELETE_WARNING = '请注意删除后将无法恢复!';
 
 type Panel = 'input' | 'favourites' | 'slides';
 
@@ -32,9 +31,8 @@ class HideButtons {
 export class Zimuinput extends ScreenElement {
   private panel: Panel = 'input';
   private count = 0;
-  private rows: UserRow[] = [];
-  private table?: Promise<UserTable>;
-  private refresh: () => Promise<void> = async () => {};
+  /** Null until the store is open. */
+  private favourites: Promise<Favourites | null> = Promise.resolve(null);
   private slides!: SlideShow;
   private inputHide?: HideButtons;
   private favHide?: HideButtons;
@@ -42,16 +40,24 @@ export class Zimuinput extends ScreenElement {
   connectedCallback(): void {
     super.connectedCallback();
     this.slides = new SlideShow(this.timers, () => this.requestUpdate());
-    this.table = this.openTable();
+    this.favourites = this.openFavourites();
   }
 
-  private async openTable(): Promise<UserTable> {
-    const table = await openUserTable(this.ctx, appobj.kzimudb);
-    this.refresh = latestRefresher(table, (rows) => this.showFavourites(rows));
-    // A table that cannot be created reads as empty; a write then reports its failure.
-    await table.ensure().catch(() => {});
-    if (this.isConnected) void this.refresh();
-    return table;
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    void this.favourites.then((f) => f?.close());
+  }
+
+  private async openFavourites(): Promise<Favourites | null> {
+    try {
+      const table = await openUserTable(this.ctx, appobj.kzimudb);
+      const favourites = new Favourites(table, this.ctx.dialogs, (rows) => this.showFavourites(rows));
+      if (!this.isConnected) favourites.close();
+      void favourites.open();
+      return favourites;
+    } catch {
+      return null;
+    }
   }
 
   protected firstUpdated(): void {
@@ -60,7 +66,7 @@ export class Zimuinput extends ScreenElement {
     const favCards = new LineCards(this.querySelector('.fav-cards')!, '删除', (i) => void this.deleteRow(i), timers);
     this.inputHide = new HideButtons(inputCards);
     this.favHide = new HideButtons(favCards);
-    this.favHide.cards.show(this.rows.map(pairOf));
+    void this.favourites.then((f) => f && this.favHide?.cards.show(f.rows.map(pairOf)));
     this.requestUpdate();
   }
 
@@ -140,38 +146,20 @@ export class Zimuinput extends ScreenElement {
   /** Saves the card's pair; the favourites change only once the store has it. */
   private async save(index: number): Promise<void> {
     const pair = this.inputHide?.cards.pairAt(index);
-    if (!pair || !this.table) return;
-    try {
-      const table = await this.table;
-      await table.insert(pair.first, pair.second);
-    } catch {
-      if (this.isConnected) await this.ctx.dialogs.alert(SAVE_FAILED);
-      return;
-    }
-    if (this.isConnected) void this.refresh();
+    const favourites = await this.favourites;
+    if (!pair || !this.isConnected) return;
+    if (favourites) await favourites.save(pair);
+    else await this.ctx.dialogs.alert(SAVE_FAILED);
   }
 
   private async deleteRow(index: number): Promise<void> {
-    const row = this.rows[index];
-    if (!row || !this.table) return;
-    const ok = await this.ctx.dialogs.confirm(DELETE_WARNING);
-    if (!this.isConnected) return;
-    if (ok) {
-      try {
-        const table = await this.table;
-        await table.remove(row.id);
-      } catch {
-        if (this.isConnected) await this.ctx.dialogs.alert(SAVE_FAILED);
-        return;
-      }
-    }
-    if (this.isConnected) void this.refresh();
+    const favourites = await this.favourites;
+    const row = favourites?.rows[index];
+    if (row) await favourites.remove(row);
   }
 
   /** One read fills list and heading together, so they never disagree. */
   private showFavourites(rows: UserRow[]): void {
-    if (!this.isConnected) return;
-    this.rows = rows;
     this.count = rows.length;
     this.favHide?.cards.show(rows.map(pairOf));
     this.requestUpdate();
