@@ -1,0 +1,105 @@
+// The review schedule: a plan (games per day, start date) → rows of dates, each with the
+// game groups due that day. Pure: dates are calendar days, never clock times.
+import { max2 } from '../data/datalist';
+
+/** Days after a group's first day on which it comes back, the first day counting as 1. */
+export const intervals = [1, 2, 4, 7, 15, 30] as const;
+
+/** The 13 tracks a plan may name, as the settings list shows them. */
+export const planOrders: readonly { value: string; label: string }[] = [
+  ...Array.from({ length: 12 }, (_, i) => ({ value: `order${i + 1}`, label: `第${i + 1}赛道` })),
+  { value: 'arrayorigin', label: 'A-Z赛道' },
+];
+
+export interface Plan {
+  order: string;
+  /** Games per day, 1 … 100. */
+  lessons: number;
+  /** Start date, YYYY-MM-DD. */
+  date: string;
+}
+
+export interface ScheduleRow {
+  date: string;
+  /** The groups due that day in increasing group order, each as its game numbers. */
+  groups: number[][];
+}
+
+/** Games 1 … total cut into consecutive groups of `lessons`; the last may be shorter. */
+export function create2dArray(total: number, lessons: number): number[][] {
+  const groups: number[][] = [];
+  for (let first = 1; first <= total; first += lessons) {
+    const group: number[] = [];
+    for (let n = first; n < first + lessons && n <= total; n++) group.push(n);
+    groups.push(group);
+  }
+  return groups;
+}
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether text is a real calendar date written YYYY-MM-DD. */
+export function isDate(text: string): boolean {
+  const m = DATE.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const t = new Date(Date.UTC(y, mo - 1, d));
+  return t.getUTCFullYear() === y && t.getUTCMonth() === mo - 1 && t.getUTCDate() === d;
+}
+
+/**
+ * The date n calendar days after ymd. Worked on the calendar in UTC, where every day has
+ * 24 hours, so a daylight-saving change where the phone is can neither repeat nor skip a day.
+ */
+export function addDays(ymd: string, n: number): string {
+  const m = DATE.exec(ymd);
+  if (!m) throw new RangeError(`not a date: ${ymd}`);
+  const t = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + n));
+  const pad = (v: number, w = 2) => String(v).padStart(w, '0');
+  return `${pad(t.getUTCFullYear(), 4)}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`;
+}
+
+/**
+ * Group g is practised on schedule day g + 1 and reviewed on days g + 2, g + 4, g + 7,
+ * g + 15 and g + 30; day d is the start date plus d − 1 days. Days that receive nothing
+ * have no row; within a row the oldest review comes first, the new group last.
+ */
+export function getschedule(lessons: number, start: string, total: number = max2): ScheduleRow[] {
+  const groups = create2dArray(total, lessons);
+  const days = new Map<number, number[]>();
+  groups.forEach((_, g) => {
+    for (const v of intervals) {
+      const day = g + v;
+      let list = days.get(day);
+      if (!list) days.set(day, (list = []));
+      list.push(g);
+    }
+  });
+  return [...days.keys()]
+    .sort((a, b) => a - b)
+    .map((day) => ({ date: addDays(start, day - 1), groups: days.get(day)!.map((g) => groups[g]) }));
+}
+
+/** One button of the table: its group's index within the row, its index in that group, the game number. */
+export type ButtonEntry = [group: number, index: number, game: string];
+
+/** The button list as stored: one entry per button in table order, each holding one inner array. */
+export function buttonList(rows: readonly ScheduleRow[]): [ButtonEntry][] {
+  const list: [ButtonEntry][] = [];
+  for (const row of rows) {
+    row.groups.forEach((group, g) => group.forEach((game, i) => list.push([[g, i, String(game)]])));
+  }
+  return list;
+}
+
+export type LessonsCheck = 'ok' | 'empty' | 'invalid';
+
+/** The games-per-day field: a whole number from 1 to 100; empty is allowed while typing. */
+export function checkLessons(text: string): LessonsCheck {
+  if (text === '') return 'empty';
+  return /^[0-9]+$/.test(text) && Number(text) >= 1 && Number(text) <= 100 ? 'ok' : 'invalid';
+}
+
+export const LESSONS_ALERT = '请输入1-100的整数';
+export const DATE_ALERT = '请选择开始日期';
+export const SAVE_CONFIRM = '现存的练习计划将要被覆盖，请确认！';

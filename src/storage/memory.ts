@@ -1,0 +1,90 @@
+// The three keys of the memory curve, read into checked values: the review plan, the button
+// list and the clicked list. A value that does not parse or has the wrong shape counts as
+// absent; an entry that is not a sound number is skipped.
+import { isDate, planOrders, type ButtonEntry, type Plan } from '../engine/schedule';
+import type { KeyValueStore } from '../platform/store';
+import { appobj } from './keys';
+
+const { kmemoryobj, kbtnlist, kmemoryk } = appobj;
+
+function parsed(store: KeyValueStore, key: string): unknown {
+  const text = store.get(key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export const isPlanOrder = (v: unknown): v is string => typeof v === 'string' && planOrders.some((o) => o.value === v);
+export const isLessons = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 100;
+
+export function defaultPlan(localDate: string): Plan {
+  return { order: 'order1', lessons: 5, date: localDate };
+}
+
+/** The stored plan, or null when there is none that reads as a plan. */
+export function readPlan(store: KeyValueStore): Plan | null {
+  const v = parsed(store, kmemoryobj) as Partial<Plan> | null | undefined;
+  if (typeof v !== 'object' || v === null) return null;
+  const { order, lessons, date } = v;
+  return isPlanOrder(order) && isLessons(lessons) && typeof date === 'string' && isDate(date) ? { order, lessons, date } : null;
+}
+
+/** Stored as {"order":…,"lessons":N,"date":"YYYY-MM-DD"}, in that order. */
+export function writePlan(store: KeyValueStore, plan: Plan): void {
+  store.set(kmemoryobj, JSON.stringify({ order: plan.order, lessons: plan.lessons, date: plan.date }));
+}
+
+/** The plan's track, order1 when no plan reads. */
+export function planOrder(store: KeyValueStore): string {
+  return readPlan(store)?.order ?? 'order1';
+}
+
+export function writeButtonList(store: KeyValueStore, list: readonly [ButtonEntry][]): void {
+  store.set(kbtnlist, JSON.stringify(list));
+}
+
+/** A whole number from its stored form, text of digits or a number; null when it is not one. */
+function wholeNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : null;
+  if (typeof v === 'string' && /^[0-9]{1,15}$/.test(v)) return Number(v);
+  return null;
+}
+
+/**
+ * The game number of every button position, null where the entry is not sound; null for a
+ * list that is absent or not a list.
+ */
+export function readButtonGames(store: KeyValueStore): (number | null)[] | null {
+  const v = parsed(store, kbtnlist);
+  if (!Array.isArray(v)) return null;
+  return v.map((entry: unknown) => {
+    // [[g, i, "17"]] as the schedule writes it; a bare [g, i, "17"] reads too.
+    const inner: unknown = Array.isArray(entry) && Array.isArray(entry[0]) ? entry[0] : entry;
+    const game = Array.isArray(inner) ? wholeNumber(inner[2]) : null;
+    return game !== null && game >= 1 ? game : null;
+  });
+}
+
+/** The stored clicked list as it stands, unsound entries left out; [] when it does not read. */
+function clickedRaw(store: KeyValueStore): (string | number)[] {
+  const v = parsed(store, kmemoryk);
+  if (!Array.isArray(v)) return [];
+  return v.filter((p): p is string | number => wholeNumber(p) !== null);
+}
+
+/** The opened positions, as numbers ("9" and 9 are the same position). */
+export function readClicked(store: KeyValueStore): Set<number> {
+  return new Set(clickedRaw(store).map((p) => wholeNumber(p)!));
+}
+
+/** Appends a position: as text from the schedule, as a number from the memory track. */
+export function appendClicked(store: KeyValueStore, p: number, as: 'text' | 'number'): void {
+  store.set(kmemoryk, JSON.stringify([...clickedRaw(store), as === 'text' ? String(p) : p]));
+}
+
+export function clearClicked(store: KeyValueStore): void {
+  store.set(kmemoryk, '[]');
+}
