@@ -41,6 +41,8 @@ export interface OpenOptions {
    * accepted, so tests of other screens meet those screens and not the prompt.
    */
   freshProfile?: boolean;
+  /** Date.now() stands still at clockStart (or the default start) while timers run in real time. */
+  fixedTime?: boolean;
 }
 
 /** The clock's default start: 2026-01-05 02:00 UTC. */
@@ -97,7 +99,7 @@ export function useBrowser() {
       context.setDefaultTimeout(15_000);
       const start = options.clockStart ?? CLOCK_START;
       const storage = {
-        ...(options.greeting ? {} : { [GREETED_KEY]: new Date(options.clock ? start : Date.now()).toISOString().slice(0, 10) }),
+        ...(options.greeting ? {} : { [GREETED_KEY]: new Date(options.clock || options.fixedTime ? start : Date.now()).toISOString().slice(0, 10) }),
         ...(options.freshProfile ? {} : { [PRIVACY_KEY]: PRIVACY_VERSION }),
         ...options.storage,
       };
@@ -108,6 +110,8 @@ export function useBrowser() {
         // Installed, the clock still follows real time; paused, it moves only when the test says.
         await page.clock.install({ time: start });
         await page.clock.pauseAt(start + 1000);
+      } else if (options.fixedTime) {
+        await page.clock.setFixedTime(start);
       }
       await goto(page, address);
       return page;

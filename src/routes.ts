@@ -1,5 +1,6 @@
 // The router is a table: address → lazy import of the screen module and its tag.
 import { preloadOrder } from './data/datalist';
+import { storedPlanOrder } from './storage/memory';
 import type { ScreenElement } from './screens/screen';
 
 export interface Route {
@@ -38,7 +39,8 @@ export const routes = new Map<string, Route>([
   ['/own-track', { tag: 'own-track', load: () => import('./tracks/own-track') }],
   ['/zimu', { tag: 'zimu-input', load: () => import('./screens/zimu-input') }],
   ['/zimu-slides', { tag: 'zimu-slides', load: () => import('./screens/zimu-slides') }],
-  ['/memory', placeholder('记忆曲线赛道')],
+  ['/memory', { tag: 'review-schedule', load: () => import('./screens/review-schedule') }],
+  ['/memory-track', { tag: 'memory-track', load: () => import('./tracks/memory-track'), preload: () => preloadOrder(storedPlanOrder()) }],
   ['/guide', { tag: 'track-guide', load: () => import('./screens/track-guide') }],
   ['/more-apps', { tag: 'more-apps', load: () => import('./screens/more-apps') }],
   ['/terms', { tag: 'terms-screen', load: () => import('./screens/terms-screen'), beforeConsent: true }],

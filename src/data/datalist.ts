@@ -20,6 +20,12 @@ export const colornames = [
   'yellow',
 ] as const;
 
+/** The racing park's and the memory track's colours as listed: the first stands twice, so it comes up twice as often. */
+export const themeColours = [
+  '#f1ccb9', '#f2debe', '#b8d38e', '#ddff96', '#f1b8f2', '#d9b8f2', '#f1ccb9',
+  '#f1f1b9', '#b8f1ee', '#b8f1cd', '#e7dbcb', '#f3d752', '#ffe648',
+] as const;
+
 /** Highest zero-based game index. */
 export const max1 = 653;
 /** Number of games of a track over the whole bank, and the top of a typed game number. */

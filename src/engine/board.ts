@@ -6,6 +6,8 @@ import { shuffled, type Random } from '../platform/random';
 export interface GameEntry {
   id: number;
   word: string;
+  /** The other side of the same record: the gloss of a headword, the headword of a gloss. */
+  wordmate?: string;
 }
 
 export type BlockState = 'fresh' | 'selected' | 'missed' | 'matched';
@@ -14,6 +16,8 @@ export interface Block {
   /** The stored text, tabs included: judging compares these. */
   readonly text: string;
   readonly pair: number;
+  /** The other side of its record ('' when the game has none). */
+  readonly mate: string;
   /** Board position 0 … 15: row pos div 4, column pos mod 4. */
   readonly pos: number;
   state: BlockState;
@@ -27,7 +31,7 @@ export interface Block {
 export function entriesOf(records: readonly WordRecord[], random: Random): GameEntry[] {
   const entries: GameEntry[] = [];
   records.forEach((r, i) => {
-    entries.push({ id: i, word: r[1] }, { id: i, word: r[3] });
+    entries.push({ id: i, word: r[1], wordmate: r[3] }, { id: i, word: r[3], wordmate: r[1] });
   });
   return shuffled(entries, random);
 }
@@ -60,5 +64,13 @@ export function displayText(field: string): string {
 }
 
 export function blocksOf(entries: readonly GameEntry[]): Block[] {
-  return entries.map((e, pos) => ({ text: e.word, pair: e.id, pos, state: 'fresh', mark: null, reacts: true }));
+  return entries.map((e, pos) => ({
+    text: e.word,
+    pair: e.id,
+    mate: e.wordmate ?? '',
+    pos,
+    state: 'fresh',
+    mark: null,
+    reacts: true,
+  }));
 }

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { GOOD, rulesWith, WIN_TEXT } from './match-game';
+import { GOOD, MatchGame, numberedTrackRules, rulesWith, WIN_TEXT, wordmate, type Pick } from './match-game';
+import { ManualClock, TimerScope } from '../platform/clock';
+import { seeded } from '../platform/random';
+import { RecordingSound } from '../platform/sound';
 import { makeGame, orderedEntries } from './test-kit';
 
 describe('selection and judging', () => {
@@ -229,5 +232,53 @@ describe('drivers', () => {
     await clock.advance(2000);
     act();
     expect(runs).toBe(2);
+  });
+});
+
+describe('wordmate judging', () => {
+  // Two records with the headword "set", two with the gloss "大".
+  const side = (pair: number, text: string, mate: string): Pick => ({ pair, text, mate, pos: 0 });
+  const setPut = [side(0, 'set\t', '\t放置\t'), side(0, '\t放置\t', 'set\t')];
+  const setGroup = [side(1, 'set\t', '\t一套\t'), side(1, '\t一套\t', 'set\t')];
+  const big = [side(2, 'big\t', '\t大\t'), side(2, '\t大\t', 'big\t')];
+  const large = [side(3, 'large\t', '\t大\t'), side(3, '\t大\t', 'large\t')];
+
+  it.each([
+    ['its own gloss', setPut[0], setPut[1], true],
+    ['the gloss of another record with the same headword', setPut[0], setGroup[1], true],
+    ['the same, gloss tapped first', setGroup[1], setPut[0], true],
+    ['the headword of another record with the same gloss', big[0], large[1], true],
+    ['the same, the other way round', large[0], big[1], true],
+    ['two equal headwords', setPut[0], setGroup[0], false],
+    ['two equal glosses', big[1], large[1], false],
+    ['a block with itself', setPut[0], setPut[0], false],
+    ['an unrelated gloss', setPut[0], big[1], false],
+    ['two headwords of different records', big[0], large[0], false],
+  ])('%s: %s', (_, a, b, right) => {
+    expect(wordmate(a, b)).toBe(right);
+  });
+
+  it('a board with crosswise pairs is won after eight hits, each counting the first block\'s pair', async () => {
+    const clock = new ManualClock();
+    const timers = new TimerScope(clock);
+    const game = new MatchGame({
+      scheduler: timers,
+      random: seeded(1),
+      sound: new RecordingSound(() => 0),
+      rules: { ...numberedTrackRules, isRight: wordmate },
+    });
+    // records 0 and 1 share the headword; the rest are plain
+    const recs = [['same\t', '\t甲\t'], ['same\t', '\t乙\t'], ...Array.from({ length: 6 }, (_, i) => [`w${i}\t`, `\t词${i}\t`])];
+    game.setupGame(recs.flatMap(([e, c], id) => [{ id, word: e, wordmate: c }, { id, word: c, wordmate: e }]));
+    // "same" of record 0 with the gloss of record 1, and the other way round
+    const taps: [number, number][] = [[0, 3], [2, 1], ...Array.from({ length: 6 }, (_, i): [number, number] => [4 + 2 * i, 5 + 2 * i])];
+    for (const [a, b] of taps) {
+      game.tap(a);
+      game.tap(b);
+      await clock.advance(500);
+    }
+    expect(game.state.wordsWon).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(game.state.resultDisplay).toBe(WIN_TEXT);
+    expect(game.state.wordselectedmate).toEqual([]);
   });
 });

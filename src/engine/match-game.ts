@@ -17,6 +17,8 @@ export interface Pick {
   text: string;
   pair: number;
   pos: number;
+  /** The other side of the block's record. */
+  mate: string;
 }
 
 /** What differs between tracks. Defaults are the numbered tracks' rules. */
@@ -49,6 +51,13 @@ export interface MatchRules {
 }
 
 export const samePairDifferentText = (a: Pick, b: Pick): boolean => a.pair === b.pair && a.text !== b.text;
+
+/**
+ * The memory track's judging: two different texts that are the same pair, or either one the
+ * other's mate, so two records with the same headword (or gloss) match crosswise.
+ */
+export const wordmate = (a: Pick, b: Pick): boolean =>
+  a.text !== b.text && (a.pair === b.pair || a.text === b.mate || b.text === a.mate);
 
 export const numberedTrackRules: MatchRules = {
   isRight: samePairDifferentText,
@@ -92,6 +101,7 @@ export interface GameState {
   wordselected: string[];
   wordselectedId: number[];
   wordselectedIdNum: number[];
+  wordselectedmate: string[];
   wordsWon: number[];
   /** The text after "Score:". */
   resultDisplay: string;
@@ -120,6 +130,7 @@ export class MatchGame {
     wordselected: [],
     wordselectedId: [],
     wordselectedIdNum: [],
+    wordselectedmate: [],
     wordsWon: [],
     resultDisplay: '',
     missFront: false,
@@ -193,6 +204,7 @@ export class MatchGame {
     s.wordselected.push(block.text);
     s.wordselectedId.push(block.pair);
     s.wordselectedIdNum.push(block.pos);
+    s.wordselectedmate.push(block.mate);
     block.state = 'selected';
     if (s.wordselected.length === 2) this.later(() => this.compareit(), this.rules.judgeDelayMs);
     this.changed();
@@ -206,8 +218,8 @@ export class MatchGame {
     const b = s.blocks[pb];
     if (!a || !b) return;
     const right = this.rules.isRight(
-      { text: s.wordselected[0], pair: s.wordselectedId[0], pos: pa },
-      { text: s.wordselected[1], pair: s.wordselectedId[1], pos: pb },
+      { text: s.wordselected[0], pair: s.wordselectedId[0], pos: pa, mate: s.wordselectedmate[0] },
+      { text: s.wordselected[1], pair: s.wordselectedId[1], pos: pb, mate: s.wordselectedmate[1] },
     );
     if (right) this.hit(a, b);
     else this.miss(a, b);
@@ -333,6 +345,7 @@ export class MatchGame {
     s.wordselected = [];
     s.wordselectedId = [];
     s.wordselectedIdNum = [];
+    s.wordselectedmate = [];
   }
 
   private playOne(clips: readonly string[]): void {

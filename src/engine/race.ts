@@ -1,5 +1,6 @@
 // The timed race of four pairs on the wheel: its rules, the clock, the best time and the
 // wheel's reactions. No DOM here: the screen renders the state after every change.
+import { themeColours } from '../data/datalist';
 import type { Cancel } from '../platform/clock';
 import { randomchoice, type Random } from '../platform/random';
 import type { KeyValueStore } from '../platform/store';
@@ -9,11 +10,7 @@ import { rulesWith, type MatchGame, type MatchRules, type Scheduler } from './ma
 
 export const RACE_PAIRS = 4;
 
-/** The theme colours as listed: the first stands twice, so it comes up twice as often. */
-export const raceColours = [
-  '#f1ccb9', '#f2debe', '#b8d38e', '#ddff96', '#f1b8f2', '#d9b8f2', '#f1ccb9',
-  '#f1f1b9', '#b8f1ee', '#b8f1cd', '#e7dbcb', '#f3d752', '#ffe648',
-] as const;
+export const raceColours = themeColours;
 
 export const HIT_SOUNDS = ['audio/push.mp3', 'audio/laser.wav', 'audio/laser3.wav', 'audio/laser2.wav'] as const;
 export const MISS_SOUNDS = ['audio/wrong.mp3', 'audio/fail.wav'] as const;

@@ -2,7 +2,7 @@
 // list and the clicked list. A value that does not parse or has the wrong shape counts as
 // absent; an entry that is not a sound number is skipped.
 import { isDate, planOrders, type ButtonEntry, type Plan } from '../engine/schedule';
-import type { KeyValueStore } from '../platform/store';
+import { browserStore, type KeyValueStore } from '../platform/store';
 import { appobj } from './keys';
 
 const { kmemoryobj, kbtnlist, kmemoryk } = appobj;
@@ -41,6 +41,9 @@ export function writePlan(store: KeyValueStore, plan: Plan): void {
 export function planOrder(store: KeyValueStore): string {
   return readPlan(store)?.order ?? 'order1';
 }
+
+/** The plan's track on this phone, for fetching its words before the track opens. */
+export const storedPlanOrder = (): string => planOrder(browserStore());
 
 export function writeButtonList(store: KeyValueStore, list: readonly [ButtonEntry][]): void {
   store.set(kbtnlist, JSON.stringify(list));

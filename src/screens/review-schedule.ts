@@ -1,0 +1,189 @@
+// The review schedule: the plan's games spread over the calendar, one row per date and one
+// button per game due then. Tapping a button opens the memory track there. The table is
+// 3,924 buttons, so it is written as one piece of markup in one pass, not as templates.
+import { html } from 'lit';
+import { preloadOrder } from '../data/datalist';
+import {
+  buttonList,
+  type ButtonEntry,
+  checkLessons,
+  DATE_ALERT,
+  getschedule,
+  isDate,
+  LESSONS_ALERT,
+  planOrders,
+  SAVE_CONFIRM,
+  type Plan,
+} from '../engine/schedule';
+import { appendClicked, clearClicked, defaultPlan, readClicked, readPlan, writeButtonList, writePlan } from '../storage/memory';
+import { appobj } from '../storage/keys';
+import { backToMenu, footer } from './frame';
+import './pop-box';
+import type { Popbox } from './pop-box';
+import './review-schedule.css';
+import { ScreenElement } from './screen';
+
+export const SCHEDULE_CAPTION = '单词记忆曲线赛道';
+/** As the stylesheet lays them out; gives each row its height before it is drawn. */
+const BUTTONS_PER_LINE = 7;
+
+export class ReviewSchedule extends ScreenElement {
+  /** True until the first table is built. */
+  private loading = true;
+  /** The games-per-day field's last accepted text, for the return after a refused one. */
+  private lessonsText = '5';
+  private today = '';
+  /** The button list of the table shown, until it is stored. */
+  private unsaved: [ButtonEntry][] | null = null;
+
+  render() {
+    const localToday = this.ctx.clock.localDate();
+    return html`<h1 class="caption caption-title">${appobj.appname}</h1>
+      <div class="schedule-band">
+        <h2 class="schedule-caption">${SCHEDULE_CAPTION}</h2>
+        <pop-box>
+          <div slot="tab" class="plan-form">
+            <label class="plan-field"
+              >选择赛道
+              <select class="plan-order" aria-label="选择赛道">
+                ${planOrders.map((o, i) => html`<option value=${o.value} ?selected=${i === 0}>${o.label}</option>`)}
+              </select></label
+            >
+            <label class="plan-field"
+              >每天新练习局数:
+              <input
+                class="plan-lessons"
+                type="number"
+                inputmode="numeric"
+                min="1"
+                max="100"
+                step="1"
+                aria-label="每天新练习局数"
+                value="5"
+                @input=${this.onLessons}
+            /></label>
+            <label class="plan-field"
+              >开始日期:
+              <input class="plan-date" type="date" aria-label="开始日期" value=${localToday}
+            /></label>
+            <button class="small-button plan-save" @click=${() => void this.save()}>保存更新</button>
+          </div>
+        </pop-box>
+      </div>
+      <div class="loading-ring" role="progressbar" aria-label="加载中" ?hidden=${!this.loading}></div>
+      <div class="schedule-head"><span>日期</span><span>练习内容</span></div>
+      <div class="schedule-table" @click=${this.onTable}></div>
+      ${backToMenu(this.toMenu)} ${footer()}`;
+  }
+
+  protected firstUpdated(): void {
+    this.refresh();
+  }
+
+  private get table(): HTMLElement {
+    return this.querySelector<HTMLElement>('.schedule-table')!;
+  }
+
+  /** Builds the table from the stored plan, storing the default plan when none reads. */
+  private refresh(): void {
+    const { store, clock } = this.ctx;
+    let plan = readPlan(store);
+    if (!plan) {
+      plan = defaultPlan(clock.localDate());
+      writePlan(store, plan);
+    }
+    this.build(plan);
+    // A button tap then waits only for the track's code, not for its words.
+    const order = plan.order;
+    this.timers.timeout(() => void preloadOrder(order), 300);
+  }
+
+  private build(plan: Plan): void {
+    const { store, clock } = this.ctx;
+    const rows = getschedule(plan.lessons, plan.date);
+    const opened = readClicked(store);
+    this.today = clock.utcDate();
+    let markup = '';
+    let pos = 0;
+    for (const row of rows) {
+      // Dates and game numbers are made here from numbers: nothing in the markup comes from outside.
+      const lines = Math.ceil(row.groups.reduce((n, g) => n + g.length, 0) / BUTTONS_PER_LINE);
+      markup += `<div class="schedule-row${row.date === this.today ? ' today' : ''}" style="--lines:${lines}"><div class="schedule-date">${row.date}</div><div class="schedule-games">`;
+      for (const group of row.groups) {
+        for (const game of group) {
+          markup += `<button class="schedule-button${opened.has(pos) ? ' opened' : ''}" data-pos="${pos}">${game}</button>`;
+          pos++;
+        }
+      }
+      markup += '</div></div>';
+    }
+    const table = this.table;
+    table.innerHTML = markup;
+    const today = table.querySelector<HTMLElement>('.today');
+    table.scrollTop = today ? today.offsetTop : 0;
+    this.loading = false;
+    this.querySelector<HTMLElement>('.loading-ring')!.hidden = true;
+    // Stored once the table is on screen (a tap stores it at once if it comes first).
+    this.unsaved = buttonList(rows);
+    requestAnimationFrame(() => this.timers.timeout(() => this.saveButtons(), 0));
+  }
+
+  private saveButtons(): void {
+    if (this.unsaved) writeButtonList(this.ctx.store, this.unsaved);
+    this.unsaved = null;
+  }
+
+  private onTable = (e: Event): void => {
+    const button = (e.target as Element).closest<HTMLElement>('.schedule-button');
+    if (!button) return;
+    const pos = Number(button.dataset.pos);
+    this.saveButtons();
+    appendClicked(this.ctx.store, pos, 'text');
+    this.ctx.nav.open(`/memory-track?txt=${pos}`);
+  };
+
+  /** Refuses anything but a whole number 1 … 100 as it is typed; empty is fine meanwhile. */
+  private onLessons = (e: Event): void => {
+    const input = e.target as HTMLInputElement;
+    const text = input.value;
+    if (input.validity.badInput || checkLessons(text) === 'invalid') {
+      input.value = this.lessonsText;
+      void this.ctx.dialogs.alert(LESSONS_ALERT);
+      return;
+    }
+    this.lessonsText = text;
+  };
+
+  private async save(): Promise<void> {
+    const field = <T extends Element>(sel: string) => this.querySelector<T>(sel)!;
+    const order = field<HTMLSelectElement>('.plan-order').value;
+    const lessons = field<HTMLInputElement>('.plan-lessons');
+    const date = field<HTMLInputElement>('.plan-date').value;
+    // Only a valid plan is asked about and stored; the panel stays open otherwise.
+    if (lessons.validity.badInput || checkLessons(lessons.value) !== 'ok') {
+      await this.ctx.dialogs.alert(LESSONS_ALERT);
+      return;
+    }
+    if (!isDate(date)) {
+      await this.ctx.dialogs.alert(DATE_ALERT);
+      return;
+    }
+    if (!(await this.ctx.dialogs.confirm(SAVE_CONFIRM))) return;
+    if (!this.isConnected) return;
+    const plan: Plan = { order, lessons: Number(lessons.value), date };
+    const { store } = this.ctx;
+    writePlan(store, plan);
+    clearClicked(store);
+    this.table.replaceChildren();
+    this.querySelector<Popbox>('pop-box')?.closeBox();
+    this.build(plan);
+  }
+}
+
+customElements.define('review-schedule', ReviewSchedule);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'review-schedule': ReviewSchedule;
+  }
+}

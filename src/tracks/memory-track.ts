@@ -1,0 +1,85 @@
+// The memory track: opened from a schedule button, it walks the schedule's buttons in table
+// order from that one, playing the game each names; every move marks the button it reaches
+// in the clicked list. The fixed tracks' own keys are never touched.
+import { html } from 'lit';
+import { max2, themeColours } from '../data/datalist';
+import { rulesWith, wordmate } from '../engine/match-game';
+import { backToMenu, captionBars, footer } from '../screens/frame';
+import { appendClicked, planOrder, readButtonGames } from '../storage/memory';
+import { NumberedTrackScreen, type TrackPlace } from './numbered-track-screen';
+import './memory-track.css';
+
+export const NO_POSITION = '请从记忆曲线赛道的日程表进入。';
+export const BACK_TO_SCHEDULE = '<<返回记忆曲线赛道';
+
+/** The position named by the address: a whole number in decimal digits, else null. */
+export function addressPosition(txt: string | null): number | null {
+  return txt !== null && /^[0-9]{1,9}$/.test(txt) ? Number(txt) : null;
+}
+
+export class MemoryTrack extends NumberedTrackScreen {
+  /** True when the address names no button of the schedule. */
+  private lost = false;
+  private order = 'order1';
+
+  constructor() {
+    super();
+    this.rules = rulesWith({ isRight: wordmate });
+    this.colours = themeColours;
+  }
+
+  get orderName(): string {
+    return this.order;
+  }
+
+  get trackName(): string {
+    const n = /^order(\d+)$/.exec(this.order)?.[1];
+    return `第${n ?? 'A-Z'}赛道`;
+  }
+
+  protected place(): TrackPlace {
+    const { store, nav } = this.ctx;
+    this.order = planOrder(store);
+    const start = addressPosition(nav.param('txt'));
+    const games = readButtonGames(store) ?? [];
+    // The walk steps over entries that do not name a game, keeping the schedule's positions.
+    const positions = games.flatMap((g, p) => (g !== null && g <= max2 ? [p] : []));
+    const at = start === null ? -1 : positions.indexOf(start);
+    if (at < 0) {
+      this.lost = true;
+      this.requestUpdate();
+      return null;
+    }
+    return {
+      walk: { length: positions.length, gameAt: (i) => games[positions[i]]! - 1 },
+      position: { read: () => at, write: (i) => appendClicked(store, positions[i], 'number') },
+    };
+  }
+
+  render() {
+    if (!this.lost) return super.render();
+    // No board: only the way back.
+    return html`${captionBars('', this.titleText)}
+      <p class="memory-lost" role="alert">${NO_POSITION}</p>
+      ${this.belowControls()} ${backToMenu(this.toMenu)} ${footer()}`;
+  }
+
+  /** "<<", the field and ">>": typing a number starts nothing here. */
+  protected controls() {
+    return super.controls(false);
+  }
+
+  protected belowControls() {
+    return html`<button class="wide-button back-to-schedule" @click=${this.guard(() => this.ctx.nav.open('/memory'))}>
+      ${BACK_TO_SCHEDULE}
+    </button>`;
+  }
+}
+
+customElements.define('memory-track', MemoryTrack);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'memory-track': MemoryTrack;
+  }
+}
