@@ -289,11 +289,11 @@ describe('memory track', () => {
     const page = await app.open(address, { storage: buttons ? { [BUTTONS]: buttons } : {} });
     await expect.poll(() => textOf(page, '.memory-lost'), WAIT).toBe('请从记忆曲线赛道的日程表进入。');
     expect(await page.locator('.board').count()).toBe(0);
-    await button(page, '<<返回记忆曲线赛道').tap();
-    await expect.poll(() => hashOf(page), WAIT).toBe('/memory');
-    await page.goBack();
-    await expect.poll(() => textOf(page, '.memory-lost'), WAIT).toBe('请从记忆曲线赛道的日程表进入。');
     await button(page, '<<返回主菜单').tap();
     await expect.poll(() => hashOf(page), WAIT).toBe('/menu');
+    await page.goBack();
+    await expect.poll(() => textOf(page, '.memory-lost'), WAIT).toBe('请从记忆曲线赛道的日程表进入。');
+    await button(page, '<<返回记忆曲线赛道').tap();
+    await expect.poll(() => hashOf(page), WAIT).toBe('/memory');
   });
 });

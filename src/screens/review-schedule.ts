@@ -40,7 +40,7 @@ export class ReviewSchedule extends ScreenElement {
     const localToday = this.ctx.clock.localDate();
     return html`<h1 class="caption caption-title">${appobj.appname}</h1>
       <div class="schedule-band">
-        <h2 class="schedule-caption">${SCHEDULE_CAPTION}</h2>
+        <h2 class="schedule-caption caption-sub">${SCHEDULE_CAPTION}</h2>
         <pop-box>
           <div slot="tab" class="plan-form">
             <label class="plan-field"
