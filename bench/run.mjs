@@ -97,6 +97,7 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
+  '.wasm': 'application/wasm',
 };
 
 /** A plain static server of the build plus bench/floor.html: no compression, so transfer sizes are computed from the bodies. */

@@ -11,7 +11,7 @@ import { launchKillable } from './killable-browser.mjs';
 
 const browser = useBrowser();
 
-const ENGINE = /sqlite3|sql-worker|\.wasm$/;
+const ENGINE = /sqlite3|sql-worker|sql-engine|\.wasm$/;
 
 function engineRequests(page: Page): string[] {
   const seen: string[] = [];
@@ -110,6 +110,26 @@ describe('own words on the device', () => {
     // A reload of the tab in front keeps the store there: the hidden tab does not snatch it.
     await first.reload();
     await expect.poll(() => listedEnglish(first), WAIT).toEqual(['from the first', 'from the second', 'first again']);
+  });
+});
+
+describe('lasting storage', () => {
+  it('is asked for at the first word stored, not on opening the editor, and only once', async () => {
+    const page = await browser.open('#/own-bank', {
+      initScript: `{
+        const persist = StorageManager.prototype.persist;
+        window.__persistAsked = 0;
+        StorageManager.prototype.persist = function () { window.__persistAsked++; return persist.call(this); };
+      }`,
+    });
+    const asked = () => page.evaluate(() => (window as unknown as { __persistAsked: number }).__persistAsked);
+    await expect.poll(() => heading(page), WAIT).toBe('单词表 (总数:0)');
+    expect(await asked()).toBe(0);
+    await addWord(page, 'one', '一');
+    await expect.poll(() => heading(page), WAIT).toBe('单词表 (总数:1)');
+    await addWord(page, 'two', '二');
+    await expect.poll(() => heading(page), WAIT).toBe('单词表 (总数:2)');
+    expect(await asked()).toBe(1);
   });
 });
 

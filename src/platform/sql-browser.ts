@@ -38,6 +38,8 @@ class BrowserSql implements SqlEngine {
   constructor() {
     this.started = new Promise((resolve, reject) => (this.settleMode = { resolve, reject }));
     this.started.catch(() => {});
+    // The benchmarks read how long the worker and the database took to start.
+    performance.mark('sql-start');
     this.worker = new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module', name: 'sql' });
     this.worker.onmessage = (e: MessageEvent<WorkerReply>) => {
       const pending = this.replies.get(e.data.id);
@@ -75,9 +77,10 @@ class BrowserSql implements SqlEngine {
   }
 
   private async run(op: SqlOp): Promise<SqlRow[] | undefined> {
-    if (op.kind === 'write' && !this.askedPersist) {
+    // Asked when the learner first stores something (creating the table on opening a
+    // screen does not count). A refusal changes nothing the learner sees.
+    if (!this.askedPersist && op.kind === 'write' && op.statements.some((s) => !/^\s*CREATE\b/i.test(s.sql))) {
       this.askedPersist = true;
-      // A refusal changes nothing the learner sees; the rows are still written.
       void navigator.storage?.persist?.().catch(() => false);
     }
     this.waiting++;
@@ -120,6 +123,7 @@ class BrowserSql implements SqlEngine {
       this.call({ type: 'start' }).then(
         (reply) => {
           const mode = reply.mode ?? 'memory';
+          if (!performance.getEntriesByName('sql-open').length) performance.measure('sql-open', 'sql-start');
           this.settleMode.resolve(mode);
           // Rows only in this page: nothing to share, so no other tab needs to wait.
           if (mode === 'memory') this.letGo();

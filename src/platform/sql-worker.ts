@@ -1,7 +1,8 @@
 // The SQL store's worker: SQLite with its databases in the origin-private file system
 // (the pool of sync access handles), or in memory where that cannot be opened. Messages are
 // handled one at a time in arrival order, and a write is answered only after its commit.
-import sqlite3InitModule, { type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SqlMode, SqlOp, SqlRow } from './sql';
 import { SqlExecutor } from './sql-core';
 
@@ -20,8 +21,24 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-// Loading the engine starts at once, while the page is still asking for the tab's lock.
-const loading = sqlite3InitModule();
+// Loading the engine starts at once, while the page is still asking for the tab's lock; the
+// wasm is fetched and compiled while its glue code is fetched and parsed, not after.
+const loading: Promise<Sqlite3Static> = (async () => {
+  const compiled = WebAssembly.compileStreaming(fetch(wasmUrl)).catch(async () =>
+    // A server that does not call it application/wasm.
+    WebAssembly.compile(await (await fetch(wasmUrl)).arrayBuffer()),
+  );
+  const { default: sqlite3InitModule } = await import('./sql-engine');
+  const module = await compiled;
+  // The init function takes instantiateWasm (as its glue documents) though its types show no argument.
+  const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
+  return init({
+    instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
+      void WebAssembly.instantiate(module, imports).then(done);
+      return {};
+    },
+  });
+})();
 let pool: SAHPoolUtil | undefined;
 let mode: SqlMode | undefined;
 let executor: SqlExecutor | undefined;
@@ -38,7 +55,7 @@ async function retry<T>(fn: (attempt: number) => Promise<T>): Promise<T> {
   }
 }
 
-async function installPool(sqlite3: Awaited<typeof loading>): Promise<SAHPoolUtil | undefined> {
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | undefined> {
   if (typeof navigator.storage?.getDirectory !== 'function') return undefined;
   try {
     return await retry(async (attempt) => {
@@ -46,14 +63,13 @@ async function installPool(sqlite3: Awaited<typeof loading>): Promise<SAHPoolUti
       // learner's rows.
       const options = {
         directory: '.qorvin-sql',
-        initialCapacity: 8,
+        // Two databases and their journals, and two spare: each file costs time on a first start.
+        initialCapacity: 6,
         preserveOnInitFailure: true,
         // Needed to try again after a failure (the engine caches it otherwise).
         forceReinitIfPreviouslyFailed: attempt > 0,
       };
-      const util = await sqlite3.installOpfsSAHPoolVfs(options);
-      await util.reserveMinimumCapacity(8);
-      return util;
+      return sqlite3.installOpfsSAHPoolVfs(options);
     });
   } catch {
     return undefined;

@@ -3,6 +3,7 @@
 // committed it and rejects when it failed, so nothing counts as saved too early.
 import type { AppContext } from '../platform/context';
 import type { SqlDatabase, SqlEngine, SqlValue } from '../platform/sql';
+import { browserSql } from '../platform/sql-browser';
 
 /** Database of the own word bank; the subtitle favourites use appobj.kzimudb. */
 export const WORDBANK_DB = 'qorvinenglishword';
@@ -134,7 +135,7 @@ const inPage = new Map<string, UserTable>();
  * on the device, the learner is told once and the page keeps them for the visit.
  */
 export async function openUserTable(ctx: AppContext, name: string): Promise<UserTable> {
-  const engine = ctx.sql ?? (typeof Worker === 'undefined' ? undefined : (await import('../platform/sql-browser')).browserSql());
+  const engine = ctx.sql ?? (typeof Worker === 'undefined' ? undefined : browserSql());
   if (!engine) {
     // No workers (a unit test without a store): rows kept in memory for the run.
     let table = inPage.get(name);
