@@ -154,7 +154,7 @@ export const na = (why) => {
 const cdpOf = new WeakMap();
 
 /** A fresh browser context and page at address, throttled, with the probe installed. */
-export async function freshLoad(env, address, { viewport = 'phone', watch } = {}) {
+export async function freshLoad(env, address, { viewport = 'phone', watch, storage } = {}) {
   const context = await env.browser.newContext({
     viewport: VIEWPORTS[viewport] ?? viewport,
     deviceScaleFactor: 2,
@@ -164,8 +164,13 @@ export async function freshLoad(env, address, { viewport = 'phone', watch } = {}
     locale: 'zh-CN',
   });
   await context.addInitScript(probeScript(env.checks, watch));
-  // The privacy prompt counts as accepted: the loads measure the screens behind it.
-  await context.addInitScript(([k, v]) => localStorage.setItem(k, v), ['qorvinprivacyversion', PRIVACY_VERSION]);
+  // Keys set before the app runs (null removes one). The privacy prompt counts as accepted, so
+  // the loads measure the screens behind it, and the menu's daily greeting as shown today unless
+  // a scenario says otherwise: it would cover the entries for 5 s.
+  const preset = { qorvinprivacyversion: PRIVACY_VERSION, qorvinkhasshowntoday: new Date().toISOString().slice(0, 10), ...storage };
+  await context.addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v);
+  }, preset);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   cdpOf.set(page, cdp);

@@ -19,6 +19,7 @@
 // every .mjs file there is picked up, nothing to register here. It exports
 //
 //   scenarios  { name: { address: '/#/word-list', viewport?: 'phone' | 'tablet',
+//                        storage?: { key: 'value' | null },  // set before the app runs
 //                        watch?: '<check>',  // painted from navigation start → shownFromStart()
 //                        run: async ({ page, cdp, context }, env, loadIndex) =>
 //                          ({ metric_id: ms | { value, ...details } }) } }
@@ -170,10 +171,10 @@ async function main() {
     for (const sc of scenarios) {
       if (missing[sc]) continue;
       if (process.stdout.isTTY) process.stdout.write(`\rload ${load + 1}/${LOADS} ${sc.padEnd(16)}`);
-      const { address, viewport, watch, run } = SCENARIOS[sc];
+      const { address, viewport, watch, storage, run } = SCENARIOS[sc];
       let l;
       try {
-        l = await freshLoad(env, address, { viewport, watch });
+        l = await freshLoad(env, address, { viewport, watch, storage });
         const out = await run(l, env, load);
         for (const [id, v] of Object.entries(out)) {
           if (!samples[id]) throw new Error(`scenario ${sc} returned ${id}, which is not in any metrics list`);

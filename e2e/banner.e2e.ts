@@ -110,28 +110,42 @@ describe('birthday mode', () => {
     }
     expect(seen).toEqual(['hidden', 'visible', 'hidden', 'visible']);
 
-    const canvas = await page.locator('canvas.birthday-canvas').evaluate((c: HTMLCanvasElement) => {
+    const canvas = page.locator('canvas.birthday-canvas');
+    await expect.poll(() => canvas.getAttribute('data-drawn'), WAIT).toBe('1');
+    const size = await canvas.evaluate((c: HTMLCanvasElement) => {
       // The surface without its dotted border, against the strip's outer size.
-      const r = { width: c.clientWidth, height: c.clientHeight };
-      const strip = { width: c.parentElement!.offsetWidth, height: c.parentElement!.offsetHeight };
-      const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      const strip = c.parentElement!;
+      return {
+        scale: [c.width / c.clientWidth, c.height / c.clientHeight],
+        ratio: [c.clientWidth / strip.offsetWidth, c.clientHeight / strip.offsetHeight],
+      };
+    });
+    expect(size.scale.every((s) => s >= 4.95 && s <= 5.05), String(size.scale)).toBe(true);
+    expect(size.ratio[0]).toBeCloseTo(0.9, 2);
+    expect(size.ratio[1]).toBeCloseTo(0.5, 2);
+
+    // What the screen shows: wheat and yellow stars at 0.35 over the strip's #fff8fb.
+    const shot = (await canvas.screenshot()).toString('base64');
+    const share = await page.evaluate(async (png) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      [c.width, c.height] = [img.width, img.height];
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const px = g.getImageData(0, 0, c.width, c.height).data;
+      const near = (i: number, rgb: number[]) => rgb.every((v, k) => Math.abs(px[i + k] - v) <= 3);
       let wheat = 0;
       let yellow = 0;
       for (let i = 0; i < px.length; i += 4) {
-        if (px[i] === 245 && px[i + 1] === 222 && px[i + 2] === 179) wheat++;
-        if (px[i] === 255 && px[i + 1] === 255 && px[i + 2] === 0) yellow++;
+        if (near(i, [251.5, 238.9, 225.8])) wheat++;
+        if (near(i, [255, 250.5, 163.2])) yellow++;
       }
-      return {
-        scale: [c.width / r.width, c.height / r.height].map((v) => Math.round(v * 100) / 100),
-        share: [wheat, yellow].map((n) => n / (px.length / 4)),
-        ratio: [r.width / strip.width, r.height / strip.height].map((v) => Math.round(v * 100) / 100),
-      };
-    });
-    expect(canvas.scale.every((s) => s >= 4.95 && s <= 5.05), String(canvas.scale)).toBe(true);
-    expect(canvas.share[0]).toBeGreaterThan(0.3);
-    expect(canvas.share[1]).toBeGreaterThan(0.01);
-    expect(canvas.ratio[0]).toBeCloseTo(0.9, 1);
-    expect(canvas.ratio[1]).toBeCloseTo(0.5, 1);
+      return [wheat, yellow].map((n) => n / (px.length / 4));
+    }, shot);
+    expect(share[0], 'wheat').toBeGreaterThan(0.3);
+    expect(share[1], 'stars').toBeGreaterThan(0.01);
   });
 });
 

@@ -57,7 +57,7 @@ describe('birthday decoration', () => {
   it('fills wheat, draws 15 rounds of the seven emoji, then 10 yellow stars, all on the surface', () => {
     const { ctx, calls } = recording();
     const [W, H] = [300, 34];
-    for (const step of anystardrawing(ctx, W, H, seeded(7))) step();
+    anystardrawing(ctx, W, H, seeded(7));
 
     expect(calls.slice(0, 2)).toEqual([
       ['set fillStyle', 'wheat'],
@@ -86,7 +86,7 @@ describe('birthday decoration', () => {
     const random = seeded(3);
     const places = () => {
       const { ctx, calls } = recording();
-      for (const step of anystardrawing(ctx, 300, 34, random)) step();
+      anystardrawing(ctx, 300, 34, random);
       return JSON.stringify(calls.filter((c) => c[0] === 'fillText'));
     };
     expect(places()).not.toBe(places());

@@ -18,15 +18,20 @@ export const STRIP_EMOJI = ['🎀', '🎁', '🍸', '💔', '🍬', '🍭', '�
 export const EMOJI_ROUNDS = 15;
 export const STARS = 10;
 
-/**
- * Sizes the canvas's pixel store for a surface of width × height screen pixels and scales
- * all drawing to match. Returns null where there is no 2D context.
- */
-export function canvashdset(canvas: HTMLCanvasElement, width: number, height: number): CanvasRenderingContext2D | null {
+/** Sizes the canvas's pixel store for a surface of width × height screen pixels. */
+export function sizeSurface(canvas: HTMLCanvasElement, width: number, height: number): void {
   canvas.width = Math.round(width * RESOLUTION);
   canvas.height = Math.round(height * RESOLUTION);
   canvas.style.width = `${width}px`;
   canvas.style.height = `${height}px`;
+}
+
+/**
+ * Sizes the canvas and scales all drawing on it to match. Returns null where there is no 2D
+ * context.
+ */
+export function canvashdset(canvas: HTMLCanvasElement, width: number, height: number): CanvasRenderingContext2D | null {
+  sizeSurface(canvas, width, height);
   const ctx = canvas.getContext('2d');
   ctx?.setTransform(RESOLUTION, 0, 0, RESOLUTION, 0, 0);
   return ctx;
@@ -51,49 +56,61 @@ export function starPoints(x: number, y: number, R: number, a: number): [number,
   return points;
 }
 
-/** Fills the surface with wheat. */
-export function drawGround(ctx: Drawing2D, width: number, height: number): void {
-  ctx.fillStyle = 'wheat';
-  ctx.fillRect(0, 0, width, height);
-}
+export type DrawOp =
+  | { kind: 'ground'; width: number; height: number }
+  | { kind: 'emoji'; emoji: string; size: number; x: number; y: number }
+  | { kind: 'star'; points: [number, number][] };
 
-/** One round of the seven emoji, in order, each at a random size and place. */
-export function drawEmojiRound(ctx: Drawing2D, width: number, height: number, random: Random): void {
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  for (const emoji of STRIP_EMOJI) {
-    const size = random() * 20;
-    const x = random() * width;
-    const y = random() * height;
-    ctx.font = `${size}px sans-serif`;
-    ctx.fillText(emoji, x, y);
+/**
+ * The random values of one drawing, in the order they are drawn: the ground, fifteen rounds of
+ * the seven emoji (size in [0, 20), centre on the surface), then ten stars (outer radius in
+ * [5, 15), centre on the surface, turn in [0, 360)).
+ */
+export function planDrawing(width: number, height: number, random: Random): DrawOp[] {
+  const ops: DrawOp[] = [{ kind: 'ground', width, height }];
+  for (let round = 0; round < EMOJI_ROUNDS; round++) {
+    for (const emoji of STRIP_EMOJI) {
+      const size = random() * 20;
+      const x = random() * width;
+      const y = random() * height;
+      ops.push({ kind: 'emoji', emoji, size, x, y });
+    }
   }
-}
-
-export function drawStars(ctx: Drawing2D, width: number, height: number, random: Random): void {
-  ctx.fillStyle = 'yellow';
   for (let s = 0; s < STARS; s++) {
     const R = 5 + random() * 10;
     const x = random() * width;
     const y = random() * height;
     const a = random() * 360;
-    const [first, ...rest] = starPoints(x, y, R, a);
-    ctx.beginPath();
-    ctx.moveTo(...first);
-    for (const p of rest) ctx.lineTo(...p);
-    ctx.closePath();
-    ctx.fill();
+    ops.push({ kind: 'star', points: starPoints(x, y, R, a) });
+  }
+  return ops;
+}
+
+export function paintOp(ctx: Drawing2D, op: DrawOp): void {
+  switch (op.kind) {
+    case 'ground':
+      ctx.fillStyle = 'wheat';
+      ctx.fillRect(0, 0, op.width, op.height);
+      return;
+    case 'emoji':
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.font = `${op.size}px sans-serif`;
+      ctx.fillText(op.emoji, op.x, op.y);
+      return;
+    case 'star': {
+      const [first, ...rest] = op.points;
+      ctx.fillStyle = 'yellow';
+      ctx.beginPath();
+      ctx.moveTo(...first);
+      for (const p of rest) ctx.lineTo(...p);
+      ctx.closePath();
+      ctx.fill();
+    }
   }
 }
 
-/**
- * The whole drawing as steps: the ground, the fifteen emoji rounds, the stars. A caller may run
- * them one after another at once, or spread them over frames to keep each task short.
- */
-export function anystardrawing(ctx: Drawing2D, width: number, height: number, random: Random): (() => void)[] {
-  return [
-    () => drawGround(ctx, width, height),
-    ...Array.from({ length: EMOJI_ROUNDS }, () => () => drawEmojiRound(ctx, width, height, random)),
-    () => drawStars(ctx, width, height, random),
-  ];
+/** The whole drawing at once (canvashdset's context has the resolution factor set). */
+export function anystardrawing(ctx: Drawing2D, width: number, height: number, random: Random): void {
+  for (const op of planDrawing(width, height, random)) paintOp(ctx, op);
 }

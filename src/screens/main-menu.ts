@@ -16,7 +16,8 @@ import {
 } from '../storage/banner';
 import { refreshpage } from '../storage/helpers';
 import { MENU_FOOTER } from '../storage/keys';
-import { anystardrawing, canvashdset } from './birthday-drawing';
+import { canvashdset, paintOp, planDrawing, sizeSurface } from './birthday-drawing';
+import type { PaintRequest } from './birthday-worker';
 import { dailyGreeting, type Greeting } from './daily-greeting';
 import { footer } from './frame';
 import { drawGreeting, salutation } from './greeting-draw';
@@ -51,6 +52,8 @@ export class MainMenu extends ScreenElement {
   stripOn = false;
   greeting: Greeting | null = null;
   private blinking?: Cancel;
+  /** The worker painting the decoration, ended with the screen. */
+  private painter?: Worker;
   /** This instance only hands over to the "?1" load of slogan mode: it shows nothing. */
   private handingOver = false;
 
@@ -72,6 +75,7 @@ export class MainMenu extends ScreenElement {
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.blinking = undefined;
+    this.painter?.terminate();
   }
 
   protected shouldUpdate(): boolean {
@@ -106,7 +110,7 @@ export class MainMenu extends ScreenElement {
       if (this.timers.cancelled) return;
       this.paceBanner();
       this.timers.timeout(() => void this.arrived(), 0);
-      this.drawDecoration();
+      this.timers.timeout(() => this.drawDecoration(), 0);
     });
   }
 
@@ -185,8 +189,9 @@ export class MainMenu extends ScreenElement {
   }
 
   /**
-   * Draws the decoration afresh at every arrival, whatever the mode, one step per task so no
-   * task runs long. Sizes follow the strip's frame as laid out.
+   * Draws the decoration afresh at every arrival, whatever the mode, sized from the strip's
+   * frame as laid out. A worker paints it where the browser can hand it the canvas; otherwise
+   * it is painted here, one emoji or star per task, so no task runs long.
    */
   private drawDecoration(): void {
     const frame = this.querySelector<HTMLElement>('.birthday-strip');
@@ -194,12 +199,29 @@ export class MainMenu extends ScreenElement {
     if (!frame || !canvas) return;
     const width = 0.9 * frame.offsetWidth;
     const height = 0.5 * frame.offsetHeight;
+    const ops = planDrawing(width, height, this.ctx.random);
+    const drawn = () => {
+      canvas.dataset.drawn = '1';
+    };
+    if ('transferControlToOffscreen' in canvas && typeof Worker === 'function') {
+      sizeSurface(canvas, width, height);
+      const worker = new Worker(new URL('./birthday-worker.ts', import.meta.url), { type: 'module' });
+      const offscreen = canvas.transferControlToOffscreen();
+      worker.onmessage = () => {
+        drawn();
+        worker.terminate();
+      };
+      worker.postMessage({ canvas: offscreen, ops } satisfies PaintRequest, [offscreen]);
+      this.painter = worker;
+      return;
+    }
     const ctx = canvashdset(canvas, width, height);
     if (!ctx) return;
-    const steps = anystardrawing(ctx, width, height, this.ctx.random);
     const next = () => {
-      steps.shift()?.();
-      if (steps.length) this.timers.timeout(next, 0);
+      const op = ops.shift();
+      if (op) paintOp(ctx, op);
+      if (ops.length) this.timers.timeout(next, 0);
+      else drawn();
     };
     next();
   }
