@@ -151,6 +151,19 @@ describe('subtitle tool: favourites', () => {
     await expect.poll(() => readCards(page, 'input').then((c) => c[0]), WAIT).toEqual([row('one'), row('一')]);
   });
 
+  test('saved pairs are still there after a reload, in the tool and on the slides', async () => {
+    const page = await openTool();
+    await paste(page, 'kept\n留着');
+    await button(page, '输入字幕').tap();
+    await cards(page, 'input').nth(0).getByRole('button', { name: '收藏' }).tap();
+    await expect.poll(() => textOf(page, '.zimu-count'), WAIT).toBe('收藏夹 (总数:1)');
+    await page.reload();
+    await expect.poll(() => textOf(page, '.zimu-count'), WAIT).toBe('收藏夹 (总数:1)');
+    await button(page, '收藏夹').tap();
+    await button(page, '收藏夹幻灯片练习').tap();
+    await expect.poll(() => slide(page), WAIT).toEqual(['kept', '留着']);
+  });
+
   test('quick saves never list a row twice: the list and the count agree', async () => {
     const page = await openTool();
     await paste(page, 'a\nb\nc\nd\ne\nf');

@@ -76,7 +76,7 @@ export class Zimuinput extends ScreenElement {
     const [favTop, favBottom] = this.favHide?.labels() ?? ['上部隐藏', '下部隐藏'];
     return html`${captionBars('字幕英语练习')}
       <section class="zimu-panel zimu-input-panel" ?hidden=${show('input')}>
-        <textarea class="zimu-text" rows="5" aria-label="字幕文字" placeholder="粘贴双语字幕"></textarea>
+        <textarea class="zimu-text" rows="5" aria-label="字幕文字"></textarea>
         <div class="zimu-buttons">
           <button type="button" @click=${this.inputSubtitles}>输入字幕</button>
           <button type="button" @click=${this.clear}>清空</button>
