@@ -4,6 +4,8 @@ import { LitElement } from 'lit';
 import { TimerScope } from '../platform/clock';
 import type { AppContext } from '../platform/context';
 
+export const WORDS_FAILED = '单词数据加载失败，请检查网络后重新打开本页。';
+
 export abstract class ScreenElement extends LitElement {
   ctx!: AppContext;
   /** Timers of this visit; a fresh scope on every connect. */
@@ -21,6 +23,20 @@ export abstract class ScreenElement extends LitElement {
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.timers.cancelAll();
+  }
+
+  /**
+   * The words this screen waits for; null when they could not be loaded (the learner is
+   * told, and nothing stored changes) or the screen was left meanwhile.
+   */
+  protected async words<T>(loading: Promise<T>): Promise<T | null> {
+    try {
+      const value = await loading;
+      return this.isConnected && !this.timers.cancelled ? value : null;
+    } catch {
+      if (this.isConnected) await this.ctx.dialogs.alert(WORDS_FAILED);
+      return null;
+    }
   }
 
   /** Opens the main menu as a new screen (not a step back). */

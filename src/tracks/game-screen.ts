@@ -11,8 +11,6 @@ import { MatchOverlays } from '../screens/match-overlays';
 import { ScreenElement } from '../screens/screen';
 import { drawGift, type Gift } from '../storage/helpers';
 
-export const WORDS_FAILED = '单词数据加载失败，请检查网络后重新打开本页。';
-
 export abstract class GameScreen extends ScreenElement {
   protected game?: MatchGame;
   /** Drawn once per visit. */
@@ -66,20 +64,6 @@ export abstract class GameScreen extends ScreenElement {
     const game = this.newGame(rules);
     game.setupGame(entriesOf(records, this.ctx.random));
     return game;
-  }
-
-  /**
-   * The words this screen waits for; null when they could not be loaded (the learner is
-   * told, and nothing stored changes) or the screen was left meanwhile.
-   */
-  protected async words<T>(loading: Promise<T>): Promise<T | null> {
-    try {
-      const value = await loading;
-      return this.isConnected && !this.timers.cancelled ? value : null;
-    } catch {
-      if (this.isConnected) await this.ctx.dialogs.alert(WORDS_FAILED);
-      return null;
-    }
   }
 
   /**

@@ -1,0 +1,29 @@
+// Every word of the bank in one list, with the A–Z index; read only, nothing stored.
+import { html } from 'lit';
+import { loadBank } from '../data/datalist';
+import { backToMenu, captionBars, footer } from './frame';
+import { ScreenElement } from './screen';
+import './word-list.css';
+import type { WordRows } from './word-rows';
+import './word-rows';
+
+export class WordList extends ScreenElement {
+  render() {
+    return html`${captionBars('单词总表')}
+      <word-rows class="list-rows"></word-rows>
+      ${backToMenu(this.toMenu)} ${footer()}`;
+  }
+
+  protected async firstUpdated(): Promise<void> {
+    const bank = await this.words(loadBank());
+    if (bank) await this.querySelector<WordRows>('word-rows')!.build(bank, this.timers);
+  }
+}
+
+customElements.define('word-list', WordList);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'word-list': WordList;
+  }
+}

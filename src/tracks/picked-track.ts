@@ -1,0 +1,49 @@
+// Eight words drawn from the picked list at every opening; no numbers, nothing saved.
+// "再来一局" reopens it; a missing or too short list leaves the board empty.
+import { html } from 'lit';
+import { entriesOf } from '../engine/board';
+import { rulesWith } from '../engine/match-game';
+import { shuffled } from '../platform/random';
+import { backToMenu, captionBars, footer } from '../screens/frame';
+import { showwordlist } from '../storage/helpers';
+import { readPickedList, wordlistOf } from '../storage/picked-list';
+import { GameScreen } from './game-screen';
+import './picked-track.css';
+
+/** The celebration goes after 3 s and no next game follows. */
+const pickedTrackRules = rulesWith({ win: { overlayMs: 3000 } });
+const PAIRS = 8;
+
+export class PickedTrack extends GameScreen {
+  private wordlist: string[] = [];
+
+  protected async open(): Promise<void> {
+    const picked = readPickedList(this.ctx.store);
+    if (picked.length < PAIRS) return;
+    const { random } = this.ctx;
+    const records = shuffled(picked, random).slice(0, PAIRS);
+    this.wordlist = wordlistOf(records);
+    this.newGame(pickedTrackRules).setupGame(entriesOf(records, random));
+  }
+
+  render() {
+    const extra = html`<span class="picked-actions">
+      <button class="small-button" @click=${this.guard(() => void showwordlist(this.wordlist, this.ctx.dialogs))}>本局词汇表</button>
+      <button class="small-button" @click=${this.guard(() => this.ctx.nav.reload())}>再来一局</button>
+    </span>`;
+    return html`${captionBars('自选单词训练赛道')} ${this.scoreLine(extra)} ${this.board()}
+      <div class="picked-leave">
+        <button class="wide-button" @click=${this.guard(() => this.ctx.nav.open('/word-picker'))}>重选单词</button>
+        ${backToMenu(this.guard(this.toMenu))}
+      </div>
+      ${footer()}`;
+  }
+}
+
+customElements.define('picked-track', PickedTrack);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'picked-track': PickedTrack;
+  }
+}
