@@ -69,6 +69,16 @@ export class Bank {
     return (this.made[id - 1] ??= recordOf(line, id));
   }
 
+  /**
+   * The compact line of record id: its headword, a tab and its gloss cells. A list that only
+   * shows the words reads them here without building 5,235 records.
+   */
+  line(id: number): string {
+    const line = this.lines[id - 1];
+    if (line === undefined) throw new RangeError(`no word ${id}`);
+    return line;
+  }
+
   /** Every record, alphabetical, record i at position i − 1; frozen. */
   all(): WordBank {
     this.everything ??= Object.freeze(this.lines.map((_, i) => this.record(i + 1)));

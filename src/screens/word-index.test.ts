@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrayorigin } from '../data/datalist';
+import { arrayorigin, loadBank } from '../data/datalist';
 import { LETTER_IDS, rowText } from './word-index';
 
 describe('letter index', () => {
@@ -26,5 +26,10 @@ describe('row text', () => {
 
   it('no row of the bank shows a tab, a doubled blank or a blank at either end', async () => {
     for (const r of await arrayorigin()) expect(rowText(r[1], r[3])).toMatch(/^\S+( \S+)*$/);
+  });
+
+  it('reads the same from the compact line as from the record', async () => {
+    const bank = await loadBank();
+    for (const r of bank.all()) expect(rowText(bank.line(r[0])), String(r[0])).toBe(rowText(r[1], r[3]));
   });
 });

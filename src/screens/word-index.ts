@@ -1,4 +1,5 @@
 // What the word list shows of the bank: a row's text and the letter index.
+import type { Bank } from '../data/datalist';
 import { displayText } from '../engine/board';
 
 /** Each letter and the id of the bank's first word with that initial. */
@@ -9,12 +10,40 @@ export const LETTER_IDS: readonly (readonly [letter: string, id: number])[] = [
   ['V', 4961], ['W', 5055], ['X', 5209], ['Y', 5210], ['Z', 5227],
 ];
 
-/** What a row reads: the headword, one blank, the gloss; blanks inside a phrase stay. */
-export const rowText = (english: string, chinese: string): string => displayText(english + chinese);
+/**
+ * What a row reads: the headword, one blank, the gloss; blanks inside a phrase stay. From
+ * a record's english + chinese, or from the bank's compact line, which reads the same.
+ */
+export const rowText = (english: string, chinese = ''): string => displayText(english + chinese);
 
 /** Weight of a text's width: a CJK character is about two Latin ones wide. */
 export function textWidth(text: string): number {
   let w = 0;
   for (let i = 0; i < text.length; i++) w += text.charCodeAt(i) > 0x2e7f ? 2 : 1;
   return w;
+}
+
+const widest = new WeakMap<Bank, number[]>();
+
+/**
+ * Ids of the n widest rows, widest first, worked out once per bank. The bank's lines are
+ * ranked as they are (a tab counts as a blank), close enough to find the few that decide
+ * the row height.
+ */
+export function widestRows(bank: Bank, n = 5): number[] {
+  let ids = widest.get(bank);
+  if (!ids) {
+    const top: [w: number, id: number][] = [];
+    for (let id = 1; id <= bank.size; id++) {
+      const w = textWidth(bank.line(id));
+      if (top.length < n || w > top[top.length - 1][0]) {
+        top.push([w, id]);
+        top.sort((a, b) => b[0] - a[0]);
+        top.length = Math.min(top.length, n);
+      }
+    }
+    ids = top.map(([, id]) => id);
+    widest.set(bank, ids);
+  }
+  return ids;
 }

@@ -4,14 +4,18 @@ import { loadBank } from '../data/datalist';
 import { backToMenu, captionBars, footer } from './frame';
 import { ScreenElement } from './screen';
 import './word-list.css';
-import type { WordRows } from './word-rows';
-import './word-rows';
+import { WordRows } from './word-rows';
 
 export class WordList extends ScreenElement {
   render() {
     return html`${captionBars('单词总表')}
       <word-rows class="list-rows"></word-rows>
       ${backToMenu(this.toMenu)} ${footer()}`;
+  }
+
+  /** Called while the app is idle, before the screen is first opened. */
+  warmUp(): void {
+    WordRows.warmUp(this.render());
   }
 
   protected async firstUpdated(): Promise<void> {

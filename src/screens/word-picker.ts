@@ -6,8 +6,7 @@ import { hasPickedList, writePickedList } from '../storage/picked-list';
 import { backToMenu, captionBars, footer } from './frame';
 import { ScreenElement } from './screen';
 import './word-picker.css';
-import type { WordRows } from './word-rows';
-import './word-rows';
+import { WordRows } from './word-rows';
 
 export const TOO_FEW = '请至少选择八个单词.';
 export const SAVE_FAILED = '保存失败，请重试。';
@@ -44,6 +43,11 @@ export class WordPicker extends ScreenElement {
         </div>
       </div>
       ${backToMenu(this.toMenu)} ${footer()}`;
+  }
+
+  /** Called while the app is idle, before the screen is first opened. */
+  warmUp(): void {
+    WordRows.warmUp(this.render());
   }
 
   protected async firstUpdated(): Promise<void> {

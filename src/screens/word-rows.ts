@@ -1,14 +1,18 @@
 // The scrolling list of every word in bank order with its A–Z index, shared by the word list
 // and the word picker (which adds a check box to each row). Rows are plain elements made
 // straight from the bank, thousands of them, so they are appended by hand in batches rather
-// than rendered by a template; all share one height, so the browser lays out only the rows
-// in view.
-import { html, LitElement } from 'lit';
-import type { Bank } from '../data/datalist';
+// than rendered by a template. They stand in small groups, each group skipped by the
+// browser's style, layout and paint while out of view; all rows share one height, so a
+// skipped group still takes its true place.
+import { html, LitElement, render, type TemplateResult } from 'lit';
+import { loadBank, type Bank } from '../data/datalist';
 import type { TimerScope } from '../platform/clock';
 import { RowBatches } from './row-batches';
-import { LETTER_IDS, rowText, textWidth } from './word-index';
+import { LETTER_IDS, rowText, widestRows } from './word-index';
 import './word-rows.css';
+
+/** Rows per group: about a screenful, so opening lays out little more than what shows. */
+const GROUP_ROWS = 20;
 
 export class WordRows extends LitElement {
   static properties = {
@@ -45,6 +49,21 @@ export class WordRows extends LitElement {
       <div class="loading-ring" role="status" aria-label="正在加载" ?hidden=${!this.loading}></div>`;
   }
 
+  /**
+   * Work that opening the list would otherwise do on the tap: prepare the templates of the
+   * screen (given as its render result) and of the list, fetch the words and find the widest
+   * rows. Meant for idle time; nothing shows and nothing starts.
+   */
+  static warmUp(screen: TemplateResult): void {
+    const box = document.createElement('div');
+    render(screen, box);
+    const rows = box.querySelector('word-rows');
+    if (rows) render(rows.render(), document.createElement('div'));
+    void loadBank()
+      .then((bank) => widestRows(bank))
+      .catch(() => {});
+  }
+
   connectedCallback(): void {
     super.connectedCallback();
     window.addEventListener('pointerup', this.release);
@@ -68,9 +87,10 @@ export class WordRows extends LitElement {
     return this.querySelector<HTMLElement>('.word-rows')!;
   }
 
-  /** Rows appended so far, in bank order. */
-  get rows(): HTMLCollection {
-    return this.list.children;
+  /** The row at this bank position, if it exists yet. */
+  row(pos: number): HTMLElement | undefined {
+    const group = this.list.children[Math.floor(pos / GROUP_ROWS)];
+    return group?.children[pos % GROUP_ROWS] as HTMLElement | undefined;
   }
 
   /**
@@ -79,23 +99,25 @@ export class WordRows extends LitElement {
    */
   async build(bank: Bank, timers: TimerScope): Promise<void> {
     await this.updateComplete;
-    const list = this.list;
     const proto = this.rowPrototype();
-    const texts: string[] = [];
     this.batches = new RowBatches({
       total: bank.size,
       append: (start, end) => {
-        if (start === 0) this.sizeRows(bank, proto, texts);
-        const part = document.createDocumentFragment();
-        for (let pos = start; pos < end; pos++) {
-          const row = proto.cloneNode(true) as HTMLElement;
-          if (this.checks) {
-            row.firstChild!.textContent = texts[pos];
-            (row.lastChild as HTMLInputElement).value = String(pos);
-          } else row.textContent = texts[pos];
-          part.append(row);
+        if (start === 0) this.sizeRows(bank, proto);
+        for (let pos = start; pos < end; ) {
+          const group = this.group(Math.floor(pos / GROUP_ROWS), bank.size);
+          const stop = Math.min(end, (Math.floor(pos / GROUP_ROWS) + 1) * GROUP_ROWS);
+          const part = document.createDocumentFragment();
+          for (; pos < stop; pos++) {
+            const row = proto.cloneNode(true) as HTMLElement;
+            if (this.checks) {
+              row.firstChild!.textContent = rowText(bank.line(pos + 1));
+              (row.lastChild as HTMLInputElement).value = String(pos);
+            } else row.textContent = rowText(bank.line(pos + 1));
+            part.append(row);
+          }
+          group.append(part);
         }
-        list.append(part);
       },
       timeout: (fn, ms) => timers.timeout(fn, ms),
       frame: (fn) => {
@@ -116,6 +138,19 @@ export class WordRows extends LitElement {
     await this.updateComplete;
   }
 
+  /** Group g, made when its first row comes; it knows how many rows it will hold. */
+  private group(g: number, total: number): HTMLElement {
+    const list = this.list;
+    let group = list.children[g] as HTMLElement | undefined;
+    if (!group) {
+      group = document.createElement('div');
+      group.className = 'row-group';
+      group.style.setProperty('--rows', String(Math.min(GROUP_ROWS, total - g * GROUP_ROWS)));
+      list.append(group);
+    }
+    return group;
+  }
+
   private rowPrototype(): HTMLElement {
     if (!this.checks) {
       const row = document.createElement('div');
@@ -131,38 +166,26 @@ export class WordRows extends LitElement {
   }
 
   /**
-   * Fills texts with every row's text and gives every row the height of the widest text
-   * wrapped, measured once on a stand-in row holding the few widest texts in turn.
+   * Gives every row the height of the widest text wrapped, measured on stand-in rows that
+   * hold the few widest texts, all laid out at once.
    */
-  private sizeRows(bank: Bank, proto: HTMLElement, texts: string[]): void {
-    const widest: [number, string][] = [];
-    for (let id = 1; id <= bank.size; id++) {
-      const r = bank.record(id);
-      const t = rowText(r[1], r[3]);
-      texts.push(t);
-      const w = textWidth(t);
-      if (widest.length < 3 || w > widest[widest.length - 1][0]) {
-        widest.push([w, t]);
-        widest.sort((a, b) => b[0] - a[0]);
-        widest.length = Math.min(widest.length, 3);
-      }
-    }
-    const probe = proto.cloneNode(true) as HTMLElement;
-    probe.classList.add('measuring');
-    this.list.append(probe);
-    let height = 0;
-    for (const [, t] of widest) {
-      (this.checks ? probe.firstChild! : probe).textContent = t;
-      height = Math.max(height, probe.getBoundingClientRect().height);
-    }
-    probe.remove();
+  private sizeRows(bank: Bank, proto: HTMLElement): void {
+    const probes = widestRows(bank).map((id) => {
+      const probe = proto.cloneNode(true) as HTMLElement;
+      probe.classList.add('measuring');
+      (this.checks ? probe.firstChild! : probe).textContent = rowText(bank.line(id));
+      return probe;
+    });
+    this.list.append(...probes);
+    const height = Math.max(0, ...probes.map((p) => p.getBoundingClientRect().height));
+    for (const p of probes) p.remove();
     if (height > 0) this.style.setProperty('--row-height', `${Math.ceil(height)}px`);
   }
 
   /** Scrolls the row of this id to the top of the list; nothing when it does not exist yet. */
   jump(id: number): void {
-    const row = this.rows[id - 1];
-    if (row instanceof HTMLElement) this.list.scrollTop = row.offsetTop;
+    const row = this.row(id - 1);
+    if (row) this.list.scrollTop = row.offsetTop;
   }
 
   /** The check boxes of the rows that exist. */
