@@ -2,7 +2,7 @@
 // addresses, the key-value store, the app's own dialogs, and the word data the games are cut from.
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 /** For expect.poll: the first screen of a test may still be fetching its chunks. */
@@ -339,4 +339,25 @@ export async function trackStatus(page: Page): Promise<{ label: string | null; f
 /** Whether the overlay (miss-overlay or win-overlay) is in front. */
 export function overlayInFront(page: Page, which: 'miss-overlay' | 'win-overlay'): Promise<boolean> {
   return page.evaluate((cls) => !!document.querySelector(`svg.overlay.${cls}`)?.classList.contains('front'), which);
+}
+
+/** Whether the topmost element at the centre of target lies in an overlay that is in front. */
+export function coveredByOverlay(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    el.scrollIntoView({ block: 'center' });
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!top?.closest('svg.overlay.front');
+  });
+}
+
+/** Taps each pair and checks that it turns into two "GOOD!" blocks that no longer react. */
+export async function playPairs(page: Page, pairs: [number, number][], scoreAfter: (found: number) => string): Promise<void> {
+  for (const [i, [a, b]] of pairs.entries()) {
+    await tapPair(page, a, b);
+    await expect
+      .poll(async () => (await readBoard(page)).filter((x) => x.pos === a || x.pos === b), WAIT)
+      .toEqual([a, b].sort((x, y) => x - y).map((pos) => ({ pos, text: 'GOOD!', state: 'matched', pressed: false, disabled: true })));
+    await expect.poll(async () => (await trackStatus(page)).score, WAIT).toBe(scoreAfter(i + 1));
+  }
 }

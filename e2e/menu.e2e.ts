@@ -15,6 +15,7 @@ const CAPTIONS: Partial<Record<string, string>> = {
   '/own-bank': '自建单词词库',
   '/own-track': '自建词库随机训练赛道',
   '/memory': '单词记忆曲线赛道',
+  '/word-picker': '自选单词训练赛道',
 };
 /** Built screens without the standard caption bars: where their title shows. */
 const TITLES: Partial<Record<string, { sel: string; text: string }>> = {
@@ -22,7 +23,7 @@ const TITLES: Partial<Record<string, { sel: string; text: string }>> = {
   '/more-apps': { sel: '.more-apps-heading', text: '英语乐园' },
   '/terms': { sel: '.terms-title', text: '服务协议和隐私政策' },
 };
-const BUILT = new Set(['/zimu', '/own-bank', '/own-track', '/memory', ...Object.keys(TITLES)]);
+const BUILT = new Set(['/zimu', '/own-bank', '/own-track', '/memory', '/word-list', '/word-picker', ...Object.keys(TITLES)]);
 
 type Shows = { sel: string; text: string; exact: boolean } | 'back-button';
 

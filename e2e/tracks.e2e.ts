@@ -1,6 +1,6 @@
 // The fixed tracks, the A–Z track and the random track, played in the browser with the words
 // computed from the data files, and time moved by Playwright's clock.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
   acceptPrivacy,
@@ -8,18 +8,19 @@ import {
   azGame,
   block,
   boardTexts,
+  coveredByOverlay,
   fixedGame,
   gameTexts,
   hashOf,
   overlayInFront,
   pairPositions,
+  playPairs,
   readBoard,
   readStorage,
   recordsOnBoard,
   screenReplaced,
   storageSnapshot,
   tagScreen,
-  tapPair,
   textOf,
   trackStatus,
   useBrowser,
@@ -34,27 +35,6 @@ const CHECKINT_ALERT = '数值必需在1和654之间的整数!';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const gameField = (page: Page) => page.getByLabel('局数', { exact: true });
-
-/** Whether the topmost element at the centre of target lies in an overlay that is in front. */
-function coveredByOverlay(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => {
-    el.scrollIntoView({ block: 'center' });
-    const r = el.getBoundingClientRect();
-    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return !!top?.closest('svg.overlay.front');
-  });
-}
-
-/** Taps each pair and checks that it turns into two "GOOD!" blocks that no longer react. */
-async function playPairs(page: Page, pairs: [number, number][], scoreAfter: (found: number) => string): Promise<void> {
-  for (const [i, [a, b]] of pairs.entries()) {
-    await tapPair(page, a, b);
-    await expect
-      .poll(async () => (await readBoard(page)).filter((x) => x.pos === a || x.pos === b), WAIT)
-      .toEqual([a, b].sort((x, y) => x - y).map((pos) => ({ pos, text: 'GOOD!', state: 'matched', pressed: false, disabled: true })));
-    await expect.poll(async () => (await trackStatus(page)).score, WAIT).toBe(scoreAfter(i + 1));
-  }
-}
 
 describe('fixed track', () => {
   test('a first visit shows game 1 of the track order, fresh, and stores nothing', async () => {

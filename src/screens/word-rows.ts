@@ -185,7 +185,11 @@ export class WordRows extends LitElement {
   /** Scrolls the row of this id to the top of the list; nothing when it does not exist yet. */
   jump(id: number): void {
     const row = this.row(id - 1);
-    if (row) this.list.scrollTop = row.offsetTop;
+    if (!row) return;
+    // Measured on the row itself (its group, out of view, is laid out for the question);
+    // offsetTop would count from the group.
+    const list = this.list;
+    list.scrollTop += row.getBoundingClientRect().top - list.getBoundingClientRect().top;
   }
 
   /** The check boxes of the rows that exist. */
