@@ -1,4 +1,4 @@
-// The main menu, the placeholder frame of the screens still to come, and the track picker.
+// The main menu, the entries' screens, and the track picker.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { hashOf, textOf, useBrowser, WAIT } from './harness';
@@ -23,7 +23,6 @@ const TITLES: Partial<Record<string, { sel: string; text: string }>> = {
   '/more-apps': { sel: '.more-apps-heading', text: '英语乐园' },
   '/terms': { sel: '.terms-title', text: '服务协议和隐私政策' },
 };
-const BUILT = new Set(['/zimu', '/own-bank', '/own-track', '/memory', '/word-list', '/word-picker', ...Object.keys(TITLES)]);
 
 type Shows = { sel: string; text: string; exact: boolean } | 'back-button';
 
@@ -54,8 +53,6 @@ const ENTRIES: { label: string; to: string; wide: boolean; shows: Shows }[] = [
     shows: { sel: '.caption-sub', text: CAPTIONS[to] ?? label, ...TITLES[to], exact: true },
   })),
 ];
-
-const PLACEHOLDERS = ENTRIES.slice(5).filter((e) => !BUILT.has(e.to));
 
 const backButton = (page: Page) => page.getByRole('button', { name: BACK, exact: true });
 
@@ -127,22 +124,6 @@ describe('main menu', () => {
   test('an unknown address shows the menu', async () => {
     const page = await app.open('#/no-such-screen');
     await expectMenu(page);
-  });
-});
-
-describe('placeholder screens', () => {
-  test.each(PLACEHOLDERS)('$to has the standard frame and leads back to a fresh menu', async ({ label, to }) => {
-    const page = await app.open('#' + to);
-    await expect.poll(() => textOf(page, '.caption-sub'), WAIT).toBe(label);
-    expect(await textOf(page, '.caption-title')).toBe(APP_NAME);
-    expect(await textOf(page, 'footer')).toBe(SCREEN_FOOTER);
-
-    await backButton(page).tap();
-    await expectMenu(page);
-    // The menu was opened as a new screen, not reached by a step back: history still leads here.
-    await page.goBack();
-    await expect.poll(() => hashOf(page), WAIT).toBe(to);
-    await expect.poll(() => textOf(page, '.caption-sub'), WAIT).toBe(label);
   });
 });
 

@@ -19,12 +19,6 @@ export interface Route {
 
 const words = (order = 'arrayorigin') => () => preloadOrder(order);
 
-const placeholder = (caption: string): Route => ({
-  tag: 'placeholder-screen',
-  load: () => import('./screens/placeholder-screen'),
-  setup: (el) => Object.assign(el, { caption }),
-});
-
 export const routes = new Map<string, Route>([
   // The menu comes with the entry chunk (main.ts imports it), so nothing to load.
   ['/menu', { tag: 'main-menu', load: async () => {} }],
