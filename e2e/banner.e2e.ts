@@ -109,7 +109,10 @@ describe('birthday mode', () => {
       seen.push(await shown());
     }
     expect(seen).toEqual(['hidden', 'visible', 'hidden', 'visible']);
+  });
 
+  test('draws the strip at five times its pixels: wheat ground, emoji and yellow stars', async () => {
+    const page = await app.open('#/menu', { storage: { couragecheckedqorvin: '0' } });
     const canvas = page.locator('canvas.birthday-canvas');
     await expect.poll(() => canvas.getAttribute('data-drawn'), WAIT).toBe('1');
     const size = await canvas.evaluate((c: HTMLCanvasElement) => {
@@ -124,9 +127,12 @@ describe('birthday mode', () => {
     expect(size.ratio[0]).toBeCloseTo(0.9, 2);
     expect(size.ratio[1]).toBeCloseTo(0.5, 2);
 
-    // What the screen shows: wheat and yellow stars at 0.35 over the strip's #fff8fb.
-    const shot = (await canvas.screenshot()).toString('base64');
-    const share = await page.evaluate(async (png) => {
+    // What the screen shows (in the visible half of the blink): wheat and yellow stars at 0.35
+    // over the strip's #fff8fb.
+    const shares = async () => {
+      await expect.poll(() => page.locator('.birthday-strip').getAttribute('data-on'), WAIT).toBe('1');
+      const shot = (await canvas.screenshot()).toString('base64');
+      return page.evaluate(async (png) => {
       const img = new Image();
       img.src = `data:image/png;base64,${png}`;
       await img.decode();
@@ -143,9 +149,9 @@ describe('birthday mode', () => {
         if (near(i, [255, 250.5, 163.2])) yellow++;
       }
       return [wheat, yellow].map((n) => n / (px.length / 4));
-    }, shot);
-    expect(share[0], 'wheat').toBeGreaterThan(0.3);
-    expect(share[1], 'stars').toBeGreaterThan(0.01);
+      }, shot);
+    };
+    await expect.poll(async () => (await shares())[0] > 0.3 && (await shares())[1] > 0.01, WAIT).toBe(true);
   });
 });
 

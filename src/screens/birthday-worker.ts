@@ -13,5 +13,10 @@ self.onmessage = (e: MessageEvent<PaintRequest>) => {
     ctx.setTransform(RESOLUTION, 0, 0, RESOLUTION, 0, 0);
     for (const op of e.data.ops) paintOp(ctx, op);
   }
-  (self as unknown as { postMessage(message: unknown): void }).postMessage('drawn');
+  // The canvas on the page shows the drawing once this task has ended and its frame is
+  // committed; say "drawn" after that, where the worker has frames of its own.
+  const scope = self as unknown as { postMessage(message: unknown): void; requestAnimationFrame?: (fn: () => void) => number };
+  const done = () => scope.postMessage('drawn');
+  if (scope.requestAnimationFrame) scope.requestAnimationFrame(done);
+  else setTimeout(done, 0);
 };

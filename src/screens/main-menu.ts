@@ -207,10 +207,8 @@ export class MainMenu extends ScreenElement {
       sizeSurface(canvas, width, height);
       const worker = new Worker(new URL('./birthday-worker.ts', import.meta.url), { type: 'module' });
       const offscreen = canvas.transferControlToOffscreen();
-      worker.onmessage = () => {
-        drawn();
-        worker.terminate();
-      };
+      // Kept until the screen ends: ending it at once could drop the frame not yet shown.
+      worker.onmessage = drawn;
       worker.postMessage({ canvas: offscreen, ops } satisfies PaintRequest, [offscreen]);
       this.painter = worker;
       return;
