@@ -80,28 +80,30 @@ async function dismissDialogs(page) {
 
 async function fillOwnBank(page) {
   await page.goto(`${base}/#/own-bank`);
-  await page.waitForLoadState('networkidle');
+  const adding = page.getByRole('group', { name: '新增单词' });
+  await adding.waitFor({ timeout: 8000 });
   for (const [en, zh] of OWN_WORDS) {
-    const fields = page.locator('input[type="text"], input:not([type]), textarea');
-    if ((await fields.count()) < 2) throw new Error('no word fields');
-    await fields.nth(0).fill(en, { timeout: 3000 });
-    await fields.nth(1).fill(zh, { timeout: 3000 });
-    await clickFirst(page, [{ role: 'button', name: '添加' }, { role: 'button', name: '保存' }, { role: 'button', name: '提交' }]);
+    await adding.getByLabel('英文', { exact: true }).fill(en, { timeout: 3000 });
+    await adding.getByLabel('中文', { exact: true }).fill(zh, { timeout: 3000 });
+    await adding.getByRole('button', { name: '添加', exact: true }).click({ timeout: 3000 });
     await dismissDialogs(page);
-    await page.waitForTimeout(150);
+    // Listed once the store has committed it.
+    await page.locator('.wi-list', { hasText: en }).waitFor({ timeout: 8000 });
   }
 }
 
 async function pasteSubtitles(page) {
   await page.locator('textarea').first().fill(SUBTITLES, { timeout: 3000 });
-  await clickFirst(page, [
-    { role: 'button', name: '生成' },
-    { role: 'button', name: '开始' },
-    { role: 'button', name: '确定' },
-    { role: 'button', name: '提交' },
-  ]);
-  await page.waitForTimeout(500);
+  await clickFirst(page, [{ role: 'button', name: '输入字幕', exact: true }]);
+  await page.locator('.line-card').first().waitFor({ timeout: 5000 });
 }
+
+/** The settings gear of the screen's pop-box. */
+const openGear = async (page) => {
+  await clickFirst(page, ['pop-box button.gear', 'pop-box button']);
+  await page.locator('pop-box dialog[open]').first().waitFor({ timeout: 3000 });
+  await page.waitForTimeout(300);
+};
 
 // ---------------------------------------------------------------- the pictures
 // crop: selectors whose union is kept (clipped to the page), at least minHeight and at most
@@ -113,10 +115,11 @@ const PICTURES = [
     name: 'slogan',
     address: '#/menu',
     prepare: async (page) => {
-      await clickFirst(page, ['pop-box .settings-button', 'pop-box button', 'pop-box img', { role: 'button', name: '设置' }]);
-      await page.waitForTimeout(600);
+      await openGear(page);
+      const fields = page.getByPlaceholder('请输入自己想要的文字');
+      for (const [i, text] of ['每天进步一点点', '坚持就是胜利', '考研必胜'].entries()) await fields.nth(i).fill(text, { timeout: 2000 });
     },
-    crop: ['.slogan-band', 'pop-box [part="panel"]', 'pop-box .panel', 'pop-box dialog[open]'],
+    crop: ['.menu-title', '.slogan-band', 'pop-box >>> dialog[open]'],
     minHeight: 560,
   },
   { name: 'randomtrack', address: '#/random-track', crop: ['.caption-bars', '.score-line', '.board'] },
@@ -130,13 +133,7 @@ const PICTURES = [
     crop: ['.caption-bars', '.board'],
   },
   { name: 'wordcircle', address: '#/racing', prepare: (page) => page.waitForTimeout(1200), crop: ['racing-park'], maxHeight: 700 },
-  {
-    name: 'selfinput',
-    address: '#/own-bank',
-    before: fillOwnBank,
-    crop: ['#app > *'],
-    maxHeight: 700,
-  },
+  { name: 'selfinput', address: '#/own-bank', before: fillOwnBank, crop: ['#app > *'], maxHeight: 700 },
   { name: 'selftrack', address: '#/own-track', before: fillOwnBank, crop: ['.caption-bars', '.score-line', '.board'], fallbackHeight: 560 },
   {
     name: 'selfselect',
@@ -151,16 +148,16 @@ const PICTURES = [
   },
   { name: 'fulllist', address: '#/word-list', crop: ['#app > *'], maxHeight: 700 },
   { name: 'zimu', address: '#/zimu', crop: ['#app > *'], maxHeight: 640 },
-  { name: 'zimuinput', address: '#/zimu', prepare: pasteSubtitles, crop: ['#app > *'], maxHeight: 640 },
+  { name: 'zimuinput', address: '#/zimu', prepare: pasteSubtitles, crop: ['#app > *'], maxHeight: 700 },
   {
     name: 'zimuslide',
     address: '#/zimu',
     prepare: async (page) => {
       await pasteSubtitles(page);
-      await clickFirst(page, [{ role: 'button', name: '幻灯片' }, { role: 'button', name: '播放' }]);
-      await page.waitForTimeout(800);
+      await clickFirst(page, [{ role: 'button', name: '字幕幻灯片', exact: true }]);
+      await page.waitForTimeout(1200);
     },
-    crop: ['#app > *'],
+    crop: ['.caption-bars', '.zimu-slide-panel'],
     maxHeight: 640,
   },
   {
@@ -168,32 +165,25 @@ const PICTURES = [
     address: '#/zimu',
     prepare: async (page) => {
       await pasteSubtitles(page);
-      await clickFirst(page, [{ role: 'button', name: '收藏' }]);
-      await dismissDialogs(page);
-      await clickFirst(page, [{ role: 'button', name: '收藏夹' }]);
-      await page.waitForTimeout(500);
+      for (let i = 0; i < 3; i++) {
+        await page.locator('.input-cards .card-action').nth(i).click({ timeout: 3000 });
+        await dismissDialogs(page);
+      }
+      await clickFirst(page, [{ role: 'button', name: '收藏夹', exact: true }]);
+      await page.locator('.fav-cards .line-card').nth(2).waitFor({ timeout: 8000 });
     },
-    crop: ['#app > *'],
-    maxHeight: 640,
+    crop: ['.caption-bars', '.zimu-fav-panel'],
+    maxHeight: 700,
   },
   { name: 'memmenu', address: '#/memory', prepare: (page) => page.waitForTimeout(800), crop: ['#app > *'], maxHeight: 640 },
-  {
-    name: 'memsetting',
-    address: '#/memory',
-    prepare: async (page) => {
-      await clickFirst(page, ['pop-box .settings-button', 'pop-box button', 'pop-box img', { role: 'button', name: '设置' }]);
-      await page.waitForTimeout(600);
-    },
-    crop: ['pop-box [part="panel"]', 'pop-box .panel', 'pop-box dialog[open]'],
-    fallbackHeight: 640,
-  },
+  { name: 'memsetting', address: '#/memory', prepare: openGear, crop: ['pop-box >>> dialog[open]'], fallbackHeight: 640 },
   {
     name: 'memtrack',
     address: '#/memory',
     prepare: async (page) => {
       await page.waitForTimeout(800);
-      await clickFirst(page, ['.schedule button', 'table button', 'td button']);
-      await page.waitForTimeout(1000);
+      await page.locator('#app button').filter({ hasText: /^\d+$/ }).first().click({ timeout: 3000 });
+      await page.locator('.board button.block').first().waitFor({ timeout: 8000 });
     },
     crop: ['.caption-bars', '.score-line', '.board', '.control-row'],
     fallbackHeight: 640,
@@ -236,7 +226,11 @@ async function main() {
         serviceWorkers: 'block',
         reducedMotion: 'no-preference',
       });
-      await context.addInitScript((v) => localStorage.setItem('qorvinprivacyversion', v), PRIVACY);
+      // Privacy prompt accepted and today's greeting seen: the screens themselves show.
+      await context.addInitScript((v) => {
+        localStorage.setItem('qorvinprivacyversion', v);
+        localStorage.setItem('qorvinkhasshowntoday', new Date().toISOString().slice(0, 10));
+      }, PRIVACY);
       const page = await context.newPage();
       if (pic.before) await tryStep(notes, 'before', () => pic.before(page));
       await page.goto(`${base}/${pic.address}`);
@@ -270,8 +264,14 @@ async function cropBox(page, pic) {
   return page.evaluate(
     ([sels, fallbackHeight, minHeight, maxHeight]) => {
       let top = Infinity, bottom = -Infinity;
+      // "host >>> inner" looks inside the host's shadow root.
+      const find = (sel) => {
+        const [host, inner] = sel.split(' >>> ');
+        if (!inner) return [...document.querySelectorAll(sel)];
+        return [...document.querySelectorAll(host)].flatMap((h) => [...(h.shadowRoot?.querySelectorAll(inner) ?? [])]);
+      };
       for (const sel of sels) {
-        for (const el of document.querySelectorAll(sel)) {
+        for (const el of find(sel)) {
           const r = el.getBoundingClientRect();
           if (r.width === 0 || r.height === 0) continue;
           top = Math.min(top, r.top + scrollY);
