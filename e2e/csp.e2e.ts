@@ -49,6 +49,7 @@ describe('Content-Security-Policy', () => {
     for (const to of TOUR) {
       await visit(page, to);
       if (to === '/guide') {
+        await expect.poll(() => page.locator('section.guide-section').count(), WAIT).toBe(13);
         // Every picture, the lazy ones too: each is brought near the screen in turn.
         for (const img of await page.locator('section.guide-section img').all()) await img.scrollIntoViewIfNeeded();
         await expect

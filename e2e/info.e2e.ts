@@ -30,6 +30,8 @@ describe('track guide', () => {
       labels: [...el.querySelectorAll('a')].map((a) => a.textContent),
     }));
     expect(jumps).toEqual({ lead: '快速定位:', labels: guideSections.map((s) => s.label) });
+    // The first section comes at once, the others right after it.
+    await expect.poll(() => page.locator('section.guide-section').count(), WAIT).toBe(13);
     const sections = await page.locator('section.guide-section').evaluateAll((els) =>
       els.map((el) => ({
         heading: el.querySelector('h2')?.textContent ?? null,

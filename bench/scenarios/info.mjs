@@ -36,6 +36,7 @@ export const scenarios = {
     async run({ page }) {
       if ((await painted(page, 'guideFirst', 8000)) === null) na('guide not painted');
       await settle(page);
+      await page.waitForFunction(() => document.querySelectorAll('track-guide section.guide-section').length === 13);
       const eager = await pictureBytes(page);
       for (const img of await page.locator('track-guide section.guide-section img').all()) await img.scrollIntoViewIfNeeded();
       if ((await painted(page, 'guideAll', 10000)) === null) na('guide pictures did not all load');

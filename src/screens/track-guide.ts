@@ -13,6 +13,22 @@ const sizes: PictureSizes = pictures;
 const sectionId = (i: number) => `guide-${i + 1}`;
 
 export class TrackGuide extends ScreenElement {
+  /** Sections in the page: the first at once, the rest right after the first frame. */
+  private rendered = 1;
+
+  protected firstUpdated(): void {
+    // After the frame that shows the first section; a scope that has ended starts nothing.
+    requestAnimationFrame(() => this.timers.timeout(() => void this.renderAll(), 0));
+  }
+
+  private renderAll(): Promise<boolean> {
+    if (this.rendered < guideSections.length) {
+      this.rendered = guideSections.length;
+      this.requestUpdate();
+    }
+    return this.updateComplete;
+  }
+
   render() {
     return html`<h1 class="guide-title">${GUIDE_TITLE}</h1>
       <button class="wide-button back-to-menu" @click=${this.toMenu}>${BACK_TO_MENU}</button>
@@ -22,7 +38,7 @@ export class TrackGuide extends ScreenElement {
           (s, i) => html`<a href="#/guide" class="guide-jump" @click=${(e: Event) => this.jump(e, i)}>${s.label}</a>`,
         )}
       </nav>
-      ${guideSections.map(
+      ${guideSections.slice(0, this.rendered).map(
         (s, i) => html`<section class="guide-section" id=${sectionId(i)} aria-label=${s.label}>
           ${s.heading ? html`<h2 class="guide-heading">${s.heading}</h2>` : null}
           <div class="guide-body">
@@ -51,8 +67,9 @@ export class TrackGuide extends ScreenElement {
   }
 
   /** Scrolls section i so that it starts at the top of the screen. */
-  private jump(e: Event, i: number): void {
+  private async jump(e: Event, i: number): Promise<void> {
     e.preventDefault();
+    await this.renderAll();
     const smooth = !matchMedia('(prefers-reduced-motion: reduce)').matches;
     this.querySelector(`#${sectionId(i)}`)?.scrollIntoView({ block: 'start', behavior: smooth ? 'smooth' : 'instant' });
   }
