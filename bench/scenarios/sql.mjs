@@ -15,7 +15,8 @@ function otherRoutes() {
   const text = readFileSync(join(REPO, 'src/routes.ts'), 'utf8');
   const named = [...text.matchAll(/\['(\/[\w-]+)',/g)].map((m) => m[1]);
   const tracks = Array.from({ length: 12 }, (_, i) => `/track-${i + 1}`);
-  return [...named, ...tracks].filter((r) => !SQL_ROUTES.has(r));
+  // The load starts on the menu, and it is visited again at the end.
+  return [...named, ...tracks].filter((r) => !SQL_ROUTES.has(r) && r !== '/menu');
 }
 
 export const checks = {
@@ -60,6 +61,9 @@ async function engineOff({ page, context }, env) {
 }
 
 async function firstOpen(l) {
+  // Today's greeting would cover the menu and take the tap: count it as shown, load again.
+  await l.context.addInitScript(() => localStorage.setItem('qorvinkhasshowntoday', new Date().toISOString().slice(0, 10)));
+  await l.page.reload({ waitUntil: 'commit' });
   const tap = await menuTapTo(l, '自建通用词库', 'ownHeading', 'editor heading not painted', 'sql_editor_first_open_ms');
   const open = await l.page.evaluate(() => performance.getEntriesByName('sql-open')[0]?.duration ?? null);
   if (open === null) na('no sql-open measure');
@@ -129,6 +133,7 @@ export const metrics = [
     id: 'sql_editor_first_open_ms',
     scenario: 'sqlFirstOpen',
     unit: 'ms',
+    ratioTo: 'floor_visible_ms',
     budget: maxBudget(400, 'ms'),
     method: 'tap on "自建通用词库" in a fresh profile to the frame with "单词表 (总数:0)": screen code, worker, engine, database and first read',
   },
@@ -136,6 +141,7 @@ export const metrics = [
     id: 'sql_worker_open_ms',
     scenario: 'sqlFirstOpen',
     unit: 'ms',
+    ratioTo: 'floor_visible_ms',
     budget: null,
     method: 'in that load: from creating the store worker to its answer that the database is open (engine fetched and compiled, file pool installed)',
   },
