@@ -28,14 +28,15 @@ const CLICKED = 'qorvinkmemoryk';
 const APP_NAME = '考研英语单词Varnel';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const scheduleButtons = (page: Page) => page.locator('.schedule-button');
+const BUTTON = '.schedule-games > [role="button"]';
+const scheduleButtons = (page: Page) => page.locator(BUTTON);
 
 /** The table as the user sees it: each row's date, its game numbers, highlight and orange positions. */
 function readTable(page: Page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('.schedule-row')].map((row) => ({
       date: row.querySelector('.schedule-date')?.textContent ?? '',
-      games: [...row.querySelectorAll('.schedule-button')].map((b) => Number(b.textContent)),
+      games: [...row.querySelectorAll('.schedule-games > [role="button"]')].map((b) => Number(b.textContent)),
       today: row.classList.contains('today'),
     })),
   );
@@ -43,9 +44,9 @@ function readTable(page: Page) {
 
 function orange(page: Page): Promise<number[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.schedule-button')]
-      .filter((b) => getComputedStyle(b).backgroundColor === 'rgb(255, 165, 0)')
-      .map((b) => Number(b.dataset.pos)),
+    [...document.querySelectorAll<HTMLElement>('.schedule-games > [role="button"]')].flatMap((b, pos) =>
+      getComputedStyle(b).backgroundColor === 'rgb(255, 165, 0)' ? [pos] : [],
+    ),
   );
 }
 
@@ -124,13 +125,13 @@ describe('review schedule', () => {
     await openSchedule(page);
     expect(await readStorage(page, PLAN)).toBe('{"order":"order1","lessons":5,"date":"2026-01-05"}');
     expect(await orange(page)).toEqual([2]);
-    expect(await page.locator('.schedule-button', { hasText: /NaN|undefined/ }).count()).toBe(0);
+    expect(await page.locator(BUTTON, { hasText: /NaN|undefined/ }).count()).toBe(0);
   });
 
   test('the fifth button of row 2 stores "9" and opens the track at 9 (game 5); on return it is orange', async () => {
     const page = await app.open('#/memory', { fixedTime: true, timezoneId: 'UTC', storage: { k1: '7' } });
     await openSchedule(page);
-    const fifth = page.locator('.schedule-row').nth(1).locator('.schedule-button').nth(4);
+    const fifth = page.locator('.schedule-row').nth(1).locator(BUTTON).nth(4);
     expect(await fifth.textContent()).toBe('5');
     await fifth.tap();
     await expect.poll(() => hashOf(page), WAIT).toBe('/memory-track?txt=9');
@@ -144,6 +145,15 @@ describe('review schedule', () => {
     await openSchedule(page);
     expect(await orange(page)).toEqual([9]);
     expect(await readStorage(page, 'k1')).toBe('7');
+  });
+
+  test('a schedule button works from the keyboard too', async () => {
+    const page = await app.open('#/memory', { fixedTime: true, timezoneId: 'UTC' });
+    await openSchedule(page);
+    await scheduleButtons(page).nth(3).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => hashOf(page), WAIT).toBe('/memory-track?txt=3');
+    expect(await readStorage(page, CLICKED)).toBe('["3"]');
   });
 
   test('games per day: refused while typing, back to the last good value; empty is fine until saving', async () => {
@@ -237,7 +247,7 @@ describe('memory track', () => {
     });
     await page.clock.runFor(100);
     await openSchedule(page);
-    await page.locator('.schedule-row').first().locator('.schedule-button').nth(4).tap();
+    await page.locator('.schedule-row').first().locator(BUTTON).nth(4).tap();
     await expect.poll(() => boardTexts(page), WAIT).toEqual(gameTexts(fixedGame(1, 4)));
     for (const [a, b] of await pairPositions(page, fixedGame(1, 4))) await tapPair(page, a, b);
     await expect.poll(async () => (await trackStatus(page)).score, WAIT).toBe('恭喜你 ! 都答对了!');

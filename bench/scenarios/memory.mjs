@@ -8,7 +8,7 @@ export const checks = {
     const ring = document.querySelector('review-schedule .loading-ring');
     const today = document.querySelector('.schedule-row.today');
     return (
-      document.querySelectorAll('.schedule-button').length === 3924 &&
+      document.querySelectorAll('.schedule-games > [role="button"]').length === 3924 &&
       !!ring &&
       ring.hidden &&
       !!today &&
@@ -16,7 +16,7 @@ export const checks = {
     );
   },
   schedule27: () =>
-    document.querySelectorAll('.schedule-row').length === 27 && document.querySelectorAll('.schedule-button').length === 3924,
+    document.querySelectorAll('.schedule-row').length === 27 && document.querySelectorAll('.schedule-games > [role="button"]').length === 3924,
 };
 
 /** Longest task between two moments of the page. */
@@ -35,9 +35,11 @@ export const scenarios = {
   scheduleOpen: {
     address: '/#/menu',
     watch: 'menu',
-    async run(load) {
-      const r = await menuTapTo(load, '记忆曲线赛道', 'schedule', 'schedule not built', 'schedule_table_ms');
-      return r;
+    async run(l) {
+      // Today's greeting would cover the menu and take the tap: count it as shown, load again.
+      await l.context.addInitScript(() => localStorage.setItem('qorvinkhasshowntoday', new Date().toISOString().slice(0, 10)));
+      await l.page.reload({ waitUntil: 'commit' });
+      return menuTapTo(l, '记忆曲线赛道', 'schedule', 'schedule not built', 'schedule_table_ms');
     },
   },
 
@@ -60,7 +62,7 @@ export const scenarios = {
     address: '/#/memory',
     async run({ page }) {
       await scheduleShown(page);
-      const target = page.locator('.schedule-row.today .schedule-button').first();
+      const target = page.locator('.schedule-row.today [role="button"]').first();
       const r = await timedTap(page, target, 'board');
       if (r.t1 === null) na(await whyMissing(page, 'board not found'));
       return { memory_board_ms: { value: r.t1 - r.t0, fromFirstInputMs: r.t1 - r.first } };

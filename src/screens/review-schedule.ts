@@ -1,11 +1,10 @@
 // The review schedule: the plan's games spread over the calendar, one row per date and one
 // button per game due then. Tapping a button opens the memory track there. The table is
 // 3,924 buttons, so it is written as one piece of markup in one pass, not as templates.
-import { html } from 'lit';
+import { html, render } from 'lit';
 import { preloadOrder } from '../data/datalist';
 import {
   buttonList,
-  type ButtonEntry,
   checkLessons,
   DATE_ALERT,
   getschedule,
@@ -14,6 +13,7 @@ import {
   planOrders,
   SAVE_CONFIRM,
   type Plan,
+  type ScheduleRow,
 } from '../engine/schedule';
 import { appendClicked, clearClicked, defaultPlan, readClicked, readPlan, writeButtonList, writePlan } from '../storage/memory';
 import { appobj } from '../storage/keys';
@@ -26,6 +26,8 @@ import { ScreenElement } from './screen';
 export const SCHEDULE_CAPTION = '单词记忆曲线赛道';
 /** As the stylesheet lays them out; gives each row its height before it is drawn. */
 const BUTTONS_PER_LINE = 7;
+/** A row's height in px as the stylesheet gives it (unit: 1 % of the app's width). */
+const rowHeight = (lines: number, unit: number) => lines * 9.4 * unit + 1.4 * unit + 1;
 
 export class ReviewSchedule extends ScreenElement {
   /** True until the first table is built. */
@@ -33,8 +35,8 @@ export class ReviewSchedule extends ScreenElement {
   /** The games-per-day field's last accepted text, for the return after a refused one. */
   private lessonsText = '5';
   private today = '';
-  /** The button list of the table shown, until it is stored. */
-  private unsaved: [ButtonEntry][] | null = null;
+  /** The rows of the table shown, until its button list is stored. */
+  private unsaved: ScheduleRow[] | null = null;
 
   render() {
     const localToday = this.ctx.clock.localDate();
@@ -72,12 +74,20 @@ export class ReviewSchedule extends ScreenElement {
       </div>
       <div class="loading-ring" role="progressbar" aria-label="加载中" ?hidden=${!this.loading}></div>
       <div class="schedule-head"><span>日期</span><span>练习内容</span></div>
-      <div class="schedule-table" @click=${this.onTable}></div>
+      <div class="schedule-table" @click=${this.onTable} @keydown=${this.onTable}></div>
       ${backToMenu(this.toMenu)} ${footer()}`;
   }
 
   protected firstUpdated(): void {
     this.refresh();
+  }
+
+  /**
+   * Renders the frame once off the page while the app is idle, so Lit has prepared its
+   * templates before the tap that opens the screen. Nothing is read or stored.
+   */
+  warmUp(): void {
+    render(this.render(), document.createElement('div'));
   }
 
   private get table(): HTMLElement {
@@ -103,40 +113,64 @@ export class ReviewSchedule extends ScreenElement {
     const rows = getschedule(plan.lessons, plan.date);
     const opened = readClicked(store);
     this.today = clock.utcDate();
+    const table = this.table;
+    // Rows far from where the table opens are not even styled for the first frame (see the
+    // stylesheet); heights are known, so "far" is decided here without a layout.
+    const lines = rows.map((r) => Math.ceil(r.groups.reduce((n, g) => n + g.length, 0) / BUTTONS_PER_LINE));
+    // The app's column is as wide as the window, up to 480 px; read so, it forces no layout.
+    const unit = Math.min(window.innerWidth, 480) / 100;
+    const tops: number[] = [];
+    let y = 0;
+    for (const n of lines) {
+      tops.push(y);
+      y += rowHeight(n, unit);
+    }
+    const todayIndex = rows.findIndex((r) => r.date === this.today);
+    const from = todayIndex < 0 ? 0 : Math.min(tops[todayIndex], Math.max(0, y - window.innerHeight));
+    const reach = 2 * window.innerHeight;
     let markup = '';
     let pos = 0;
-    for (const row of rows) {
+    rows.forEach((row, i) => {
+      const far = tops[i] + rowHeight(lines[i], unit) < from - reach || tops[i] > from + reach;
+      const cls = `schedule-row${i === todayIndex ? ' today' : ''}${far ? ' far' : ''}`;
       // Dates and game numbers are made here from numbers: nothing in the markup comes from outside.
-      const lines = Math.ceil(row.groups.reduce((n, g) => n + g.length, 0) / BUTTONS_PER_LINE);
-      markup += `<div class="schedule-row${row.date === this.today ? ' today' : ''}" style="--lines:${lines}"><div class="schedule-date">${row.date}</div><div class="schedule-games">`;
+      markup += `<div class="${cls}" style="--lines:${lines[i]}"><div class="schedule-date">${row.date}</div><div class="schedule-games">`;
       for (const group of row.groups) {
         for (const game of group) {
-          markup += `<button class="schedule-button${opened.has(pos) ? ' opened' : ''}" data-pos="${pos}">${game}</button>`;
+          // Position = index among the buttons, so the markup carries no more than the label.
+          markup += opened.has(pos) ? `<span role="button" tabindex="0" class="opened">${game}</span>` : `<span role="button" tabindex="0">${game}</span>`;
           pos++;
         }
       }
       markup += '</div></div>';
-    }
-    const table = this.table;
+    });
+    table.classList.add('drawing');
     table.innerHTML = markup;
-    const today = table.querySelector<HTMLElement>('.today');
+    const today = table.children[todayIndex] as HTMLElement | undefined;
     table.scrollTop = today ? today.offsetTop : 0;
     this.loading = false;
     this.querySelector<HTMLElement>('.loading-ring')!.hidden = true;
     // Stored once the table is on screen (a tap stores it at once if it comes first).
-    this.unsaved = buttonList(rows);
-    requestAnimationFrame(() => this.timers.timeout(() => this.saveButtons(), 0));
+    this.unsaved = rows;
+    requestAnimationFrame(() =>
+      this.timers.timeout(() => {
+        table.classList.remove('drawing');
+        this.saveButtons();
+      }, 0),
+    );
   }
 
   private saveButtons(): void {
-    if (this.unsaved) writeButtonList(this.ctx.store, this.unsaved);
+    if (this.unsaved) writeButtonList(this.ctx.store, buttonList(this.unsaved));
     this.unsaved = null;
   }
 
   private onTable = (e: Event): void => {
-    const button = (e.target as Element).closest<HTMLElement>('.schedule-button');
+    if (e instanceof KeyboardEvent && e.key !== 'Enter' && e.key !== ' ') return;
+    const button = (e.target as Element).closest<HTMLElement>('.schedule-games > [role="button"]');
     if (!button) return;
-    const pos = Number(button.dataset.pos);
+    e.preventDefault();
+    const pos = [...this.table.querySelectorAll('.schedule-games > [role="button"]')].indexOf(button);
     this.saveButtons();
     appendClicked(this.ctx.store, pos, 'text');
     this.ctx.nav.open(`/memory-track?txt=${pos}`);
@@ -174,8 +208,8 @@ export class ReviewSchedule extends ScreenElement {
     const { store } = this.ctx;
     writePlan(store, plan);
     clearClicked(store);
-    this.table.replaceChildren();
     this.querySelector<Popbox>('pop-box')?.closeBox();
+    // The new markup replaces the old table in the same step that empties it.
     this.build(plan);
   }
 }
