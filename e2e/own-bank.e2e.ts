@@ -170,6 +170,30 @@ describe('own word bank editor', () => {
     expect(hashOf(page)).toBe('/own-bank');
   });
 
+  test('added, edited and deleted words are as left after reloading the page, and new ids follow on', async () => {
+    const page = await app.open('#/own-bank');
+    await openEditor(page, 0);
+    for (const [e, c] of words(3)) await addWord(page, e, c);
+    await line(page, 0).getByRole('button', { name: '编辑' }).tap();
+    await field(page, '编辑单词', '中文').fill('改过');
+    await button(page, '保存').tap();
+    await expect.poll(() => listed(page), WAIT).toContainEqual(['own1', '改过']);
+    // Deleting the newest word: its id is never given out again.
+    await line(page, 2).getByRole('button', { name: '删除' }).tap();
+    await answerDialog(page, 'ok');
+    await openEditor(page, 2);
+
+    await page.reload();
+    await openEditor(page, 2);
+    expect(await listed(page)).toEqual([
+      ['own1', '改过'],
+      ['own2', '自建2'],
+    ]);
+    await addWord(page, 'own4', '自建4');
+    await line(page, 2).getByRole('button', { name: '编辑' }).tap();
+    await expect.poll(async () => (await panels(page)).values[2], WAIT).toBe('4');
+  });
+
   test('markup typed in is stored, listed and edited as plain text', async () => {
     const page = await app.open('#/own-bank');
     const alerts: string[] = [];

@@ -57,8 +57,12 @@ export class WordEditor {
 
   /** Creates the table when it is missing and reads the list. */
   async start(): Promise<void> {
-    await this.table.ensure().catch(() => {});
-    await this.refresh();
+    // The read goes first: a missing table reads as no rows, which is what the create would
+    // leave, so the list need not wait for it. The store runs work in the order issued, so
+    // any write of the learner's comes after the create.
+    const read = this.refresh();
+    void this.table.ensure().catch(() => {});
+    await read;
   }
 
   type(panel: 'add' | 'edit', field: keyof Texts, text: string): void {

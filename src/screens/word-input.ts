@@ -2,7 +2,6 @@
 // It renders what WordEditor holds; every text is bound as text or as an input's value.
 import { html, LitElement, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { repeat } from 'lit/directives/repeat.js';
 import { TimerScope } from '../platform/clock';
 import type { AppContext } from '../platform/context';
 import { openUserTable, WORDBANK_DB, type UserRow } from '../storage/user-db';
@@ -54,13 +53,7 @@ export class Wordinput extends LitElement {
         <button type="button" class="wi-action" @click=${() => ed.save()}>保存</button>
       </div>
       <h3 class="wi-heading">${ed.rows ? `单词表 (总数:${ed.rows.length})` : ''}</h3>
-      <ul class="wi-list" aria-label="单词表">
-        ${repeat(
-          ed.rows ?? [],
-          (r) => r.id,
-          (r) => this.line(r),
-        )}
-      </ul>`;
+      <ul class="wi-list" aria-label="单词表" @click=${this.onListClick}></ul>`;
   }
 
   private fields(panel: 'add' | 'edit', texts: Texts): TemplateResult {
@@ -80,17 +73,81 @@ export class Wordinput extends LitElement {
     return html`${field('英文', 'english')} ${field('中文', 'chinese')}`;
   }
 
-  private line(r: UserRow): TemplateResult {
-    const ed = this.editor!;
-    return html`<li class="wi-row">
-      <span class="wi-text wi-en">${r.english}</span>
-      <span class="wi-text wi-zh">${r.chinese}</span>
-      <span class="wi-buttons">
-        <button type="button" class="wi-small" @click=${() => ed.choose(r)}>编辑</button>
-        <button type="button" class="wi-small wi-danger" @click=${() => ed.remove(r)}>删除</button>
-      </span>
-    </li>`;
+  protected updated(): void {
+    const ul = this.querySelector<HTMLUListElement>('.wi-list');
+    if (ul) this.lines.show(ul, this.editor?.rows ?? []);
   }
+
+  private lines = new ListLines();
+
+  /** One listener for the whole list: a line's buttons say what to do, the line which word. */
+  private onListClick = (e: Event): void => {
+    const button = (e.target as Element).closest<HTMLElement>('button[data-act]');
+    const id = Number(button?.closest<HTMLElement>('li[data-id]')?.dataset.id);
+    const row = this.editor?.rows?.find((r) => r.id === id);
+    if (!button || !row) return;
+    if (button.dataset.act === 'edit') this.editor!.choose(row);
+    else void this.editor!.remove(row);
+  };
+}
+
+/**
+ * The list's lines, kept by id: a read that adds one word adds one line, and a line whose
+ * texts did not change is left alone. Built by hand, not from a template: a bank of hundreds
+ * of words opens in one short task.
+ */
+class ListLines {
+  private byId = new Map<number, HTMLLIElement>();
+  private proto?: HTMLLIElement;
+
+  show(ul: HTMLUListElement, rows: readonly UserRow[]): void {
+    const next = new Map<number, HTMLLIElement>();
+    let at = ul.firstElementChild;
+    for (const r of rows) {
+      const li = this.byId.get(r.id) ?? this.make(r.id);
+      setText(li.children[0], r.english);
+      setText(li.children[1], r.chinese);
+      next.set(r.id, li);
+      if (li === at) at = at.nextElementSibling;
+      else ul.insertBefore(li, at);
+    }
+    for (const [id, li] of this.byId) if (!next.has(id)) li.remove();
+    this.byId = next;
+  }
+
+  private make(id: number): HTMLLIElement {
+    this.proto ??= lineTemplate();
+    const li = this.proto.cloneNode(true) as HTMLLIElement;
+    li.dataset.id = String(id);
+    return li;
+  }
+}
+
+function lineTemplate(): HTMLLIElement {
+  const li = document.createElement('li');
+  li.className = 'wi-row';
+  for (const cls of ['wi-text wi-en', 'wi-text wi-zh']) {
+    const span = document.createElement('span');
+    span.className = cls;
+    li.append(span);
+  }
+  for (const [act, cls, label] of [
+    ['edit', 'wi-small', '编辑'],
+    ['delete', 'wi-small wi-danger', '删除'],
+  ]) {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = cls;
+    b.dataset.act = act;
+    b.textContent = label;
+    li.append(b);
+  }
+  return li;
+}
+
+/** Texts go in as text, never as markup. */
+function setText(el: Element, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
 }
 
 /** A tab only shows which panel is active; tapping it does nothing. */
