@@ -52,10 +52,12 @@ describe('installable and offline', () => {
 describe('word data that cannot load', () => {
   it('tells the learner, stores nothing and leaves the way back open', async () => {
     const page = await browser.open('#/menu');
+    // Refused from the start of the document, so no warm-up at idle fetches the words first.
+    await page.route(/wordbank-.*\.txt$/, (route) => route.abort());
+    await page.reload();
     // The menu's arrival counts the study day; the failing track adds nothing to what is stored.
     await expect.poll(() => readStorage(page, 'qorvinkstudystreak'), WAIT).not.toBeNull();
     const before = await storageSnapshot(page);
-    await page.route(/wordbank-.*\.txt$/, (route) => route.abort());
     await page.locator('a.menu-entry', { hasText: 'A-Z赛道' }).click();
     expect(await answerDialog(page)).toBe('单词数据加载失败，请检查网络后重新打开本页。');
     await page.getByRole('button', { name: '<<返回主菜单' }).click();
