@@ -18,6 +18,8 @@ export interface Route {
 }
 
 const words = (order = 'arrayorigin') => () => preloadOrder(order);
+// The screens over the learner's own rows start the SQL store with their code, not after it.
+const sqlStore = () => import('./storage/user-db').then((m) => m.startSqlStore());
 
 export const routes = new Map<string, Route>([
   // The menu comes with the entry chunk (main.ts imports it), so nothing to load.
@@ -30,10 +32,10 @@ export const routes = new Map<string, Route>([
   ['/word-list', { tag: 'word-list', load: () => import('./screens/word-list'), preload: words() }],
   ['/word-picker', { tag: 'word-picker', load: () => import('./screens/word-picker'), preload: words() }],
   ['/picked-track', { tag: 'picked-track', load: () => import('./tracks/picked-track') }],
-  ['/own-bank', { tag: 'own-bank', load: () => import('./screens/own-bank') }],
-  ['/own-track', { tag: 'own-track', load: () => import('./tracks/own-track') }],
-  ['/zimu', { tag: 'zimu-input', load: () => import('./screens/zimu-input') }],
-  ['/zimu-slides', { tag: 'zimu-slides', load: () => import('./screens/zimu-slides') }],
+  ['/own-bank', { tag: 'own-bank', load: () => import('./screens/own-bank'), preload: sqlStore }],
+  ['/own-track', { tag: 'own-track', load: () => import('./tracks/own-track'), preload: sqlStore }],
+  ['/zimu', { tag: 'zimu-input', load: () => import('./screens/zimu-input'), preload: sqlStore }],
+  ['/zimu-slides', { tag: 'zimu-slides', load: () => import('./screens/zimu-slides'), preload: sqlStore }],
   ['/memory', { tag: 'review-schedule', load: () => import('./screens/review-schedule') }],
   ['/memory-track', { tag: 'memory-track', load: () => import('./tracks/memory-track'), preload: () => preloadOrder(storedPlanOrder()) }],
   ['/guide', { tag: 'track-guide', load: () => import('./screens/track-guide') }],

@@ -126,6 +126,18 @@ export function sqlUserTable(db: SqlDatabase): UserTable {
   };
 }
 
+/**
+ * Starts the browser store without waiting for it, for a screen about to open a table: the
+ * engine then loads while the screen's code does. Never fails: the screen's own use reports.
+ */
+export async function startSqlStore(): Promise<void> {
+  try {
+    if (typeof Worker !== 'undefined') browserSql();
+  } catch {
+    // The screen's openUserTable meets the same failure and deals with it.
+  }
+}
+
 const noticed = new WeakSet<SqlEngine>();
 const inPage = new Map<string, UserTable>();
 
