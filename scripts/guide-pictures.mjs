@@ -175,14 +175,19 @@ const PICTURES = [
     crop: ['.caption-bars', '.zimu-fav-panel'],
     maxHeight: 700,
   },
-  { name: 'memmenu', address: '#/memory', prepare: (page) => page.waitForTimeout(800), crop: ['#app > *'], maxHeight: 640 },
+  {
+    name: 'memmenu',
+    address: '#/memory',
+    prepare: (page) => page.locator('.schedule-button').first().waitFor({ timeout: 8000 }),
+    crop: ['#app > *'],
+    maxHeight: 640,
+  },
   { name: 'memsetting', address: '#/memory', prepare: openGear, crop: ['pop-box >>> dialog[open]'], fallbackHeight: 640 },
   {
     name: 'memtrack',
     address: '#/memory',
     prepare: async (page) => {
-      await page.waitForTimeout(800);
-      await page.locator('#app button').filter({ hasText: /^\d+$/ }).first().click({ timeout: 3000 });
+      await page.locator('.schedule-button').first().click({ timeout: 8000 });
       await page.locator('.board button.block').first().waitFor({ timeout: 8000 });
     },
     crop: ['.caption-bars', '.score-line', '.board', '.control-row'],
