@@ -47,6 +47,24 @@ describe('slogan mode', () => {
   });
 });
 
+describe('clouds', () => {
+  const drift = (page: Page) =>
+    page.locator('.cloud').evaluateAll((els) =>
+      els.map((el) => {
+        const a = el.getAnimations()[0];
+        const t = a?.effect?.getTiming();
+        return a ? { ms: t?.duration, iterations: t?.iterations, state: a.playState } : null;
+      }),
+    );
+
+  test('five clouds drift behind the band, one pass in 50 s, without end; reduced motion stills them', async () => {
+    const page = await app.open('#/menu');
+    await expect.poll(() => drift(page), WAIT).toEqual(Array(5).fill({ ms: 50_000, iterations: Infinity, state: 'running' }));
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect.poll(() => drift(page), WAIT).toEqual(Array(5).fill(null));
+  });
+});
+
 describe('slogan editor', () => {
   test('the gear opens it; three fields saved give the slogan, slogan mode and the "?1" load', async () => {
     const page = await app.open('#/menu', { initScript: COUNT_MENUS });
