@@ -24,8 +24,10 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   /** Install Playwright's clock, paused, before load; the test then moves time with page.clock.runFor. */
   clock?: boolean;
-  /** Viewport width in CSS pixels (height stays 844). */
+  /** Viewport width in CSS pixels (390 unless given). */
   width?: number;
+  /** Viewport height in CSS pixels (844 unless given). */
+  height?: number;
   /** Let the build's service worker register (blocked by default so no test sees cached files). */
   serviceWorkers?: 'allow' | 'block';
   /** Extra script run in every document before the app, e.g. to break localStorage. */
@@ -87,7 +89,7 @@ export function useBrowser() {
     async open(address: string, options: OpenOptions = {}): Promise<Page> {
       if (!browser) throw new Error('useBrowser(): the browser is not up yet');
       const context = await browser.newContext({
-        viewport: { width: options.width ?? 390, height: 844 },
+        viewport: { width: options.width ?? 390, height: options.height ?? 844 },
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
@@ -360,4 +362,50 @@ export async function playPairs(page: Page, pairs: [number, number][], scoreAfte
       .toEqual([a, b].sort((x, y) => x - y).map((pos) => ({ pos, text: 'GOOD!', state: 'matched', pressed: false, disabled: true })));
     await expect.poll(async () => (await trackStatus(page)).score, WAIT).toBe(scoreAfter(i + 1));
   }
+}
+
+// ---- The racing wheel ----
+
+export interface WheelBlock {
+  pos: number;
+  text: string;
+  state: string | null;
+  disabled: boolean;
+}
+
+export const wheelBlock = (page: Page, pos: number) => page.locator(`.wheel button.block[data-pos="${pos}"]`);
+
+export function readWheel(page: Page): Promise<WheelBlock[]> {
+  return page.locator('.wheel button.block').evaluateAll((els) =>
+    els.map((el) => ({
+      pos: Number(el.getAttribute('data-pos')),
+      text: el.textContent?.trim() ?? '',
+      state: el.getAttribute('data-state'),
+      disabled: (el as HTMLButtonElement).disabled,
+    })),
+  );
+}
+
+/** The four pairs on the wheel, as [English position, Chinese position], found from the bank. */
+export async function wheelPairs(page: Page): Promise<[number, number][]> {
+  await expect.poll(async () => (await readWheel(page)).length, WAIT).toBe(8);
+  const wheel = await readWheel(page);
+  const byEnglish = new Map(wordbank().map((r) => [blockText(r[1]), r]));
+  const pairs = wheel.flatMap((b) => {
+    const r = byEnglish.get(b.text);
+    if (!r) return [];
+    const gloss = wheel.filter((x) => x.text === blockText(r[3]));
+    if (gloss.length !== 1) throw new Error(`gloss of "${b.text}" is on ${gloss.length} blocks`);
+    return [[b.pos, gloss[0].pos] as [number, number]];
+  });
+  expect(pairs).toHaveLength(4);
+  return pairs;
+}
+
+/** Taps a pair and runs the clock over its judging (500 ms) and pause (1000 ms). */
+export async function tapWheelPair(page: Page, [a, b]: [number, number]): Promise<void> {
+  await wheelBlock(page, a).tap();
+  await wheelBlock(page, b).tap();
+  await expect.poll(async () => wheelBlock(page, b).getAttribute('data-state'), WAIT).toBe('selected');
+  await page.clock.runFor(1500);
 }

@@ -4,65 +4,23 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
   answerDialog,
-  blockText,
   overlayInFront,
   readStorage,
+  readWheel,
   screenReplaced,
   tagScreen,
+  tapWheelPair,
   textOf,
   useBrowser,
   WAIT,
-  wordbank,
+  wheelBlock,
+  wheelPairs,
 } from './harness';
 
 const app = useBrowser();
 
 const KEY = 'oldrecordqorvin';
 const WIN_TEXT = '恭喜你 ! 都答对了!';
-
-interface WheelBlock {
-  pos: number;
-  text: string;
-  state: string | null;
-  disabled: boolean;
-}
-
-const wheelBlock = (page: Page, pos: number) => page.locator(`.wheel button.block[data-pos="${pos}"]`);
-
-function readWheel(page: Page): Promise<WheelBlock[]> {
-  return page.locator('.wheel button.block').evaluateAll((els) =>
-    els.map((el) => ({
-      pos: Number(el.getAttribute('data-pos')),
-      text: el.textContent?.trim() ?? '',
-      state: el.getAttribute('data-state'),
-      disabled: (el as HTMLButtonElement).disabled,
-    })),
-  );
-}
-
-/** The four pairs on the wheel, as [English position, Chinese position], found from the bank. */
-async function wheelPairs(page: Page): Promise<[number, number][]> {
-  await expect.poll(async () => (await readWheel(page)).length, WAIT).toBe(8);
-  const wheel = await readWheel(page);
-  const byEnglish = new Map(wordbank().map((r) => [blockText(r[1]), r]));
-  const pairs = wheel.flatMap((b) => {
-    const r = byEnglish.get(b.text);
-    if (!r) return [];
-    const gloss = wheel.filter((x) => x.text === blockText(r[3]));
-    if (gloss.length !== 1) throw new Error(`gloss of "${b.text}" is on ${gloss.length} blocks`);
-    return [[b.pos, gloss[0].pos] as [number, number]];
-  });
-  expect(pairs).toHaveLength(4);
-  return pairs;
-}
-
-/** Taps a pair and runs the clock over its judging (500 ms) and pause (1000 ms). */
-async function tapWheelPair(page: Page, [a, b]: [number, number]): Promise<void> {
-  await wheelBlock(page, a).tap();
-  await wheelBlock(page, b).tap();
-  await expect.poll(async () => wheelBlock(page, b).getAttribute('data-state'), WAIT).toBe('selected');
-  await page.clock.runFor(1500);
-}
 
 const score = (page: Page) => textOf(page, '.score-text');
 const best = (page: Page) => textOf(page, '.best-time');

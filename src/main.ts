@@ -37,7 +37,7 @@ async function mount(): Promise<void> {
   window.scrollTo(0, 0);
 }
 
-const nav = new HashNav(() => void mount());
+const nav = new HashNav(mount);
 const ctx = browserContext(nav);
 void mount().then(prefetchScreens);
 

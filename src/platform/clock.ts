@@ -83,6 +83,20 @@ export class TimerScope {
     });
   }
 
+  /**
+   * Starts an animation of el that ends with this visit: cancelAll() cancels it. A removed
+   * element's animation would otherwise keep running (and costing frames) to its end, or
+   * forever when it repeats. Returns null once the scope has ended.
+   */
+  animate(el: Pick<Element, 'animate'>, keyframes: Keyframe[], options: KeyframeAnimationOptions): Animation | null {
+    if (this.dead) return null;
+    const anim = el.animate(keyframes, options);
+    const cancel = () => anim.cancel();
+    this.cancels.add(cancel);
+    anim.addEventListener('cancel', () => this.cancels.delete(cancel), { once: true });
+    return anim;
+  }
+
   cancelAll(): void {
     this.dead = true;
     for (const cancel of this.cancels) cancel();

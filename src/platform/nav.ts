@@ -60,12 +60,19 @@ const depthOf = (state: unknown): number | null => {
  * screen itself, so opening the address already shown still gives a fresh screen.
  * Each entry carries its depth in the app's history, so the app knows whether a step back
  * stays inside it (history.length also counts the pages before the app).
+ *
+ * A double tap must not cost the learner an extra step back: opening the address that is
+ * already current adds no history entry, and opening another one while the last opened
+ * screen is still loading takes that screen's place in the history, since it was never seen.
  */
 export class HashNav extends BaseNav {
   private shown = '';
   private depth: number;
+  /** Mounts not yet on screen. */
+  private loading = 0;
 
-  constructor(private mountScreen: () => void, private fallback = '/menu') {
+  /** mountScreen resolves once the screen is shown (or has given up). */
+  constructor(private mountScreen: () => Promise<void>, private fallback = '/menu') {
     super();
     // A reload keeps the entry's depth; a first visit starts at 0.
     this.depth = depthOf(history.state) ?? 0;
@@ -83,15 +90,20 @@ export class HashNav extends BaseNav {
   }
   private mount(): void {
     this.shown = location.href;
-    this.mountScreen();
+    this.loading++;
+    void this.mountScreen().finally(() => this.loading--);
   }
   address(): string {
     const h = decodeURI(location.hash.replace(/^#/, ''));
     return h || this.fallback;
   }
   open(addr: string): void {
-    this.depth += 1;
-    history.pushState({ depth: this.depth } satisfies EntryState, '', '#' + addr);
+    if (addr === this.address() || this.loading > 0) {
+      history.replaceState({ depth: this.depth } satisfies EntryState, '', '#' + addr);
+    } else {
+      this.depth += 1;
+      history.pushState({ depth: this.depth } satisfies EntryState, '', '#' + addr);
+    }
     this.mount();
   }
   back(): void {
@@ -127,7 +139,8 @@ export class MemoryNav extends BaseNav {
     return this.log.length;
   }
   open(addr: string): void {
-    this.history.push(addr);
+    // As in the browser: the address already shown gets no second entry.
+    if (addr !== this.address()) this.history.push(addr);
     this.log.push({ kind: 'open', address: addr });
     this.onMount();
   }

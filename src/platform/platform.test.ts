@@ -24,6 +24,25 @@ describe('TimerScope', () => {
     expect(seen).not.toContain('late');
   });
 
+  it('cancels the animations it started when cancelled, and starts none after', () => {
+    const started: { cancelled: boolean }[] = [];
+    const el = {
+      animate: () => {
+        const a = { cancelled: false, cancel: () => void (a.cancelled = true), addEventListener: () => {} };
+        started.push(a);
+        return a as unknown as Animation;
+      },
+    };
+    const scope = new TimerScope(new ManualClock());
+    scope.animate(el, [], { duration: 1000, iterations: Infinity });
+    scope.animate(el, [], { duration: 500 });
+    expect(started.map((a) => a.cancelled)).toEqual([false, false]);
+    scope.cancelAll();
+    expect(started.map((a) => a.cancelled)).toEqual([true, true]);
+    expect(scope.animate(el, [], { duration: 1 })).toBeNull();
+    expect(started).toHaveLength(2);
+  });
+
   it('gives UTC and local dates and the local hour', () => {
     // 2026-03-01 23:30 UTC is 07:30 on 2 March at UTC+8
     const clock = new ManualClock(Date.UTC(2026, 2, 1, 23, 30), 480);

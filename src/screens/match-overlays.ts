@@ -53,20 +53,35 @@ export class MatchOverlays extends LitElement {
     ${layer('win', 1400, 1400, this.winFront, 350, this.winText)}`;
   }
 
+  /** The slide and fade of each text, so that a restart or leaving the screen can cancel them. */
+  private running: Record<'miss' | 'win', Animation[]> = { miss: [], win: [] };
+
   protected updated(changed: PropertyValues<this>): void {
     // Every start runs from the beginning; neither animation holds its end value.
-    if (changed.has('missAnim') && this.missAnim > 0) {
-      const text = this.querySelector<SVGTextElement>('.miss-text');
-      text?.getAnimations().forEach((a) => a.cancel());
-      text?.animate(MISS_SLIDE, { duration: 2000, iterations: 1 });
-      text?.animate(FADE, { duration: 2000, iterations: 1 });
-    }
-    if (changed.has('winAnim') && this.winAnim > 0) {
-      const text = this.querySelector<SVGTextElement>('.win-text');
-      text?.getAnimations().forEach((a) => a.cancel());
-      text?.animate(WIN_SLIDE, { duration: 3000, iterations: 2 });
-      text?.animate(FADE, { duration: 3000, iterations: 1 });
-    }
+    if (changed.has('missAnim') && this.missAnim > 0) this.start('miss', MISS_SLIDE, 2000, 1);
+    if (changed.has('winAnim') && this.winAnim > 0) this.start('win', WIN_SLIDE, 3000, 2);
+  }
+
+  private start(kind: 'miss' | 'win', slide: Keyframe[], duration: number, slides: number): void {
+    this.stop(kind);
+    const text = this.querySelector<SVGTextElement>(`.${kind}-text`);
+    if (!text) return;
+    this.running[kind] = [
+      text.animate(slide, { duration, iterations: slides }),
+      text.animate(FADE, { duration, iterations: 1 }),
+    ];
+  }
+
+  private stop(kind: 'miss' | 'win'): void {
+    for (const a of this.running[kind]) a.cancel();
+    this.running[kind] = [];
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // Off the page an animation would run on to its end for nothing.
+    this.stop('miss');
+    this.stop('win');
   }
 }
 

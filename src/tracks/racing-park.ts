@@ -21,6 +21,7 @@ export class RacingPark extends GameScreen {
   private race?: Race;
   private moodShown = 0;
   private bannerShown = 0;
+  private bannerScroll: Animation | null = null;
 
   protected async open(): Promise<void> {
     const four = await this.drawRecords(RACE_PAIRS);
@@ -74,23 +75,29 @@ export class RacingPark extends GameScreen {
       const mood = this.querySelector<HTMLElement>('.race-mood');
       mood?.getAnimations().forEach((a) => a.cancel());
       // Held at full size until the mood is hidden, however late that frame comes.
-      mood?.animate(MOOD_GROWTH, { duration: 1000, easing: 'linear', fill: 'forwards' });
+      if (mood) this.timers.animate(mood, MOOD_GROWTH, { duration: 1000, easing: 'linear', fill: 'forwards' });
     }
     if (race.banner && race.bannerRun !== this.bannerShown) {
       this.bannerShown = race.bannerRun;
-      this.scrollBanner();
+      this.bannerScroll?.cancel();
+      this.bannerScroll = this.scrollBanner();
+    }
+    // The banner's element is gone with its text: its endless scroll goes with it.
+    if (!race.banner && this.bannerScroll) {
+      this.bannerScroll.cancel();
+      this.bannerScroll = null;
     }
   }
 
   /** Right to left at a steady speed, from the right edge until the text has left the box. */
-  private scrollBanner(): void {
+  private scrollBanner(): Animation | null {
     const box = this.querySelector<HTMLElement>('.record-banner');
     const text = box?.querySelector<HTMLElement>('.record-banner-text');
-    if (!box || !text) return;
+    if (!box || !text) return null;
     // One measurement per banner; the motion itself is left to the compositor.
     const from = box.clientWidth;
     const to = text.offsetWidth;
-    text.animate([{ transform: `translateX(${from}px)` }, { transform: `translateX(${-to}px)` }], {
+    return this.timers.animate(text, [{ transform: `translateX(${from}px)` }, { transform: `translateX(${-to}px)` }], {
       duration: ((from + to) / BANNER_PX_PER_S) * 1000,
       iterations: Infinity,
       easing: 'linear',

@@ -1,0 +1,128 @@
+// Checks that hold on every screen, as a table of addresses: a swipe never scrolls a screen
+// past its own content.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { useBrowser, WAIT } from './harness';
+
+const app = useBrowser();
+
+interface Screen {
+  address: string;
+  /** What the eye is on: the board where there is one. */
+  anchor: string;
+  /** Shown once this many elements match, each with text. */
+  ready: [selector: string, count: number];
+}
+
+const board = (address: string): Screen => ({ address, anchor: '.board', ready: ['.board button.block', 16] });
+const framed = (address: string): Screen => ({ address, anchor: '.caption-bars', ready: ['.caption-sub', 1] });
+
+/** Every screen. A new screen is a new row. */
+const SCREENS: Screen[] = [
+  { address: '#/menu', anchor: 'nav.menu-grid', ready: ['nav.menu-grid a.menu-entry', 14] },
+  { address: '#/tracks', anchor: 'nav.picker-list', ready: ['nav.picker-list a.menu-entry', 13] },
+  board('#/track-1'),
+  board('#/az-track'),
+  board('#/random-track'),
+  board('#/autoplay'),
+  { address: '#/racing', anchor: '.wheel', ready: ['.wheel button.block', 8] },
+  framed('#/word-list'),
+  framed('#/word-picker'),
+  framed('#/own-bank'),
+  framed('#/own-track'),
+  framed('#/zimu'),
+  framed('#/memory'),
+  framed('#/guide'),
+  framed('#/more-apps'),
+  framed('#/terms'),
+];
+
+const VIEWPORTS = [
+  // A short phone: here most screens are taller than the viewport and do scroll.
+  [320, 480],
+  [320, 568],
+  [390, 844],
+  [768, 1024],
+] as const;
+
+async function openReady(address: string, ready: Screen['ready'], size: { width: number; height: number }): Promise<Page> {
+  const page = await app.open(address, size);
+  const [sel, n] = ready;
+  await expect
+    .poll(() => page.locator(sel).evaluateAll((els) => els.filter((el) => el.textContent?.trim()).length), WAIT)
+    .toBe(n);
+  return page;
+}
+
+/** A finger drawn upward across the anchor, the way a learner would try to scroll. */
+async function swipeUp(page: Page, anchor: string): Promise<void> {
+  const box = await page.locator(anchor).first().boundingBox();
+  if (!box) throw new Error(`${anchor} is not laid out`);
+  const height = page.viewportSize()!.height;
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(Math.min(box.y + box.height / 2, height - 20));
+  const steps = 20;
+  const step = (height * 0.8) / steps;
+  // Raw touch events: the browser's own gesture handling decides what scrolls.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: Math.round(from - i * step) }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // A fling may go on after the finger lifts: wait until nothing has moved for five frames.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const app = document.getElementById('app')!;
+        let last = '';
+        let still = 0;
+        const tick = () => {
+          const now = `${window.scrollY} ${app.scrollTop}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) done();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+function geometry(page: Page, anchor: string) {
+  return page.evaluate((sel) => {
+    const screen = document.querySelector('#app > *')!;
+    return {
+      anchorTop: document.querySelector(sel)!.getBoundingClientRect().top,
+      scrollY: window.scrollY,
+      appScrollTop: document.getElementById('app')!.scrollTop,
+      // Where the screen's own content ends, in page coordinates; the feedback layers are
+      // positioned out of the flow and do not count.
+      contentEnd: screen.getBoundingClientRect().bottom + window.scrollY,
+      scrollHeight: document.scrollingElement!.scrollHeight,
+      viewport: window.innerHeight,
+    };
+  }, anchor);
+}
+
+describe('swiping', () => {
+  const cases = SCREENS.flatMap((s) => VIEWPORTS.map(([width, height]) => ({ ...s, width, height })));
+  test.each(cases)('$address at $width×$height scrolls at most to the end of its content', async ({ address, anchor, ready, width, height }) => {
+    const page = await openReady(address, ready, { width, height });
+    const before = await geometry(page, anchor);
+    const scrollRoom = Math.max(0, Math.ceil(before.contentEnd - before.viewport));
+    // The page is no taller than the screen's content, or the viewport when that fits.
+    expect(before.scrollHeight).toBeLessThanOrEqual(Math.max(before.viewport, Math.ceil(before.contentEnd)) + 1);
+
+    await swipeUp(page, anchor);
+    const after = await geometry(page, anchor);
+    expect(after.appScrollTop).toBe(0);
+    expect(after.scrollY).toBeLessThanOrEqual(scrollRoom + 1);
+    // Only the page moved, and the anchor with it.
+    expect(after.anchorTop).toBeCloseTo(before.anchorTop - after.scrollY, 0);
+    if (scrollRoom === 0) expect(after.anchorTop).toBeCloseTo(before.anchorTop, 0);
+    // A screen taller than the viewport does scroll, so the swipe itself is not in doubt.
+    else expect(after.scrollY).toBeGreaterThanOrEqual(Math.min(scrollRoom, height * 0.4));
+  });
+});
