@@ -31,6 +31,7 @@ const SCREENS: Screen[] = [
   framed('#/own-bank'),
   framed('#/own-track'),
   framed('#/zimu'),
+  framed('#/zimu-slides'),
   framed('#/memory'),
   framed('#/guide'),
   framed('#/more-apps'),
@@ -51,6 +52,9 @@ async function openReady(address: string, ready: Screen['ready'], size: { width:
   await expect
     .poll(() => page.locator(sel).evaluateAll((els) => els.filter((el) => el.textContent?.trim()).length), WAIT)
     .toBe(n);
+  // The bar saying that another tab holds the own words: a closed tab of an earlier test
+  // can keep them for a moment, and the bar then pushes the screen down.
+  await expect.poll(() => page.locator('.sql-elsewhere').count(), WAIT).toBe(0);
   return page;
 }
 
