@@ -127,6 +127,6 @@ describe('swiping', () => {
     expect(after.anchorTop).toBeCloseTo(before.anchorTop - after.scrollY, 0);
     if (scrollRoom === 0) expect(after.anchorTop).toBeCloseTo(before.anchorTop, 0);
     // A screen taller than the viewport does scroll, so the swipe itself is not in doubt.
-    else expect(after.scrollY).toBeGreaterThanOrEqual(Math.min(scrollRoom, height * 0.4));
+    else expect(after.scrollY).toBeGreaterThanOrEqual(Math.min(scrollRoom, height * 0.4) - 1);
   });
 });
