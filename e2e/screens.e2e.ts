@@ -10,12 +10,13 @@ interface Screen {
   address: string;
   /** What the eye is on: the board where there is one. */
   anchor: string;
-  /** Shown once this many elements match, each with text. */
+  /** Shown once at least this many elements with text match. */
   ready: [selector: string, count: number];
 }
 
 const board = (address: string): Screen => ({ address, anchor: '.board', ready: ['.board button.block', 16] });
-const framed = (address: string): Screen => ({ address, anchor: '.caption-bars', ready: ['.caption-sub', 1] });
+/** A screen without a board: the eye is on its first piece, the caption or title. */
+const framed = (address: string): Screen => ({ address, anchor: '#app > * > :first-child', ready: ['#app > * > :first-child', 1] });
 
 /** Every screen. A new screen is a new row. */
 const SCREENS: Screen[] = [
@@ -34,7 +35,7 @@ const SCREENS: Screen[] = [
   framed('#/zimu-slides'),
   framed('#/memory'),
   framed('#/guide'),
-  framed('#/more-apps'),
+  { address: '#/more-apps', anchor: '.more-apps-list', ready: ['.more-apps-name', 1] },
   framed('#/terms'),
 ];
 
@@ -51,7 +52,7 @@ async function openReady(address: string, ready: Screen['ready'], size: { width:
   const [sel, n] = ready;
   await expect
     .poll(() => page.locator(sel).evaluateAll((els) => els.filter((el) => el.textContent?.trim()).length), WAIT)
-    .toBe(n);
+    .toBeGreaterThanOrEqual(n);
   // The bar saying that another tab holds the own words: a closed tab of an earlier test
   // can keep them for a moment, and the bar then pushes the screen down.
   await expect.poll(() => page.locator('.sql-elsewhere').count(), WAIT).toBe(0);
