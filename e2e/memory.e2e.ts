@@ -116,6 +116,37 @@ describe('review schedule', () => {
     expect(await later.locator('.schedule-table').evaluate((el) => el.scrollTop)).toBe(0);
   });
 
+  test('today on the last row: the table is scrolled to its end and the rows above today are drawn', async () => {
+    // 5 a day gives 160 rows: the last one falls 159 days after the start
+    const page = await app.open('#/memory', {
+      fixedTime: true,
+      timezoneId: 'UTC',
+      storage: { [PLAN]: '{"order":"order1","lessons":5,"date":"2025-07-30"}' },
+    });
+    await openSchedule(page);
+    const rows = await readTable(page);
+    expect(rows.at(-1)).toMatchObject({ date: '2026-01-05', today: true });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const table = document.querySelector('.schedule-table')!;
+          // the first button of the row before today, hit where it is drawn
+          const rows = table.querySelectorAll('.schedule-row');
+          const button = rows[rows.length - 2].querySelector('[role="button"]')!;
+          const b = button.getBoundingClientRect();
+          const t = table.getBoundingClientRect();
+          const x = b.left + b.width / 2;
+          const y = b.top + b.height / 2;
+          return {
+            atEnd: Math.abs(table.scrollTop + table.clientHeight - table.scrollHeight) < 2,
+            inView: y > t.top && y < t.bottom,
+            drawn: document.elementFromPoint(x, y) === button,
+          };
+        }),
+      )
+      .toEqual({ atEnd: true, inView: true, drawn: true });
+  });
+
   test('a corrupted plan counts as none: the default plan is stored and shown', async () => {
     const page = await app.open('#/memory', {
       fixedTime: true,

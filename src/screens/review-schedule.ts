@@ -114,11 +114,11 @@ export class ReviewSchedule extends ScreenElement {
     const opened = readClicked(store);
     this.today = clock.utcDate();
     const table = this.table;
-    // Rows far from where the table opens are not even styled for the first frame (see the
-    // stylesheet); heights are known, so "far" is decided here without a layout.
+    // Only the rows on screen where the table opens are drawn in the first frame (the others
+    // stay unstyled until the next, see the stylesheet). Heights are known, so this is decided
+    // here from the screen's size, which unlike the window's forces no layout.
     const lines = rows.map((r) => Math.ceil(r.groups.reduce((n, g) => n + g.length, 0) / BUTTONS_PER_LINE));
-    // The app's column is as wide as the window, up to 480 px; read so, it forces no layout.
-    const unit = Math.min(window.innerWidth, 480) / 100;
+    const unit = Math.min(screen.width, 480) / 100;
     const tops: number[] = [];
     let y = 0;
     for (const n of lines) {
@@ -126,12 +126,13 @@ export class ReviewSchedule extends ScreenElement {
       y += rowHeight(n, unit);
     }
     const todayIndex = rows.findIndex((r) => r.date === this.today);
-    const from = todayIndex < 0 ? 0 : Math.min(tops[todayIndex], Math.max(0, y - window.innerHeight));
-    const reach = 2 * window.innerHeight;
+    const view = screen.height;
+    // Where the table will be scrolled to: today's row, or as far as the table goes.
+    const from = todayIndex < 0 ? 0 : Math.min(tops[todayIndex], Math.max(0, y - view));
     let markup = '';
     let pos = 0;
     rows.forEach((row, i) => {
-      const far = tops[i] + rowHeight(lines[i], unit) < from - reach || tops[i] > from + reach;
+      const far = tops[i] + rowHeight(lines[i], unit) < from || tops[i] > from + view;
       const cls = `schedule-row${i === todayIndex ? ' today' : ''}${far ? ' far' : ''}`;
       // Dates and game numbers are made here from numbers: nothing in the markup comes from outside.
       markup += `<div class="${cls}" style="--lines:${lines[i]}"><div class="schedule-date">${row.date}</div><div class="schedule-games">`;
