@@ -67,7 +67,17 @@ async function firstOpen(l) {
   const tap = await menuTapTo(l, '自建通用词库', 'ownHeading', 'editor heading not painted', 'sql_editor_first_open_ms');
   const open = await l.page.evaluate(() => performance.getEntriesByName('sql-open')[0]?.duration ?? null);
   if (open === null) na('no sql-open measure');
-  return { ...tap, sql_worker_open_ms: open };
+  // Back on the menu in the same visit: the store is up, the tap pays only for the screen.
+  await l.page.evaluate(() => (location.hash = '#/menu'));
+  await l.page.waitForFunction(() => document.querySelectorAll('nav.menu-grid a.menu-entry').length === 14, null, { timeout: 15000 });
+  const running = await menuTapTo(l, '自建通用词库', 'ownHeading', 'editor heading not painted with the store up', 'sql_editor_running_open_ms');
+  // A later visit of the same profile: the file pool and the table are there already.
+  await l.page.evaluate(() => (location.hash = '#/menu'));
+  await l.page.reload({ waitUntil: 'commit' });
+  const again = await menuTapTo(l, '自建通用词库', 'ownHeading', 'editor heading not painted again', 'sql_editor_return_open_ms');
+  const reopen = await l.page.evaluate(() => performance.getEntriesByName('sql-open')[0]?.duration ?? null);
+  if (reopen === null) na('no sql-open measure on the later visit');
+  return { ...tap, sql_worker_open_ms: open, ...running, ...again, sql_worker_return_open_ms: reopen };
 }
 
 /** Words added on the editor, the browser killed the moment the list shows each; then counted. */
@@ -144,6 +154,30 @@ export const metrics = [
     ratioTo: 'floor_visible_ms',
     budget: null,
     method: 'in that load: from creating the store worker to its answer that the database is open (engine fetched and compiled, file pool installed)',
+  },
+  {
+    id: 'sql_editor_running_open_ms',
+    scenario: 'sqlFirstOpen',
+    unit: 'ms',
+    ratioTo: 'floor_visible_ms',
+    budget: maxBudget(100, 'ms'),
+    method: 'in that load, back on the menu and the same tap again: the store is already running',
+  },
+  {
+    id: 'sql_editor_return_open_ms',
+    scenario: 'sqlFirstOpen',
+    unit: 'ms',
+    ratioTo: 'floor_visible_ms',
+    budget: maxBudget(400, 'ms'),
+    method: 'the same tap on a later visit (page loaded anew, same profile): the file pool and the table exist',
+  },
+  {
+    id: 'sql_worker_return_open_ms',
+    scenario: 'sqlFirstOpen',
+    unit: 'ms',
+    ratioTo: 'floor_visible_ms',
+    budget: null,
+    method: 'in that later visit: from creating the store worker to its answer that the database is open',
   },
   {
     id: 'sql_durability_lost',
