@@ -180,8 +180,7 @@ describe('full word list', () => {
  * The check box of the row of record id (the row must exist), found by the row's text. A role
  * query would work out the names of all 5,235 boxes on every call.
  */
-const box = (page: Page, id: number) =>
-  page.locator('label.word-row').filter({ has: page.getByText(rowOf(recordById(id)), { exact: true }) }).getByRole('checkbox');
+const box = (page: Page, id: number) => page.getByText(rowOf(recordById(id)), { exact: true }).getByRole('checkbox');
 const tickedCount = (page: Page) => page.locator('.word-row input:checked').count();
 
 describe('word picker', () => {

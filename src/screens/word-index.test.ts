@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { arrayorigin, loadBank } from '../data/datalist';
-import { LETTER_IDS, rowText } from './word-index';
+import { LETTER_IDS, rowText, rowTexts, textWidth, widestRows } from './word-index';
 
 describe('letter index', () => {
   it('has the 26 letters in order, each at the first headword with that initial', async () => {
@@ -30,6 +30,18 @@ describe('row text', () => {
 
   it('reads the same from the compact line as from the record', async () => {
     const bank = await loadBank();
-    for (const r of bank.all()) expect(rowText(bank.line(r[0])), String(r[0])).toBe(rowText(r[1], r[3]));
+    const texts = rowTexts(bank);
+    expect(texts).toHaveLength(5235);
+    for (const r of bank.all()) expect(texts[r[0] - 1], String(r[0])).toBe(rowText(r[1], r[3]));
+  });
+
+  it('finds the widest rows: no row left out is wider than the five it names', async () => {
+    const bank = await loadBank();
+    const ids = widestRows(bank);
+    expect(ids).toHaveLength(5);
+    const widths = rowTexts(bank).map(textWidth);
+    const narrowest = Math.min(...ids.map((id) => widths[id - 1]));
+    expect(widths.filter((w, i) => w > narrowest && !ids.includes(i + 1))).toEqual([]);
+    expect(ids[0]).toBe(3312); // "physiological a. 生理学的，生理学上的，生理机能的"
   });
 });

@@ -23,25 +23,32 @@ export function textWidth(text: string): number {
   return w;
 }
 
+const texts = new WeakMap<Bank, string[]>();
 const widest = new WeakMap<Bank, number[]>();
 
-/**
- * Ids of the n widest rows, widest first, worked out once per bank. The bank's lines are
- * ranked as they are (a tab counts as a blank), close enough to find the few that decide
- * the row height.
- */
+/** Every row's text, record i at position i − 1; worked out once per bank. */
+export function rowTexts(bank: Bank): string[] {
+  let list = texts.get(bank);
+  if (!list) {
+    list = Array.from({ length: bank.size }, (_, i) => rowText(bank.line(i + 1)));
+    texts.set(bank, list);
+  }
+  return list;
+}
+
+/** Ids of the n widest rows, widest first, worked out once per bank. */
 export function widestRows(bank: Bank, n = 5): number[] {
   let ids = widest.get(bank);
   if (!ids) {
     const top: [w: number, id: number][] = [];
-    for (let id = 1; id <= bank.size; id++) {
-      const w = textWidth(bank.line(id));
+    rowTexts(bank).forEach((text, i) => {
+      const w = textWidth(text);
       if (top.length < n || w > top[top.length - 1][0]) {
-        top.push([w, id]);
+        top.push([w, i + 1]);
         top.sort((a, b) => b[0] - a[0]);
         top.length = Math.min(top.length, n);
       }
-    }
+    });
     ids = top.map(([, id]) => id);
     widest.set(bank, ids);
   }

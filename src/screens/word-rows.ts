@@ -1,14 +1,14 @@
 // The scrolling list of every word in bank order with its A–Z index, shared by the word list
 // and the word picker (which adds a check box to each row). Rows are plain elements made
-// straight from the bank, thousands of them, so they are appended by hand in batches rather
-// than rendered by a template. They stand in small groups, each group skipped by the
+// straight from the bank, thousands of them, so they are made and appended by hand in batches
+// rather than rendered by a template. They stand in small groups, each group skipped by the
 // browser's style, layout and paint while out of view; all rows share one height, so a
 // skipped group still takes its true place.
 import { html, LitElement, render, type TemplateResult } from 'lit';
 import { loadBank, type Bank } from '../data/datalist';
 import type { TimerScope } from '../platform/clock';
 import { RowBatches } from './row-batches';
-import { LETTER_IDS, rowText, widestRows } from './word-index';
+import { LETTER_IDS, rowTexts, widestRows } from './word-index';
 import './word-rows.css';
 
 /** Rows per group: about a screenful, so opening lays out little more than what shows. */
@@ -28,6 +28,12 @@ export class WordRows extends LitElement {
   loading = true;
   private batches?: RowBatches;
   private frames = new Set<number>();
+  /** Group g holds the rows of bank positions 20g … 20g + 19. */
+  private groups: HTMLElement[] = [];
+  /** Rows in the list; the others are still being made. */
+  private shown = 0;
+  /** The picker's boxes, box i standing for bank position i. */
+  private boxList: HTMLInputElement[] = [];
 
   protected createRenderRoot(): HTMLElement {
     return this;
@@ -51,8 +57,8 @@ export class WordRows extends LitElement {
 
   /**
    * Work that opening the list would otherwise do on the tap: prepare the templates of the
-   * screen (given as its render result) and of the list, fetch the words and find the widest
-   * rows. Meant for idle time; nothing shows and nothing starts.
+   * screen (given as its render result) and of the list, fetch the words, fold their texts and
+   * find the widest rows. Meant for idle time; nothing shows and nothing starts.
    */
   static warmUp(screen: TemplateResult): void {
     const box = document.createElement('div');
@@ -87,37 +93,45 @@ export class WordRows extends LitElement {
     return this.querySelector<HTMLElement>('.word-rows')!;
   }
 
-  /** The row at this bank position, if it exists yet. */
+  /** The row at this bank position, if it is in the list yet. */
   row(pos: number): HTMLElement | undefined {
-    const group = this.list.children[Math.floor(pos / GROUP_ROWS)];
-    return group?.children[pos % GROUP_ROWS] as HTMLElement | undefined;
+    if (pos >= this.shown) return undefined;
+    return this.groups[Math.floor(pos / GROUP_ROWS)]?.children[pos % GROUP_ROWS] as HTMLElement | undefined;
   }
 
   /**
-   * Appends the bank's rows in their batches on the screen's timers; resolves once the last
-   * row exists and the ring is gone.
+   * Makes and shows the bank's rows in their batches on the screen's timers; resolves once
+   * the last row is in the list and the ring is gone.
    */
   async build(bank: Bank, timers: TimerScope): Promise<void> {
     await this.updateComplete;
+    const texts = rowTexts(bank);
     const proto = this.rowPrototype();
+    // Laid out with the screen's first frame, read when the first rows come.
+    const probes = this.addProbes(widestRows(bank).map((id) => texts[id - 1]), proto);
     this.batches = new RowBatches({
       total: bank.size,
-      append: (start, end) => {
-        if (start === 0) this.sizeRows(bank, proto);
+      prepare: (start, end) => {
         for (let pos = start; pos < end; ) {
-          const group = this.group(Math.floor(pos / GROUP_ROWS), bank.size);
-          const stop = Math.min(end, (Math.floor(pos / GROUP_ROWS) + 1) * GROUP_ROWS);
-          const part = document.createDocumentFragment();
+          const g = Math.floor(pos / GROUP_ROWS);
+          const group = this.group(g, bank.size);
+          const stop = Math.min(end, (g + 1) * GROUP_ROWS);
           for (; pos < stop; pos++) {
             const row = proto.cloneNode(true) as HTMLElement;
-            if (this.checks) {
-              row.firstChild!.textContent = rowText(bank.line(pos + 1));
-              (row.lastChild as HTMLInputElement).value = String(pos);
-            } else row.textContent = rowText(bank.line(pos + 1));
-            part.append(row);
+            (row.firstChild as Text).data = texts[pos];
+            if (this.checks) this.boxList.push(row.lastChild as HTMLInputElement);
+            group.append(row);
           }
-          group.append(part);
         }
+      },
+      attach: (start, end) => {
+        if (probes.length) this.sizeRows(probes.splice(0));
+        const first = Math.floor(start / GROUP_ROWS);
+        const last = Math.floor((end - 1) / GROUP_ROWS);
+        const part = document.createDocumentFragment();
+        for (let g = first; g <= last; g++) if (!this.groups[g].isConnected) part.append(this.groups[g]);
+        this.list.append(part);
+        this.shown = end;
       },
       timeout: (fn, ms) => timers.timeout(fn, ms),
       frame: (fn) => {
@@ -138,45 +152,45 @@ export class WordRows extends LitElement {
     await this.updateComplete;
   }
 
-  /** Group g, made when its first row comes; it knows how many rows it will hold. */
+  /** Group g, made with its first row (not shown yet); it knows how many rows it will hold. */
   private group(g: number, total: number): HTMLElement {
-    const list = this.list;
-    let group = list.children[g] as HTMLElement | undefined;
+    let group = this.groups[g];
     if (!group) {
       group = document.createElement('div');
       group.className = 'row-group';
       group.style.setProperty('--rows', String(Math.min(GROUP_ROWS, total - g * GROUP_ROWS)));
-      list.append(group);
+      this.groups[g] = group;
     }
     return group;
   }
 
+  /** A row without its text: the text node to fill, and the picker's box. */
   private rowPrototype(): HTMLElement {
-    if (!this.checks) {
-      const row = document.createElement('div');
-      row.className = 'word-row';
-      return row;
-    }
-    const row = document.createElement('label');
+    const row = document.createElement(this.checks ? 'label' : 'div');
     row.className = 'word-row';
-    const box = document.createElement('input');
-    box.type = 'checkbox';
-    row.append(document.createElement('span'), box);
+    row.append(document.createTextNode(''));
+    if (this.checks) {
+      const box = document.createElement('input');
+      box.type = 'checkbox';
+      row.append(box);
+    }
     return row;
   }
 
-  /**
-   * Gives every row the height of the widest text wrapped, measured on stand-in rows that
-   * hold the few widest texts, all laid out at once.
-   */
-  private sizeRows(bank: Bank, proto: HTMLElement): void {
-    const probes = widestRows(bank).map((id) => {
+  /** Stand-in rows holding the widest texts, out of sight. */
+  private addProbes(widest: string[], proto: HTMLElement): HTMLElement[] {
+    const probes = widest.map((text) => {
       const probe = proto.cloneNode(true) as HTMLElement;
-      probe.classList.add('measuring');
-      (this.checks ? probe.firstChild! : probe).textContent = rowText(bank.line(id));
+      probe.className = 'row-probe';
+      (probe.firstChild as Text).data = text;
       return probe;
     });
     this.list.append(...probes);
+    return probes;
+  }
+
+  /** Every row gets the height of the widest text wrapped, as the stand-ins show it. */
+  private sizeRows(probes: HTMLElement[]): void {
     const height = Math.max(0, ...probes.map((p) => p.getBoundingClientRect().height));
     for (const p of probes) p.remove();
     if (height > 0) this.style.setProperty('--row-height', `${Math.ceil(height)}px`);
@@ -192,14 +206,14 @@ export class WordRows extends LitElement {
     list.scrollTop += row.getBoundingClientRect().top - list.getBoundingClientRect().top;
   }
 
-  /** The check boxes of the rows that exist. */
-  boxes(): HTMLInputElement[] {
-    return [...this.list.querySelectorAll<HTMLInputElement>('input[type=checkbox]')];
+  /** The check boxes of the rows in the list, in list order. */
+  boxes(): readonly HTMLInputElement[] {
+    return this.boxList.slice(0, this.shown);
   }
 
   /** Bank positions of the ticked rows, in list order. */
   ticked(): number[] {
-    return [...this.list.querySelectorAll<HTMLInputElement>('input:checked')].map((b) => Number(b.value));
+    return this.boxes().flatMap((b, pos) => (b.checked ? [pos] : []));
   }
 }
 
