@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appURL, chromiumPath, goto, textOf, useBrowser, WAIT } from './harness';
+import { answerDialog, appURL, chromiumPath, goto, textOf, useBrowser, WAIT } from './harness';
 import { launchKillable } from './killable-browser.mjs';
 
 const browser = useBrowser();
@@ -110,6 +110,23 @@ describe('own words on the device', () => {
     // A reload of the tab in front keeps the store there: the hidden tab does not snatch it.
     await first.reload();
     await expect.poll(() => listedEnglish(first), WAIT).toEqual(['from the first', 'from the second', 'first again']);
+  });
+});
+
+describe('an engine that cannot load', () => {
+  it('shows an empty list, refuses to count a word as saved, and works once the engine can load', async () => {
+    const page = await browser.open('#/menu');
+    await page.route(/\.wasm$/, (route) => route.abort());
+    await page.goto(appURL('#/own-bank'));
+    await expect.poll(() => heading(page), WAIT).toBe('单词表 (总数:0)');
+    await addWord(page, 'not saved', '未存');
+    expect(await answerDialog(page)).toBe('保存失败，请重试。');
+    await page.unroute(/\.wasm$/);
+    await page.getByRole('button', { name: '<<返回主菜单' }).click();
+    await page.locator('a.menu-entry', { hasText: /^自建通用词库$/ }).click();
+    await expect.poll(() => heading(page), WAIT).toBe('单词表 (总数:0)');
+    await addWord(page, 'saved', '已存');
+    await expect.poll(() => listedEnglish(page), WAIT).toEqual(['saved']);
   });
 });
 

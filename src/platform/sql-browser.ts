@@ -130,7 +130,6 @@ class BrowserSql implements SqlEngine {
           this.setHolding(true);
         },
         (e: Error) => {
-          this.letGo();
           this.fail(e);
         },
       );
@@ -199,6 +198,12 @@ class BrowserSql implements SqlEngine {
     // Let waiting operations through so they fail instead of hanging.
     this.call = () => Promise.reject(e);
     this.setHolding(true);
+    // The next screen that opens a table starts a new store (the network may be back).
+    this.worker.terminate();
+    this.channel?.close();
+    this.queued?.abort();
+    this.letGo();
+    if (engine === this) engine = undefined;
   }
 
   private updateNotice(): void {
