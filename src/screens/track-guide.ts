@@ -16,8 +16,11 @@ export class TrackGuide extends ScreenElement {
   /** Sections in the page: the first at once, the rest right after the first frame. */
   private rendered = 1;
 
-  protected firstUpdated(): void {
-    // After the frame that shows the first section; a scope that has ended starts nothing.
+  protected async firstUpdated(): Promise<void> {
+    // The other sections wait until the first one is on the screen with its picture, so
+    // building them does not hold that picture back; a scope that has ended starts nothing.
+    const first = this.querySelector('img');
+    await Promise.race([first?.decode().catch(() => {}), this.timers.asleep(1000)]);
     requestAnimationFrame(() => this.timers.timeout(() => void this.renderAll(), 0));
   }
 
