@@ -7,9 +7,24 @@ const SLOGAN = '🚴🏻好好学习&nbsp;&nbsp;🏃🏻天天向上&nbsp;&nbsp;
 export const checks = {
   // The "?1" load with its 14 entries: the first load hands over before it renders.
   sloganMenu: () => location.hash === '#/menu?1' && window.__bench.checks.menu(),
-  birthdayMenu: () => window.__bench.checks.menu() && document.querySelector('.birthday-strip')?.dataset.on === '1',
+  birthdayMenu: () => {
+    const B = window.__bench;
+    const up = B.checks.menu() && document.querySelector('.birthday-strip')?.dataset.on === '1';
+    // From the menu's frame, in the page: the frame that shows the finished drawing.
+    if (up && !B.drawnAt) B.drawnAt = B.painted(B.checks.drawn, 10000);
+    return up;
+  },
   drawn: () => document.querySelector('canvas.birthday-canvas')?.dataset.drawn === '1',
   greeting: () => !!document.querySelector('.greeting-box'),
+  // Watched from navigation start: notes the frame the menu first showed, and starts sampling
+  // the frames as soon as the greeting is up, all in the page so no round trip delays them.
+  greetingWatch: () => {
+    const B = window.__bench;
+    if (B.menuAt === undefined && B.checks.menu()) B.menuAt = performance.now();
+    const up = !!document.querySelector('.greeting-box');
+    if (up && !B.greetingFrames) B.greetingFrames = B.frames('greeting', 6000, 1000);
+    return up;
+  },
 };
 
 /** Longest task that started in [from, to] (ms from navigation start); 0 when none. */
@@ -32,25 +47,24 @@ export const scenarios = {
     watch: 'birthdayMenu',
     async run({ page }) {
       const at = await shownFromStart(page, 'birthday strip not found');
-      const done = await page.evaluate(() => window.__bench.painted(window.__bench.checks.drawn, 10000));
-      if (done === null) na('the drawing did not finish');
-      // Drawing starts after the menu's first frame; the tasks until it is done are its own.
+      const done = await page.evaluate(() => window.__bench.drawnAt);
+      if (done == null) na('the drawing did not finish');
+      // Drawing starts after the menu's first frame: the page's tasks until the drawing shows.
       return { birthday_menu_ms: at, birthday_draw_longest_task_ms: { value: await longestTask(page, at, done), drawnAfterMs: done - at } };
     },
   },
   greeting: {
     address: '/#/menu',
     storage: { qorvinkhasshowntoday: null },
-    watch: 'menu',
+    watch: 'greetingWatch',
     async run({ page }) {
-      const at = await shownFromStart(page, 'menu not found');
-      const shown = await page.evaluate(() => window.__bench.painted(window.__bench.checks.greeting, 8000));
-      if (shown === null) na('greeting not seen');
-      const run = await page.evaluate(() => window.__bench.frames('greeting', 6000, 1000));
-      if (!run) na('greeting gone too early');
+      const shown = await shownFromStart(page, 'greeting not seen');
+      const menuAt = await page.evaluate(() => window.__bench.menuAt);
+      const run = await page.evaluate(() => window.__bench.greetingFrames);
+      if (!run) na('greeting frames not sampled');
       const { ms, ...rest } = frameSample(run);
       return {
-        greeting_arrival_longest_task_ms: { value: await longestTask(page, at, shown), shownAfterMs: shown - at },
+        greeting_arrival_longest_task_ms: { value: await longestTask(page, menuAt, shown), shownAfterMs: shown - menuAt },
         greeting_dropped_frames: { value: rest.dropped, medianFrameMs: ms, ...rest },
       };
     },
@@ -79,7 +93,7 @@ export const metrics = [
     scenario: 'birthdayMenu',
     unit: 'ms',
     budget: maxBudget(50, 'ms'),
-    method: 'longest task from the birthday menu painted until the decoration is drawn (0: none over 50 ms)',
+    method: 'longest task on the page from the birthday menu painted to the frame showing the finished drawing (0: none over 50 ms); the worker paints it',
   },
   {
     id: 'greeting_arrival_longest_task_ms',

@@ -5,6 +5,7 @@ import { html, nothing, type PropertyValues } from 'lit';
 import type { Cancel } from '../platform/clock';
 import {
   arrive,
+  greetingDue,
   markGreeted,
   readBirthday,
   readMode,
@@ -20,7 +21,7 @@ import { canvashdset, paintOp, planDrawing, sizeSurface } from './birthday-drawi
 import type { PaintRequest } from './birthday-worker';
 import { dailyGreeting, type Greeting } from './daily-greeting';
 import { footer } from './frame';
-import { drawGreeting, salutation } from './greeting-draw';
+import { drawGreeting, salutation, type GreetingDraw } from './greeting-draw';
 import { menuEntries } from './menu-entries';
 import './pop-box';
 import { ScreenElement } from './screen';
@@ -52,6 +53,8 @@ export class MainMenu extends ScreenElement {
   stripOn = false;
   greeting: Greeting | null = null;
   private blinking?: Cancel;
+  /** The greeting drawn when the menu opened with one due; its picture is on its way. */
+  private nextGreeting?: GreetingDraw;
   /** The worker painting the decoration, ended with the screen. */
   private painter?: Worker;
   /** This instance only hands over to the "?1" load of slogan mode: it shows nothing. */
@@ -70,6 +73,7 @@ export class MainMenu extends ScreenElement {
     } else if (this.mode === 'birthday') {
       this.showBirthday();
     }
+    if (greetingDue(store, this.ctx.clock.utcDate())) this.nextGreeting = this.prepareGreeting();
   }
 
   disconnectedCallback(): void {
@@ -109,8 +113,9 @@ export class MainMenu extends ScreenElement {
     requestAnimationFrame(() => {
       if (this.timers.cancelled) return;
       this.paceBanner();
-      this.timers.timeout(() => void this.arrived(), 0);
+      // The drawing first: it reads the strip's size while the layout of the first frame holds.
       this.timers.timeout(() => this.drawDecoration(), 0);
+      this.timers.timeout(() => this.arrived(), 0);
     });
   }
 
@@ -169,23 +174,26 @@ export class MainMenu extends ScreenElement {
   };
 
   /** The study streak of this arrival, and the greeting on the first arrival of a UTC date. */
-  private async arrived(): Promise<void> {
-    const { store, clock, random } = this.ctx;
+  private arrived(): void {
+    const { store, clock } = this.ctx;
     const today = clock.utcDate();
     const { days, greet } = arrive(store, today);
     if (!greet) return;
-    const draw = drawGreeting(random);
-    const greeting = { ...draw, days, salutation: salutation(clock.localHour()) };
-    // The picture is ready before the box shows, so its 5 s are spent with its background.
-    const picture = new Image();
-    picture.src = draw.picture;
-    await picture.decode().catch(() => {});
-    if (this.timers.cancelled) return;
-    this.greeting = greeting;
+    // Shown at once: waiting for the picture would let other work of the page's first second
+    // come first. The box is white until its picture, fetched since the menu opened, is in.
+    const draw = this.nextGreeting ?? this.prepareGreeting();
+    this.greeting = { ...draw, days, salutation: salutation(clock.localHour()) };
     markGreeted(store, today);
     this.timers.timeout(() => {
       this.greeting = null;
     }, GREETING_MS);
+  }
+
+  /** Draws the greeting and starts fetching its picture while the menu renders. */
+  private prepareGreeting(): GreetingDraw {
+    const draw = drawGreeting(this.ctx.random);
+    new Image().src = draw.picture;
+    return draw;
   }
 
   /**

@@ -76,7 +76,12 @@ export interface Arrival {
 export function arrive(store: KeyValueStore, today: string): Arrival {
   const streak = nextStreak(parseStreak(store.get(appobj.kstudystreak)), today);
   store.set(appobj.kstudystreak, streakText(streak));
-  return { days: streak.days, greet: store.get(appobj.khasshowntoday) !== today };
+  return { days: streak.days, greet: greetingDue(store, today) };
+}
+
+/** Whether the daily greeting has not been shown yet on date today. */
+export function greetingDue(store: KeyValueStore, today: string): boolean {
+  return store.get(appobj.khasshowntoday) !== today;
 }
 
 export function markGreeted(store: KeyValueStore, today: string): void {
