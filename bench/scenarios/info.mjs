@@ -24,12 +24,7 @@ export const scenarios = {
   guideOpen: {
     address: '/#/menu',
     watch: 'menu',
-    async run(l) {
-      // Today's greeting would cover the menu and take the tap: count it as shown, load again.
-      await l.context.addInitScript(() => localStorage.setItem('qorvinkhasshowntoday', new Date().toISOString().slice(0, 10)));
-      await l.page.reload({ waitUntil: 'commit' });
-      return menuTapTo(l, '赛道功能介绍手册', 'guideFirst', 'guide not painted', 'guide_first_section_ms');
-    },
+    run: (l) => menuTapTo(l, '赛道功能介绍手册', 'guideFirst', 'guide not painted', 'guide_first_section_ms'),
   },
   guidePictures: {
     address: '/#/guide',
