@@ -5,7 +5,7 @@ import { ATTACH_ROWS, FIRST_AT_MS, PREPARE_MS, REST_AFTER_MS, RowBatches, SLICE_
 type Call = { start: number; end: number; at: number };
 
 /** A list of total rows on a hand-driven clock; each made row costs msPerRow of clock time. */
-function rig(total: number, msPerRow = 0) {
+function rig(total: number, msPerRow = 0, sinceOpenMs = 0) {
   const clock = new ManualClock();
   const t0 = clock.now();
   const made: Call[] = [];
@@ -24,7 +24,7 @@ function rig(total: number, msPerRow = 0) {
     now: () => clock.now(),
   });
   let done = false;
-  void batches.start().then(() => (done = true));
+  void batches.start(sinceOpenMs).then(() => (done = true));
   return { clock, batches, made, shown, isDone: () => done };
 }
 
@@ -94,6 +94,17 @@ describe('row batches', () => {
     // Once due, what is made is shown in the same frame.
     expect(r.shown.at(-1)!.end).toBe(5235);
     expectContiguous(r.shown, 5235);
+  });
+
+  it('counts the 50 ms from the opening of the list, however late it starts', async () => {
+    const r = rig(5235, 0, 30);
+    await r.clock.advance(FIRST_AT_MS - 31);
+    expect(r.shown).toEqual([]);
+    await r.clock.advance(1);
+    expect(r.shown).toEqual([{ start: 0, end: 100, at: 20 }]);
+    const late = rig(5235, 0, 80);
+    await late.clock.advance(0);
+    expect(late.shown).toEqual([{ start: 0, end: 100, at: 0 }]);
   });
 
   it('a list shorter than the first batch is done at 50 ms', async () => {

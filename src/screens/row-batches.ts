@@ -43,8 +43,11 @@ export class RowBatches {
 
   constructor(private host: BatchHost) {}
 
-  /** Resolves once the last row is in the list; never, when cancelled first. */
-  start(): Promise<void> {
+  /**
+   * Resolves once the last row is in the list; never, when cancelled first. The first batch
+   * comes FIRST_AT_MS after the list opened, sinceOpenMs ago.
+   */
+  start(sinceOpenMs = 0): Promise<void> {
     return new Promise((done) => {
       this.finish = done;
       this.later(() => {
@@ -57,7 +60,7 @@ export class RowBatches {
           if (!this.complete() && !this.ticking) this.nextFrame();
         }, REST_AFTER_MS);
         this.nextFrame();
-      }, FIRST_AT_MS);
+      }, Math.max(0, FIRST_AT_MS - sinceOpenMs));
     });
   }
 

@@ -7,6 +7,14 @@ import './word-list.css';
 import { WordRows } from './word-rows';
 
 export class WordList extends ScreenElement {
+  /** When this visit opened; the rows' batches count from here. */
+  private openedAt = 0;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    this.openedAt = this.timers.now();
+  }
+
   render() {
     return html`${captionBars('单词总表')}
       <word-rows class="list-rows"></word-rows>
@@ -20,7 +28,7 @@ export class WordList extends ScreenElement {
 
   protected async firstUpdated(): Promise<void> {
     const bank = await this.words(loadBank());
-    if (bank) await this.querySelector<WordRows>('word-rows')!.build(bank, this.timers);
+    if (bank) await this.querySelector<WordRows>('word-rows')!.build(bank, this.timers, this.openedAt);
   }
 }
 

@@ -17,9 +17,12 @@ export class WordPicker extends ScreenElement {
   private bank?: Bank;
   /** Whether a list was stored when the screen opened; fixed for the visit. */
   private resumable = false;
+  /** When this visit opened; the rows' batches count from here. */
+  private openedAt = 0;
 
   connectedCallback(): void {
     super.connectedCallback();
+    this.openedAt = this.timers.now();
     this.resumable = hasPickedList(this.ctx.store);
   }
 
@@ -54,7 +57,7 @@ export class WordPicker extends ScreenElement {
     const bank = await this.words(loadBank());
     if (!bank) return;
     this.bank = bank;
-    await this.rows.build(bank, this.timers);
+    await this.rows.build(bank, this.timers, this.openedAt);
   }
 
   private get rows(): WordRows {

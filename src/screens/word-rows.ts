@@ -100,10 +100,11 @@ export class WordRows extends LitElement {
   }
 
   /**
-   * Makes and shows the bank's rows in their batches on the screen's timers; resolves once
-   * the last row is in the list and the ring is gone.
+   * Makes and shows the bank's rows in their batches on the screen's timers, counted from
+   * openedAt (the screen's clock time when it opened); resolves once the last row is in the
+   * list and the ring is gone.
    */
-  async build(bank: Bank, timers: TimerScope): Promise<void> {
+  async build(bank: Bank, timers: TimerScope, openedAt = timers.now()): Promise<void> {
     await this.updateComplete;
     const texts = rowTexts(bank);
     const proto = this.rowPrototype();
@@ -147,7 +148,7 @@ export class WordRows extends LitElement {
       },
       now: () => performance.now(),
     });
-    await this.batches.start();
+    await this.batches.start(timers.now() - openedAt);
     this.loading = false;
     await this.updateComplete;
   }
