@@ -209,9 +209,10 @@ export class ReviewSchedule extends ScreenElement {
     const { store } = this.ctx;
     writePlan(store, plan);
     clearClicked(store);
-    this.querySelector<Popbox>('pop-box')?.closeBox();
-    // The new markup replaces the old table in the same step that empties it.
+    // The new markup replaces the old table in the same step that empties it. The panel closes
+    // after, in the same task: the layout that closing asks for then covers the new table too.
     this.build(plan);
+    this.querySelector<Popbox>('pop-box')?.closeBox();
   }
 }
 
