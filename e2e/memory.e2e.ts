@@ -171,6 +171,20 @@ describe('review schedule', () => {
     expect(await textOf(page, '.caption-title')).toBe(`${APP_NAME}  第1赛道`);
     expect(await trackStatus(page)).toEqual({ label: '第5局', field: '5', score: '' });
     expect(await button(page, '开始').count()).toBe(0);
+    // a tapped block takes this visit's colour, one of the track's own thirteen
+    await page.locator('.board button.block').first().tap();
+    expect(await page.locator('.board button.block').first().evaluate((el) => {
+      const listed = ['#f1ccb9', '#f2debe', '#b8d38e', '#ddff96', '#f1b8f2', '#d9b8f2', '#f1f1b9', '#b8f1ee', '#b8f1cd', '#e7dbcb', '#f3d752', '#ffe648'];
+      const rgb = (c: string) => {
+        const probe = document.createElement('i');
+        probe.style.color = c;
+        document.body.append(probe);
+        const v = getComputedStyle(probe).color;
+        probe.remove();
+        return v;
+      };
+      return listed.map(rgb).includes(getComputedStyle(el).backgroundColor);
+    })).toBe(true);
 
     await button(page, '<<返回记忆曲线赛道').tap();
     await openSchedule(page);

@@ -4,6 +4,7 @@ import { MemoryStore, SafeStore } from '../platform/store';
 import { storedGameIndex } from '../storage/helpers';
 import { WIN_TEXT } from './match-game';
 import { NumberedTrack, type MoveOutcome, type NumberedTrackOptions } from './numbered-track';
+import { buttonList, buttonWalk, getschedule } from './schedule';
 import { fakeRecords, makeGame } from './test-kit';
 
 const seq = fakeRecords(5235);
@@ -175,5 +176,55 @@ describe('numbered track', () => {
     t.track.nextgame();
     expect(t.track.label).toBe('第6局');
     expect(wordsOf(t)).toEqual(gameWords(5));
+  });
+});
+
+describe('the memory track walk along the schedule buttons', () => {
+  // With 5 a day: positions 0 … 4 are games 1 … 5 (day 1), 5 … 14 games 1 … 10 (day 2), …
+  const scheduleGames = buttonList(getschedule(5, '2026-01-05')).map(([[, , game]]) => Number(game));
+
+  function walkFrom(start: number | null, games: (number | null)[] = scheduleGames) {
+    const marked: number[] = [];
+    const place = buttonWalk(games, start, (p) => marked.push(p));
+    if (!place) return null;
+    const t = open({}, place);
+    return { ...t, marked };
+  }
+
+  it('opens at the tapped button and marks nothing; moves cross the boundary between dates', () => {
+    const t = walkFrom(4)!;
+    expect([t.track.p, t.track.label, t.marked]).toEqual([4, '第5局', []]);
+    expect(wordsOf(t)).toEqual(gameWords(4));
+    expect(t.track.nextgame()).toBe('moved');
+    expect([t.track.label, t.marked]).toEqual(['第1局', [5]]);
+    t.track.previousgame();
+    t.track.nextgame();
+    expect(t.marked).toEqual([5, 4, 5]);
+  });
+
+  it.each([
+    ['"<<" at the first button', 0, 'previousgame'],
+    ['">>" at the last button', 3923, 'nextgame'],
+  ] as const)('%s is past the end and marks nothing', (_, start, move) => {
+    const t = walkFrom(start)!;
+    expect(t.track[move]()).toBe('past-the-end');
+    expect(t.marked).toEqual([]);
+  });
+
+  it('steps over entries that name no game, keeping the schedule positions', () => {
+    const t = walkFrom(0, [1, null, 655, 3])!;
+    expect(t.track.nextgame()).toBe('moved');
+    expect([t.track.label, t.marked]).toEqual(['第3局', [3]]);
+    expect(t.track.nextgame()).toBe('past-the-end');
+    expect(t.track.previousgame()).toBe('moved');
+    expect(t.marked).toEqual([3, 0]);
+  });
+
+  it.each([
+    ['no position', null],
+    ['a button naming no game', 1],
+    ['past the list', 4],
+  ])('%s gives no walk', (_, start) => {
+    expect(walkFrom(start, [1, null, 655, 3])).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // The review schedule: a plan (games per day, start date) → rows of dates, each with the
 // game groups due that day. Pure: dates are calendar days, never clock times.
 import { max2 } from '../data/datalist';
+import type { PositionPort, Walk } from './numbered-track';
 
 /** Days after a group's first day on which it comes back, the first day counting as 1. */
 export const intervals = [1, 2, 4, 7, 15, 30] as const;
@@ -103,3 +104,24 @@ export function checkLessons(text: string): LessonsCheck {
 export const LESSONS_ALERT = '请输入1-100的整数';
 export const DATE_ALERT = '请选择开始日期';
 export const SAVE_CONFIRM = '现存的练习计划将要被覆盖，请确认！';
+
+/**
+ * The memory track's walk along the schedule's buttons from button `start`: each step plays
+ * the game its button names and reports the button's position. Entries that name no game
+ * (or one past `total`) are stepped over, so positions keep their meaning on the schedule.
+ * Null when start is no button that names a game.
+ */
+export function buttonWalk(
+  games: readonly (number | null)[],
+  start: number | null,
+  mark: (position: number) => void,
+  total: number = max2,
+): { walk: Walk; position: PositionPort } | null {
+  const positions = games.flatMap((g, p) => (g !== null && g >= 1 && g <= total ? [p] : []));
+  const at = start === null ? -1 : positions.indexOf(start);
+  if (at < 0) return null;
+  return {
+    walk: { length: positions.length, gameAt: (i) => games[positions[i]]! - 1 },
+    position: { read: () => at, write: (i) => mark(positions[i]) },
+  };
+}

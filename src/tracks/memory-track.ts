@@ -2,8 +2,9 @@
 // order from that one, playing the game each names; every move marks the button it reaches
 // in the clicked list. The fixed tracks' own keys are never touched.
 import { html } from 'lit';
-import { max2, themeColours } from '../data/datalist';
+import { themeColours } from '../data/datalist';
 import { rulesWith, wordmate } from '../engine/match-game';
+import { buttonWalk } from '../engine/schedule';
 import { backToMenu, captionBars, footer } from '../screens/frame';
 import { appendClicked, planOrder, readButtonGames } from '../storage/memory';
 import { NumberedTrackScreen, type TrackPlace } from './numbered-track-screen';
@@ -41,19 +42,12 @@ export class MemoryTrack extends NumberedTrackScreen {
     const { store, nav } = this.ctx;
     this.order = planOrder(store);
     const start = addressPosition(nav.param('txt'));
-    const games = readButtonGames(store) ?? [];
-    // The walk steps over entries that do not name a game, keeping the schedule's positions.
-    const positions = games.flatMap((g, p) => (g !== null && g <= max2 ? [p] : []));
-    const at = start === null ? -1 : positions.indexOf(start);
-    if (at < 0) {
+    const place = buttonWalk(readButtonGames(store) ?? [], start, (p) => appendClicked(store, p, 'number'));
+    if (!place) {
       this.lost = true;
       this.requestUpdate();
-      return null;
     }
-    return {
-      walk: { length: positions.length, gameAt: (i) => games[positions[i]]! - 1 },
-      position: { read: () => at, write: (i) => appendClicked(store, positions[i], 'number') },
-    };
+    return place;
   }
 
   render() {
