@@ -27,7 +27,6 @@ export class WordRows extends LitElement {
   held = '';
   loading = true;
   private batches?: RowBatches;
-  private frames = new Set<number>();
   /** Group g holds the rows of bank positions 20g … 20g + 19. */
   private groups: HTMLElement[] = [];
   /** Rows in the list; the others are still being made. */
@@ -80,9 +79,8 @@ export class WordRows extends LitElement {
     super.disconnectedCallback();
     window.removeEventListener('pointerup', this.release);
     window.removeEventListener('pointercancel', this.release);
+    // Drops the batches' timers and frames still to come.
     this.batches?.cancel();
-    for (const id of this.frames) cancelAnimationFrame(id);
-    this.frames.clear();
   }
 
   private release = (): void => {
@@ -136,15 +134,8 @@ export class WordRows extends LitElement {
       },
       timeout: (fn, ms) => timers.timeout(fn, ms),
       frame: (fn) => {
-        const id = requestAnimationFrame(() => {
-          this.frames.delete(id);
-          fn();
-        });
-        this.frames.add(id);
-        return () => {
-          cancelAnimationFrame(id);
-          this.frames.delete(id);
-        };
+        const id = requestAnimationFrame(fn);
+        return () => cancelAnimationFrame(id);
       },
       now: () => performance.now(),
     });
