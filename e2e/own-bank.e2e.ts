@@ -194,6 +194,26 @@ describe('own word bank editor', () => {
     await expect.poll(async () => (await panels(page)).values[2], WAIT).toBe('4');
   });
 
+  test('a long list opened anew: the last line scrolls into view with its texts and its 编辑 works', async () => {
+    const page = await app.open('#/own-bank');
+    await openEditor(page, 0);
+    for (const [e, c] of words(30)) await addWord(page, e, c);
+    await page.reload();
+    await openEditor(page, 30);
+    const last = line(page, 29);
+    await last.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => last.evaluate((li) => [...li.children].map((c) => [c.textContent, c.checkVisibility({ contentVisibilityAuto: true })])), WAIT)
+      .toEqual([
+        ['own30', true],
+        ['自建30', true],
+        ['编辑', true],
+        ['删除', true],
+      ]);
+    await last.getByRole('button', { name: '编辑' }).tap();
+    await expect.poll(async () => (await panels(page)).values.slice(3), WAIT).toEqual(['own30', '自建30']);
+  });
+
   test('markup typed in is stored, listed and edited as plain text', async () => {
     const page = await app.open('#/own-bank');
     const alerts: string[] = [];

@@ -75,7 +75,7 @@ export class WordEditor {
     if (!(await this.write(() => this.table.insert(sent.english, sent.chinese)))) return;
     // Text typed while the insert was on its way is the next word: keep it.
     if (this.add === sent) this.add = empty();
-    this.opts.onChange();
+    // The cleared inputs show with the new line: the read goes out first, one render for both.
     await this.refresh();
   }
 
@@ -102,7 +102,6 @@ export class WordEditor {
       this.edit = empty();
       this.panel = 'add';
     }
-    this.opts.onChange();
     await this.refresh();
   }
 

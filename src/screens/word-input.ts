@@ -34,6 +34,7 @@ export class Wordinput extends LitElement {
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.timers?.cancelAll();
+    this.lines.dispose();
   }
 
   render() {
@@ -96,23 +97,52 @@ export class Wordinput extends LitElement {
  * texts did not change is left alone. Built by hand, not from a template: a bank of hundreds
  * of words opens in one short task.
  */
+/** More lines than the list box shows at once, on any screen the app runs on. */
+const FIRST_FRAME_LINES = 16;
+
 class ListLines {
   private byId = new Map<number, HTMLLIElement>();
   private proto?: HTMLLIElement;
 
+  private later: HTMLLIElement[] = [];
+  private revealing = 0;
+
   show(ul: HTMLUListElement, rows: readonly UserRow[]): void {
+    const first = this.byId.size === 0;
     const next = new Map<number, HTMLLIElement>();
     let at = ul.firstElementChild;
     for (const r of rows) {
       const li = this.byId.get(r.id) ?? this.make(r.id);
       setText(li.children[0], r.english);
       setText(li.children[1], r.chinese);
+      if (first && next.size >= FIRST_FRAME_LINES) this.later.push(li);
       next.set(r.id, li);
       if (li === at) at = at.nextElementSibling;
       else ul.insertBefore(li, at);
     }
     for (const [id, li] of this.byId) if (!next.has(id)) li.remove();
     this.byId = next;
+    if (first && rows.length) this.holdBack(ul);
+  }
+
+  /**
+   * Lines below the first screenful are in the list from the start, but their contents are
+   * laid out only after the first frame has been shown: the open does not wait for them.
+   * From then on, lines out of view are skipped until scrolled to.
+   */
+  private holdBack(ul: HTMLUListElement): void {
+    for (const li of this.later) li.classList.add('wi-later');
+    this.revealing = requestAnimationFrame(() => {
+      this.revealing = window.setTimeout(() => {
+        ul.classList.add('wi-settled');
+        for (const li of this.later.splice(0)) li.classList.remove('wi-later');
+      }, 0);
+    });
+  }
+
+  dispose(): void {
+    cancelAnimationFrame(this.revealing);
+    clearTimeout(this.revealing);
   }
 
   private make(id: number): HTMLLIElement {
