@@ -166,6 +166,17 @@ describe('full word list', () => {
     await expect.poll(() => held.isVisible(), WAIT).toBe(false);
   });
 
+  test.each(['#/word-list', '#/word-picker'])('%s without word data says so, stops the ring and keeps the way back', async (address) => {
+    const page = await app.open(address);
+    // Refused from the next document on, so no warm-up at idle fetches the words first.
+    await page.route(/wordbank-.*\.txt$/, (route) => route.abort());
+    await page.reload();
+    expect(await answerDialog(page)).toBe('单词数据加载失败，请检查网络后重新打开本页。');
+    await expect.poll(() => listState(page), WAIT).toEqual({ rows: 0, first: null, last: null, ring: false });
+    await button(page, '<<返回主菜单').tap();
+    await expect.poll(() => hashOf(page), WAIT).toBe('/menu');
+  });
+
   test('"<<返回主菜单" opens the menu, and nothing was stored', async () => {
     const page = await openList('#/word-list');
     const before = await page.evaluate(() => ({ ...localStorage }));

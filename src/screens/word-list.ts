@@ -28,7 +28,10 @@ export class WordList extends ScreenElement {
 
   protected async firstUpdated(): Promise<void> {
     const bank = await this.words(loadBank());
-    if (bank) await this.querySelector<WordRows>('word-rows')!.build(bank, this.timers, this.openedAt);
+    const rows = this.querySelector<WordRows>('word-rows')!;
+    // Without words (the learner was told) the ring would turn for nothing.
+    if (!bank) rows.loading = false;
+    else await rows.build(bank, this.timers, this.openedAt);
   }
 }
 

@@ -55,7 +55,11 @@ export class WordPicker extends ScreenElement {
 
   protected async firstUpdated(): Promise<void> {
     const bank = await this.words(loadBank());
-    if (!bank) return;
+    // Without words (the learner was told) the ring would turn for nothing.
+    if (!bank) {
+      this.rows.loading = false;
+      return;
+    }
     this.bank = bank;
     await this.rows.build(bank, this.timers, this.openedAt);
   }
