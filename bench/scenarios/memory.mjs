@@ -76,6 +76,7 @@ export const metrics = [
     scenario: 'scheduleOpen',
     unit: 'ms',
     budget: maxBudget(120, 'ms'),
+    ratioTo: 'floor_visible_ms',
     method: 'fresh profile, tap on "记忆曲线赛道" in the menu to the table of 3,924 buttons with today\'s row painted and the ring hidden',
   },
   {
@@ -83,6 +84,7 @@ export const metrics = [
     scenario: 'scheduleSave',
     unit: 'ms',
     budget: maxBudget(120, 'ms'),
+    ratioTo: 'floor_visible_ms',
     method: '100 games a day typed, "保存更新", tap on "确定" to the new table of 27 rows painted',
   },
   {
@@ -90,6 +92,7 @@ export const metrics = [
     scenario: 'scheduleToTrack',
     unit: 'ms',
     budget: maxBudget(100, 'ms'),
+    ratioTo: 'floor_visible_ms',
     method: 'tap on the first button of today\'s row to the memory track\'s 16 blocks painted',
   },
 ];
