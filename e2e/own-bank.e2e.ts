@@ -274,9 +274,17 @@ describe('own word bank track', () => {
     expect(await screenReplaced(page)).toBe(false);
   });
 
-  test('markup in a word shows on its block as text', async () => {
-    const page = await trackWith([[PAYLOAD, '图'], ...words(7)]);
-    await expect.poll(() => boardTexts(page), WAIT).toContain(PAYLOAD);
+  test('markup in a word shows on its block as text; "再来一局" opens the track anew over the same words', async () => {
+    const list: [string, string][] = [[PAYLOAD, '图'], ...words(7)];
+    const page = await trackWith(list);
+    const all = list.flat().sort();
+    await expect.poll(() => boardTexts(page), WAIT).toEqual(all);
     expect(await page.locator('.board img').count()).toBe(0);
+
+    await tagScreen(page);
+    await button(page, '再来一局').tap();
+    await expect.poll(() => screenReplaced(page), WAIT).toBe(true);
+    await expect.poll(() => boardTexts(page), WAIT).toEqual(all);
+    expect(hashOf(page)).toBe('/own-track');
   });
 });
