@@ -71,11 +71,11 @@ export class Zimuinput extends ScreenElement {
   }
 
   render() {
-    const show = (panel: Panel) => this.panel !== panel;
+    const hidden = (panel: Panel) => this.panel !== panel;
     const [inTop, inBottom] = this.inputHide?.labels() ?? ['上部隐藏', '下部隐藏'];
     const [favTop, favBottom] = this.favHide?.labels() ?? ['上部隐藏', '下部隐藏'];
     return html`${captionBars('字幕英语练习')}
-      <section class="zimu-panel zimu-input-panel" ?hidden=${show('input')}>
+      <section class="zimu-panel zimu-input-panel" ?hidden=${hidden('input')}>
         <textarea class="zimu-text" rows="5" aria-label="字幕文字"></textarea>
         <div class="zimu-buttons">
           <button type="button" @click=${this.inputSubtitles}>输入字幕</button>
@@ -89,7 +89,7 @@ export class Zimuinput extends ScreenElement {
         </div>
         <div class="zimu-cards input-cards"></div>
       </section>
-      <section class="zimu-panel zimu-fav-panel" ?hidden=${show('favourites')}>
+      <section class="zimu-panel zimu-fav-panel" ?hidden=${hidden('favourites')}>
         <h3 class="zimu-count">收藏夹 (总数:${this.count})</h3>
         <div class="zimu-buttons">
           <button type="button" @click=${() => this.hideAll(this.favHide, 0)}>${favTop}</button>
@@ -101,7 +101,7 @@ export class Zimuinput extends ScreenElement {
         </div>
         <div class="zimu-cards fav-cards"></div>
       </section>
-      <section class="zimu-panel zimu-slide-panel" ?hidden=${show('slides')}>
+      <section class="zimu-panel zimu-slide-panel" ?hidden=${hidden('slides')}>
         ${this.slides.box()} ${this.slides.controls('zimu-mode')}
         <div class="zimu-buttons">
           <button type="button" @click=${() => this.showPanel('input')}>输入字幕</button>
