@@ -19,6 +19,8 @@ class BrowserSql implements SqlEngine {
   private channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : undefined;
   /** This tab holds the files and the worker has them open. */
   private holding = false;
+  /** Another tab was found holding the files; cleared once this tab holds them. */
+  private elsewhere = false;
   private holdingChanged: () => void = () => {};
   private holdingSignal = new Promise<void>((r) => (this.holdingChanged = r));
   private releaseLock?: () => void;
@@ -111,6 +113,7 @@ class BrowserSql implements SqlEngine {
 
   private setHolding(on: boolean): void {
     this.holding = on;
+    if (on) this.elsewhere = false;
     this.holdingChanged();
     this.holdingSignal = new Promise<void>((r) => (this.holdingChanged = r));
     this.updateNotice();
@@ -138,6 +141,7 @@ class BrowserSql implements SqlEngine {
 
   /** Another tab holds the files: wait for them, shown or not. */
   private waitForHold(): null {
+    this.elsewhere = true;
     this.setHolding(false);
     this.queueWhileVisible();
     return null;
@@ -207,7 +211,8 @@ class BrowserSql implements SqlEngine {
   }
 
   private updateNotice(): void {
-    const needed = !this.holding && (this.waiting > 0 || !!this.user?.deref()?.isConnected);
+    // Not while this tab is still starting the store: only a tab held off by another says so.
+    const needed = this.elsewhere && !this.holding && (this.waiting > 0 || !!this.user?.deref()?.isConnected);
     if (needed && !this.hideNotice) {
       this.hideNotice = showElsewhereNotice(() => {
         this.queueWhileVisible();
