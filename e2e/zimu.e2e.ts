@@ -115,6 +115,21 @@ describe('subtitle tool: cards', () => {
     await expect.poll(() => readCards(page, 'fav'), WAIT).toEqual([[row('line 1226'), row('line 1227')]]);
   });
 
+  test('opening the tool on a fresh phone never says the store is in use elsewhere', async () => {
+    // The notice above the screen would also move every button under the finger.
+    const page = await app.open('#/zimu', {
+      initScript: `window.__notices = 0; new MutationObserver((rs) => rs.forEach((r) => r.addedNodes.forEach((n) => {
+        if (n.classList?.contains('sql-elsewhere')) window.__notices++;
+      }))).observe(document, { childList: true, subtree: true });`,
+    });
+    await expect.poll(() => textOf(page, '.zimu-count'), WAIT).toBe('收藏夹 (总数:0)');
+    await paste(page, 'a\nb');
+    await button(page, '输入字幕').tap();
+    await cards(page, 'input').nth(0).getByRole('button', { name: '收藏' }).tap();
+    await expect.poll(() => textOf(page, '.zimu-count'), WAIT).toBe('收藏夹 (总数:1)');
+    expect(await page.evaluate(() => (window as unknown as { __notices: number }).__notices)).toBe(0);
+  });
+
   test('an empty text gives one card with two empty rows', async () => {
     const page = await openTool();
     await button(page, '输入字幕').tap();
@@ -290,6 +305,8 @@ describe('markup typed by the learner stays text', () => {
     await button(page, '输入字幕').tap();
     await button(page, '收藏夹').tap();
     await button(page, '收藏夹幻灯片练习').tap();
+    // The screen's 500 ms start from its opening: let it open before time moves.
+    await expect.poll(() => textOf(page, '.caption-sub'), WAIT).toBe('字幕收藏夹幻灯片练习');
     await page.clock.runFor(500);
     await expect.poll(() => slide(page), WAIT).toEqual([PAYLOAD, `"quote's"`]);
     expect(await page.locator('#app img').count()).toBe(0);
