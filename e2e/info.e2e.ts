@@ -169,10 +169,17 @@ describe('terms', () => {
     expect(await page.locator('ol.terms-sections > li').count()).toBe(15);
   });
 
-  test('"<<返回主菜单" steps back to the menu it was opened from, adding no history entry', async () => {
+  test.each([
+    ['', false],
+    [', also after a reload of the terms', true],
+  ])('"<<返回主菜单" steps back to the menu it was opened from, adding no history entry%s', async (_, reload) => {
     const page = await app.open('#/menu');
     await page.getByRole('link', { name: '服务协议和隐私政策', exact: true }).tap();
     await page.locator('.terms-title').waitFor();
+    if (reload) {
+      await page.reload();
+      await page.locator('.terms-title').waitFor();
+    }
     const length = await page.evaluate(() => history.length);
     await page.getByRole('button', { name: BACK, exact: true }).tap();
     await expect.poll(() => menuShown(page), WAIT).toBe(true);
