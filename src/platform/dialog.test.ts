@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { browserDialogs } from './dialog';
+
+afterEach(() => document.body.replaceChildren());
+
+const open = () => document.querySelector<HTMLDialogElement>('dialog.app-dialog')!;
+const buttons = () => [...open().querySelectorAll('button')].map((b) => b.textContent);
+
+describe('browser dialogs', () => {
+  it.each([
+    ['default labels', undefined, ['取消', '确定']],
+    ['labels of its own', { ok: 'Agree and Accept', cancel: 'Not Agree' }, ['Not Agree', 'Agree and Accept']],
+  ])('confirm with %s answers by the button tapped', async (_, options, labels) => {
+    const answer = browserDialogs.confirm('text', options);
+    expect(buttons()).toEqual(labels);
+    open().querySelector<HTMLButtonElement>('.app-dialog-cancel')!.click();
+    expect(await answer).toBe(false);
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it('shows its title and text as text, links as links, and takes the given class and colours', async () => {
+    const answer = browserDialogs.confirm(['read <b>this</b> and ', { link: '<i>terms</i>', href: '#/terms' }, '.'], {
+      title: '<u>T</u>',
+      className: 'privacy-dialog',
+      vars: { '--prompt-accept': '#ffff00' },
+    });
+    const dlg = open();
+    expect(dlg.classList.contains('privacy-dialog')).toBe(true);
+    expect(dlg.style.getPropertyValue('--prompt-accept')).toBe('#ffff00');
+    expect(dlg.querySelector('.app-dialog-title')!.textContent).toBe('<u>T</u>');
+    const text = dlg.querySelector('.app-dialog-text')!;
+    expect(text.textContent).toBe('read <b>this</b> and <i>terms</i>.');
+    expect([...text.querySelectorAll('*')].map((el) => [el.tagName, el.getAttribute('href'), el.textContent])).toEqual([['A', '#/terms', '<i>terms</i>']]);
+    dlg.querySelector<HTMLButtonElement>('.app-dialog-ok')!.click();
+    expect(await answer).toBe(true);
+  });
+
+  it('closes as Cancel when its signal aborts, and does not open for an aborted one', async () => {
+    const leaving = new AbortController();
+    const answer = browserDialogs.confirm('text', { signal: leaving.signal });
+    leaving.abort();
+    expect(await answer).toBe(false);
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(await browserDialogs.confirm('again', { signal: leaving.signal })).toBe(false);
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+});
