@@ -131,3 +131,26 @@ describe('swiping', () => {
     else expect(after.scrollY).toBeGreaterThanOrEqual(Math.min(scrollRoom, height * 0.4) - 1);
   });
 });
+
+describe('the app column', () => {
+  test.each([
+    [320, 320, 0],
+    [390, 390, 0],
+    [768, 768, 0],
+    [820, 820, 0],
+    // Wider than a tablet in portrait: a centred column.
+    [1280, 820, 230],
+  ])('at %i px the column is %i px wide from x = %i, the board as wide as the column', async (width, column, left) => {
+    const page = await openReady('#/track-1', ['.board button.block', 16], { width, height: 1024 });
+    const boxes = await page.evaluate(() =>
+      ['#app', '.board'].map((sel) => {
+        const r = document.querySelector(sel)!.getBoundingClientRect();
+        return { left: Math.round(r.left), width: Math.round(r.width) };
+      }),
+    );
+    expect(boxes).toEqual([
+      { left, width: column },
+      { left, width: column },
+    ]);
+  });
+});

@@ -4,6 +4,13 @@ import { html, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { displayText, type Block } from '../engine/board';
+import { blockText, isCut } from './headword-fit';
+
+/** A block whose word is drawn in hyphenated pieces names itself by the whole word. */
+export function cutLabel(b: Block, layout: 'board' | 'wheel'): string | undefined {
+  const text = displayText(b.text);
+  return isCut(text, layout) ? text : undefined;
+}
 
 export function boardView(blocks: readonly Block[], onTap: (pos: number) => void, maincolor: string): TemplateResult {
   return html`<div class="board" role="group" aria-label="单词方块" style=${`--maincolor:${maincolor}`}>
@@ -11,11 +18,9 @@ export function boardView(blocks: readonly Block[], onTap: (pos: number) => void
       blocks,
       (b) => b.pos,
       (b) =>
-        blockButton(
-          b,
-          onTap,
-          html`<span class="block-text">${b.state === 'matched' && b.mark !== null ? b.mark : displayText(b.text)}</span>`,
-        ),
+        b.state === 'matched' && b.mark !== null
+          ? blockButton(b, onTap, html`<span class="block-text">${b.mark}</span>`)
+          : blockButton(b, onTap, blockText(displayText(b.text), 'board'), undefined, cutLabel(b, 'board')),
     )}
   </div>`;
 }
@@ -26,9 +31,11 @@ export function blockButton(
   onTap: (pos: number) => void,
   content: TemplateResult,
   style?: string,
+  label?: string,
 ): TemplateResult {
   return html`<button
     class="block"
+    aria-label=${ifDefined(label)}
     data-pos=${b.pos}
     data-state=${b.state}
     aria-pressed=${b.state === 'selected' ? 'true' : 'false'}

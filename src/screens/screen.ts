@@ -4,6 +4,9 @@ import { LitElement } from 'lit';
 import { TimerScope } from '../platform/clock';
 import type { AppContext } from '../platform/context';
 
+/** The widest the app's column grows (the max-width of #app in styles.css). */
+export const COLUMN_MAX_PX = 820;
+
 export const WORDS_FAILED = '单词数据加载失败，请检查网络后重新打开本页。';
 
 export abstract class ScreenElement extends LitElement {

@@ -4,7 +4,8 @@ import { html, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { displayText, type Block } from '../engine/board';
 import { wheelAngle } from '../engine/race';
-import { blockButton } from '../screens/board-view';
+import { blockButton, cutLabel } from '../screens/board-view';
+import { blockText } from '../screens/headword-fit';
 
 /** In cqw: the circle's radius, a block's diameter, the wheel's centre. */
 const RADIUS = 32;
@@ -37,8 +38,9 @@ export function wheelView(
             onTap,
             b.state === 'matched' && b.mark !== null
               ? html`<span class="block-mark" style=${`transform:rotate(${wheelAngle(b.pos)}deg)`}>${b.mark}</span>`
-              : html`<span class="block-text">${displayText(b.text)}</span>`,
+              : blockText(displayText(b.text), 'wheel'),
             place(b.pos),
+            b.state === 'matched' ? undefined : cutLabel(b, 'wheel'),
           ),
       )}
     </div>
