@@ -16,7 +16,7 @@ class BrowserSql implements SqlEngine {
   private nextId = 1;
   private replies = new Map<number, Pending>();
   private handles = new Map<string, SqlDatabase>();
-  private channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : undefined;
+  private channel?: BroadcastChannel;
   /** This tab holds the files and the worker has them open. */
   private holding = false;
   /** Another tab was found holding the files; cleared once this tab holds them. */
@@ -43,6 +43,7 @@ class BrowserSql implements SqlEngine {
     // The benchmarks read how long the worker and the database took to start.
     performance.mark('sql-start');
     this.worker = new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module', name: 'sql' });
+    this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : undefined;
     this.worker.onmessage = (e: MessageEvent<WorkerReply>) => {
       const pending = this.replies.get(e.data.id);
       this.replies.delete(e.data.id);

@@ -294,3 +294,19 @@ describe('openUserTable', () => {
     expect(await rowsOf(await openUserTable(ctx, 'test-b'))).toEqual([]);
   });
 });
+
+describe('openUserTable without a worker to start', () => {
+  it('reads as empty and refuses writes', async () => {
+    vi.stubGlobal('Worker', function () {
+      throw new Error('blocked');
+    });
+    try {
+      const table = await openUserTable({ dialogs: new ScriptedDialogs() } as unknown as AppContext, 'x');
+      await table.ensure();
+      expect(await rowsOf(table)).toEqual([]);
+      await expect(table.insert('a', 'b')).rejects.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

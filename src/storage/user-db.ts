@@ -147,7 +147,14 @@ const inPage = new Map<string, UserTable>();
  * on the device, the learner is told once and the page keeps them for the visit.
  */
 export async function openUserTable(ctx: AppContext, name: string): Promise<UserTable> {
-  const engine = ctx.sql ?? (typeof Worker === 'undefined' ? undefined : browserSql());
+  let engine: SqlEngine | undefined;
+  try {
+    engine = ctx.sql ?? (typeof Worker === 'undefined' ? undefined : browserSql());
+  } catch {
+    // No worker could be made: the table reads as empty and refuses writes, as a failing store does.
+    const failed = async (): Promise<never> => Promise.reject(new Error('no SQL store'));
+    return sqlUserTable({ read: failed, write: failed });
+  }
   if (!engine) {
     // No workers (a unit test without a store): rows kept in memory for the run.
     let table = inPage.get(name);
