@@ -92,14 +92,14 @@ export class Wordinput extends LitElement {
   };
 }
 
+/** More lines than the list box shows at once, on any screen the app runs on. */
+const FIRST_FRAME_LINES = 16;
+
 /**
  * The list's lines, kept by id: a read that adds one word adds one line, and a line whose
  * texts did not change is left alone. Built by hand, not from a template: a bank of hundreds
  * of words opens in one short task.
  */
-/** More lines than the list box shows at once, on any screen the app runs on. */
-const FIRST_FRAME_LINES = 16;
-
 class ListLines {
   private byId = new Map<number, HTMLLIElement>();
   private proto?: HTMLLIElement;
@@ -110,18 +110,24 @@ class ListLines {
   show(ul: HTMLUListElement, rows: readonly UserRow[]): void {
     const first = this.byId.size === 0;
     const next = new Map<number, HTMLLIElement>();
-    let at = ul.firstElementChild;
+    // A first fill is built off the page and put in at once.
+    const into: ParentNode = first ? document.createDocumentFragment() : ul;
+    let at = first ? null : ul.firstElementChild;
     for (const r of rows) {
       const li = this.byId.get(r.id) ?? this.make(r.id);
       setText(li.children[0], r.english);
       setText(li.children[1], r.chinese);
-      if (first && next.size >= FIRST_FRAME_LINES) this.later.push(li);
+      if (first && next.size >= FIRST_FRAME_LINES) {
+        li.classList.add('wi-later');
+        this.later.push(li);
+      }
       next.set(r.id, li);
       if (li === at) at = at.nextElementSibling;
-      else ul.insertBefore(li, at);
+      else into.insertBefore(li, at);
     }
     for (const [id, li] of this.byId) if (!next.has(id)) li.remove();
     this.byId = next;
+    if (first) ul.append(into);
     if (first && rows.length) this.holdBack(ul);
   }
 
@@ -131,7 +137,6 @@ class ListLines {
    * From then on, lines out of view are skipped until scrolled to.
    */
   private holdBack(ul: HTMLUListElement): void {
-    for (const li of this.later) li.classList.add('wi-later');
     this.revealing = requestAnimationFrame(() => {
       this.revealing = window.setTimeout(() => {
         ul.classList.add('wi-settled');
