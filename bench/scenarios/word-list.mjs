@@ -87,12 +87,12 @@ export const scenarios = {
 const taskBudget = maxBudget(50, 'ms');
 
 export const metrics = [
-  { id: 'list_first_rows_ms', scenario: 'listOpen', unit: 'ms', budget: maxBudget(100, 'ms'), method: 'tap "单词总表" in the menu (click event) to the frame with the first 100 rows' },
-  { id: 'list_all_rows_ms', scenario: 'listOpen', unit: 'ms', budget: maxBudget(1300, 'ms'), method: `the same tap to the frame with all ${BANK_SIZE} rows and the loading ring hidden` },
+  { id: 'list_first_rows_ms', ratioTo: 'floor_visible_ms', scenario: 'listOpen', unit: 'ms', budget: maxBudget(100, 'ms'), method: 'tap "单词总表" in the menu (click event) to the frame with the first 100 rows' },
+  { id: 'list_all_rows_ms', ratioTo: 'floor_visible_ms', scenario: 'listOpen', unit: 'ms', budget: maxBudget(1300, 'ms'), method: `the same tap to the frame with all ${BANK_SIZE} rows and the loading ring hidden` },
   { id: 'list_longest_task_ms', scenario: 'listOpen', unit: 'ms', budget: taskBudget, method: 'longest long task from that tap to the complete list' },
-  { id: 'picker_first_rows_ms', scenario: 'pickerOpen', unit: 'ms', budget: maxBudget(100, 'ms'), method: 'as list_first_rows_ms, tap "自选单词赛道"' },
-  { id: 'picker_all_rows_ms', scenario: 'pickerOpen', unit: 'ms', budget: maxBudget(1300, 'ms'), method: 'as list_all_rows_ms for the picker' },
+  { id: 'picker_first_rows_ms', ratioTo: 'floor_visible_ms', scenario: 'pickerOpen', unit: 'ms', budget: maxBudget(100, 'ms'), method: 'as list_first_rows_ms, tap "自选单词赛道"' },
+  { id: 'picker_all_rows_ms', ratioTo: 'floor_visible_ms', scenario: 'pickerOpen', unit: 'ms', budget: maxBudget(1300, 'ms'), method: 'as list_all_rows_ms for the picker' },
   { id: 'picker_longest_task_ms', scenario: 'pickerOpen', unit: 'ms', budget: taskBudget, method: 'as list_longest_task_ms for the picker' },
-  { id: 'picker_tick_all_ms', scenario: 'pickerTickAll', unit: 'ms', budget: maxBudget(50, 'ms'), method: 'tap "全选" on the complete picker list to the frame with every box ticked' },
+  { id: 'picker_tick_all_ms', ratioTo: 'floor_visible_ms', scenario: 'pickerTickAll', unit: 'ms', budget: maxBudget(50, 'ms'), method: 'tap "全选" on the complete picker list to the frame with every box ticked' },
   { id: 'heap_word_list_mb', scenario: 'listHeap', unit: 'MB', budget: maxBudget(30, 'MB'), method: '#/word-list with all rows built, after a forced GC' },
 ];
