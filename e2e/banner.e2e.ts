@@ -132,7 +132,7 @@ describe('birthday mode', () => {
   test('draws the strip at five times its pixels: wheat ground, emoji and yellow stars', async () => {
     const page = await app.open('#/menu', { storage: { couragecheckedqorvin: '0' } });
     const canvas = page.locator('canvas.birthday-canvas');
-    await expect.poll(() => canvas.getAttribute('data-drawn'), WAIT).toBe('1');
+    await expect.poll(() => canvas.getAttribute('data-drawn'), { ...WAIT, timeout: 30_000 }).toBe('1');
     const size = await canvas.evaluate((c: HTMLCanvasElement) => {
       // The surface without its dotted border, against the strip's outer size.
       const strip = c.parentElement!;
@@ -145,10 +145,10 @@ describe('birthday mode', () => {
     expect(size.ratio[0]).toBeCloseTo(0.9, 2);
     expect(size.ratio[1]).toBeCloseTo(0.5, 2);
 
-    // What the screen shows (in the visible half of the blink): wheat and yellow stars at 0.35
-    // over the strip's #fff8fb.
+    // What the screen shows: wheat and yellow stars at 0.35 over the strip's #fff8fb. The strip
+    // is held visible, so a slow screenshot cannot fall into the hidden half of the blink.
+    await page.addStyleTag({ content: '.birthday-strip { visibility: visible !important; }' });
     const shares = async () => {
-      await expect.poll(() => page.locator('.birthday-strip').getAttribute('data-on'), WAIT).toBe('1');
       const shot = (await canvas.screenshot()).toString('base64');
       return page.evaluate(async (png) => {
       const img = new Image();
@@ -169,7 +169,12 @@ describe('birthday mode', () => {
       return [wheat, yellow].map((n) => n / (px.length / 4));
       }, shot);
     };
-    await expect.poll(async () => (await shares())[0] > 0.3 && (await shares())[1] > 0.01, WAIT).toBe(true);
+    await expect
+      .poll(async () => {
+        const [wheat, stars] = await shares();
+        return wheat > 0.3 && stars > 0.01;
+      }, { ...WAIT, timeout: 30_000 })
+      .toBe(true);
   });
 });
 

@@ -62,19 +62,23 @@ document.addEventListener(
 function prefetchScreens(): void {
   const idle = (fn: () => void) =>
     'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500);
-  idle(() => {
-    const seen = new Set<string>();
-    for (const route of routes.values()) {
-      if (seen.has(route.tag)) continue;
-      seen.add(route.tag);
-      void route
-        .load()
-        .then(() => {
+  // One screen per idle callback, and its warm-up in another: all in one callback took over
+  // 100 ms on a slow phone, in the menu's first second (its greeting, its birthday drawing).
+  const pending = [...new Map([...routes.values()].map((r) => [r.tag, r])).values()];
+  const next = () => {
+    const route = pending.shift();
+    if (!route) return;
+    void route
+      .load()
+      .then(() =>
+        idle(() => {
           const el = document.createElement(route.tag) as ScreenElement & { warmUp?: () => void };
           el.ctx = ctx;
           el.warmUp?.();
-        })
-        .catch(() => {});
-    }
-  });
+        }),
+      )
+      .catch(() => {});
+    idle(next);
+  };
+  idle(next);
 }
