@@ -77,6 +77,7 @@ export class LineCards {
   show(pairs: readonly LinePair[]): void {
     this.pending?.();
     this.pending = undefined;
+    this.staged = undefined;
     this.pairs = pairs;
     this.built = Math.min(pairs.length, FIRST_BATCH);
     this.host.replaceChildren(this.makeCards(0, this.built));
