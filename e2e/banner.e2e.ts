@@ -221,3 +221,22 @@ describe('daily greeting', () => {
     expect(await readStorage(page, 'qorvinkstudystreak')).toBe('{"lastDate":"2026-01-05","days":5}');
   });
 });
+
+describe('daily greeting and the privacy prompt', () => {
+  test('on a fresh phone the prompt comes first; the greeting comes after it is accepted, for its full 5 s', async () => {
+    const page = await app.open('#/menu', { clock: true, freshProfile: true, greeting: true });
+    const prompt = page.locator('dialog[open]').getByRole('button', { name: 'Agree and Accept', exact: true });
+    await prompt.waitFor();
+    await page.clock.runFor(10_000);
+    expect(await page.locator('.greeting-box').count()).toBe(0);
+    expect(await readStorage(page, 'qorvinkhasshowntoday')).toBeNull();
+
+    await prompt.tap();
+    await page.clock.runFor(100);
+    await expect.poll(() => page.locator('.greeting-box').count(), WAIT).toBe(1);
+    await page.clock.runFor(4800);
+    expect(await page.locator('.greeting-box').count()).toBe(1);
+    await page.clock.runFor(200);
+    await expect.poll(() => page.locator('.greeting-box').count(), WAIT).toBe(0);
+  });
+});
