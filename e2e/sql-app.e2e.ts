@@ -107,7 +107,7 @@ describe('own words on the device', () => {
     await takeOver(first);
     await addWord(first, 'first again', '三');
     await expect.poll(() => listedEnglish(first), WAIT).toEqual(['from the first', 'from the second', 'first again']);
-    // A reload of the tab in front keeps the store there: the hidden tab does not snatch it.
+    // A reload keeps the store in this tab: the tab that gave it away does not snatch it back.
     await first.reload();
     await expect.poll(() => listedEnglish(first), WAIT).toEqual(['from the first', 'from the second', 'first again']);
   });

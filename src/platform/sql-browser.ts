@@ -177,12 +177,15 @@ class BrowserSql implements SqlEngine {
   private async handOff(): Promise<void> {
     if (!this.holding || !this.releaseLock || this.handingOff || !navigator.locks?.request) return;
     this.handingOff = true;
+    this.elsewhere = true;
     this.setHolding(false);
     try {
       await Promise.allSettled([...this.inFlight]);
       await this.call({ type: 'release' });
       this.letGo();
-      this.waitForHold();
+      // Given away on request, so no place in the queue: this tab takes the store back when
+      // its learner asks here, or by itself once it is shown again after being hidden. Else
+      // it would snatch the store whenever the tab it gave it to reloads.
     } catch {
       // Could not close the files: keep them, and keep working here.
       this.setHolding(true);
