@@ -252,6 +252,20 @@ describe('own word bank editor', () => {
     expect(s.rows).toEqual([]);
   });
 
+  it('an OK given after the screen was replaced behind the question deletes nothing', async () => {
+    const s = await setup([['apple', '苹果']]);
+    let answer!: (ok: boolean) => void;
+    s.dialogs.confirm = () => new Promise<boolean>((ok) => (answer = ok));
+    const removing = s.editor.remove(s.editor.rows![0]);
+    await s.settle();
+    s.timers.cancelAll();
+    answer(true);
+    await removing;
+    await s.clock.advance(2000);
+    expect(texts(s.rows)).toEqual([['apple', '苹果']]);
+    expect(s.reloads()).toBe(0);
+  });
+
   it('two quick 添加 list each word once, in storing order', async () => {
     const s = await setup();
     s.control.hold = true;

@@ -107,11 +107,15 @@ export class WordEditor {
 
   /** 删除 on a line: asks first; a confirmed deletion reloads the screen. */
   async remove(row: UserRow): Promise<void> {
-    if (!(await this.opts.dialogs.confirm(DELETE_WARNING))) {
+    const ok = await this.opts.dialogs.confirm(DELETE_WARNING);
+    const { timers } = this.opts;
+    // The screen was replaced while the question was open: the answer belongs to a list no
+    // longer shown, so nothing is deleted behind the learner's back.
+    if (timers.cancelled) return;
+    if (!ok) {
       await this.refresh();
       return;
     }
-    const { timers } = this.opts;
     const confirmedAt = timers.now();
     if (!(await this.write(() => this.table.remove(row.id)))) {
       await this.refresh();
