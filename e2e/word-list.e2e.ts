@@ -195,7 +195,7 @@ const box = (page: Page, id: number) => page.getByText(rowOf(recordById(id)), { 
 const tickedCount = (page: Page) => page.locator('.word-row input:checked').count();
 
 describe('word picker', () => {
-  test('a fresh profile: instructions, boxes unticked, "继续上次练习" disabled', async () => {
+  test('a fresh profile: instructions, boxes unticked, "继续上次练习" disabled until a list is stored', async () => {
     const page = await openList('#/word-picker');
     expect(await page.locator('.caption-sub').textContent()).toBe('自选单词训练赛道');
     expect(await page.locator('.picker-help li').allTextContents()).toEqual([
@@ -210,6 +210,14 @@ describe('word picker', () => {
     expect(await button(page, '继续上次练习').isDisabled()).toBe(true);
     const area = await page.locator('word-rows').boundingBox();
     expect(Math.round(area!.height)).toBe(422);
+
+    // Once a list is stored, the next visit can go on with it.
+    for (let id = 1; id <= 8; id++) await box(page, id).check();
+    await button(page, '开始练习').tap();
+    await expect.poll(() => hashOf(page), WAIT).toBe('/picked-track');
+    await button(page, '重选单词').tap();
+    await expect.poll(() => hashOf(page), WAIT).toBe('/word-picker');
+    await expect.poll(() => button(page, '继续上次练习').isEnabled(), WAIT).toBe(true);
   });
 
   test('tapping a row\'s text toggles its box; ticking B then A stores A first, as exact JSON', async () => {
