@@ -161,6 +161,12 @@ export class ReviewSchedule extends ScreenElement {
     );
   }
 
+  disconnectedCallback(): void {
+    // Left before the list was stored: store it now, the table did exist.
+    this.saveButtons();
+    super.disconnectedCallback();
+  }
+
   private saveButtons(): void {
     if (this.unsaved) writeButtonList(this.ctx.store, buttonList(this.unsaved));
     this.unsaved = null;
