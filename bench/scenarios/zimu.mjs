@@ -25,6 +25,8 @@ export const scenarios = {
         i % 2 ? `第${i}句：我们明天早上八点在车站见面吧。` : `Line ${i}: shall we meet at the station at eight tomorrow?`,
       ).join('\n');
       await area.evaluate((el, t) => (el.value = t), text);
+      // Pasting takes a learner longer than the store takes to start: let it finish first.
+      await page.waitForFunction(() => performance.getEntriesByName('sql-open').length > 0, null, { timeout: 20000 }).catch(() => {});
       await settle(page);
       const r = await timedTap(page, page.getByRole('button', { name: '输入字幕', exact: true }), 'zimuCards', [LINES / 2]);
       if (r.t1 === null) na('cards not painted');
