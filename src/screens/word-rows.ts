@@ -29,6 +29,7 @@ export class WordRows extends LitElement {
   private batches?: RowBatches;
   /** Group g holds the rows of bank positions 20g … 20g + 19. */
   private groups: HTMLElement[] = [];
+  private cancelProbes = () => {};
   /** Rows in the list; the others are still being made. */
   private shown = 0;
   /** The picker's boxes, box i standing for bank position i. */
@@ -81,6 +82,7 @@ export class WordRows extends LitElement {
     window.removeEventListener('pointercancel', this.release);
     // Drops the batches' timers and frames still to come.
     this.batches?.cancel();
+    this.cancelProbes();
   }
 
   private release = (): void => {
@@ -106,8 +108,13 @@ export class WordRows extends LitElement {
     await this.updateComplete;
     const texts = rowTexts(bank);
     const proto = this.rowPrototype();
-    // Laid out with the screen's first frame, read when the first rows come.
-    const probes = this.addProbes(widestRows(bank).map((id) => texts[id - 1]), proto);
+    // Put in after the screen's first frame, so they are laid out in a frame of their own
+    // while the first rows wait, and read when those come.
+    const widest = widestRows(bank).map((id) => texts[id - 1]);
+    let probes: HTMLElement[] | null = null;
+    const addProbes = () => (probes ??= this.addProbes(widest, proto));
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(addProbes)));
+    this.cancelProbes = () => cancelAnimationFrame(frame);
     this.batches = new RowBatches({
       total: bank.size,
       prepare: (start, end) => {
@@ -124,7 +131,7 @@ export class WordRows extends LitElement {
         }
       },
       attach: (start, end) => {
-        if (probes.length) this.sizeRows(probes.splice(0));
+        if (start === 0) this.sizeRows(addProbes());
         const first = Math.floor(start / GROUP_ROWS);
         const last = Math.floor((end - 1) / GROUP_ROWS);
         const part = document.createDocumentFragment();
