@@ -1,5 +1,6 @@
 // Checks that hold on every screen, as a table of addresses: a swipe never scrolls a screen
-// past its own content.
+// past its own content, and an accessibility scan finds nothing serious.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { useBrowser, WAIT } from './harness';
@@ -152,5 +153,29 @@ describe('the app column', () => {
       { left, width: column },
       { left, width: column },
     ]);
+  });
+});
+
+/**
+ * Colours the app is given rather than chooses may stay below 4.5:1: the pure red of the
+ * racing clock while it ticks, and the light-grey text of the own word bank's inactive tab
+ * (no light grey reaches 4.5:1 on white). Any other serious or critical finding fails.
+ */
+const GIVEN_COLOURS = ['.race-time', 'span[data-active="false"]'];
+
+describe('accessibility scan', () => {
+  test.each(SCREENS)('$address: no serious or critical finding', async ({ address, ready }) => {
+    const page = await openReady(address, ready, { width: 390, height: 844 });
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const findings = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        rule: v.id,
+        nodes: v.nodes
+          .filter((n) => !(v.id === 'color-contrast' && n.target.some((t) => GIVEN_COLOURS.some((g) => String(t).includes(g)))))
+          .map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`),
+      }))
+      .filter((v) => v.nodes.length > 0);
+    expect(findings).toEqual([]);
   });
 });

@@ -33,7 +33,7 @@ export class HeaderCom extends LitElement {
       text-align: center;
       font-weight: bold;
       font-size: 4.6cqw;
-      color: #e53935;
+      color: #c62828;
       overflow-wrap: anywhere;
     }
   `;

@@ -41,7 +41,7 @@ export class WordRows extends LitElement {
 
   render() {
     return html`<div class="rows-area">
-        <div class="word-rows" aria-label="单词列表"></div>
+        <div class="word-rows" aria-label="单词列表" tabindex="0"></div>
         <div class="letter-index" aria-label="字母索引">
           ${LETTER_IDS.map(
             ([letter, id]) =>
