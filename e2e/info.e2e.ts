@@ -66,16 +66,13 @@ describe('track guide', () => {
     await expect.poll(() => hashOf(page), WAIT).toBe('/guide');
   });
 
-  test('each quick-jump label scrolls its section to the top of the screen', async () => {
+  // A fresh page for each label: a jump must land right without the sections above it ever shown.
+  test.each(guideSections.map((s, i) => ({ ...s, n: i + 1 })))('quick jump "$label" scrolls section $n to the top of the screen', async ({ label, heading, n }) => {
     const page = await app.open('#/guide');
-    await page.locator('nav.guide-jumps a').first().waitFor();
-    for (const [i, s] of guideSections.entries()) {
-      await page.evaluate(() => window.scrollTo(0, 0));
-      await page.getByRole('link', { name: s.label, exact: true }).tap();
-      const section = `section.guide-section:nth-of-type(${i + 1})`;
-      await expect.poll(() => topOf(page, s.heading ? `${section} h2` : section), WAIT).toBeCloseTo(0, 0);
-      expect(hashOf(page)).toBe('/guide');
-    }
+    await page.getByRole('link', { name: label, exact: true }).tap();
+    const section = `section.guide-section:nth-of-type(${n})`;
+    await expect.poll(() => topOf(page, heading ? `${section} h2` : section), WAIT).toBeCloseTo(0, 0);
+    expect(hashOf(page)).toBe('/guide');
   });
 
   test('loads the pictures far below lazily, all of them once scrolled to', async () => {

@@ -1,6 +1,6 @@
 // The illustrated handbook of every track and tool. Its pictures are screenshots of the app
 // (scripts/guide-pictures.mjs); all but the first section's load as they come near.
-import { html } from 'lit';
+import { html, nothing, render } from 'lit';
 import { BACK_TO_MENU, FOOTER } from '../storage/keys';
 import pictures from './guide-pictures.json';
 import { GUIDE_FOOTER_1, GUIDE_TITLE, guideSections } from './guide-sections';
@@ -11,17 +11,45 @@ type PictureSizes = Record<string, { width: number; height: number } | undefined
 const sizes: PictureSizes = pictures;
 
 const sectionId = (i: number) => `guide-${i + 1}`;
+const SECTIONS_PER_FRAME = 3;
 
 export class TrackGuide extends ScreenElement {
-  /** Sections in the page: the first at once, the rest right after the first frame. */
+  /** Sections in the page: the first at once, the rest a few at a time after it is shown. */
   private rendered = 1;
+  /** Rendering off the page for warmUp: no picture addresses. */
+  private warming = false;
 
   protected async firstUpdated(): Promise<void> {
-    // The other sections wait until the first one is on the screen with its picture, so
-    // building them does not hold that picture back; a scope that has ended starts nothing.
+    // The other sections wait until the first one is on the screen with its picture, and then
+    // come a few per frame, so building them holds back neither that picture nor a tap.
     const first = this.querySelector('img');
     await Promise.race([first?.decode().catch(() => {}), this.timers.asleep(1000)]);
-    requestAnimationFrame(() => this.timers.timeout(() => void this.renderAll(), 0));
+    this.renderMore();
+  }
+
+  /** After the next frame, SECTIONS_PER_FRAME more sections; a scope that has ended starts nothing. */
+  private renderMore(): void {
+    requestAnimationFrame(() =>
+      this.timers.timeout(() => {
+        if (this.rendered >= guideSections.length) return;
+        this.rendered = Math.min(guideSections.length, this.rendered + SECTIONS_PER_FRAME);
+        this.requestUpdate();
+        this.renderMore();
+      }, 0),
+    );
+  }
+
+  /**
+   * Renders the whole guide once, off the page, while the app is idle: Lit prepares each
+   * template the first time it renders it, which then costs the tap that opens the guide
+   * nothing. The pictures get no address there, so none is fetched; nothing starts.
+   */
+  warmUp(): void {
+    this.rendered = guideSections.length;
+    this.warming = true;
+    render(this.render(), document.createElement('div'));
+    this.warming = false;
+    this.rendered = 1;
   }
 
   private renderAll(): Promise<boolean> {
@@ -49,7 +77,7 @@ export class TrackGuide extends ScreenElement {
               ${s.pictures.map((name) => {
                 const size = sizes[name];
                 return html`<img
-                  src=${`img/intro/${name}.webp`}
+                  src=${this.warming ? nothing : `img/intro/${name}.webp`}
                   alt=${`${s.label}截图`}
                   width=${size?.width ?? 390}
                   height=${size?.height ?? 600}
