@@ -409,3 +409,25 @@ export async function tapWheelPair(page: Page, [a, b]: [number, number]): Promis
   await expect.poll(async () => wheelBlock(page, b).getAttribute('data-state'), WAIT).toBe('selected');
   await page.clock.runFor(1500);
 }
+
+/**
+ * Moves the paused clock by ms, then lets everything the due timers set off finish (promise
+ * chains, renders, tasks they posted), so what is read next is the state at that moment and
+ * a "not yet" read cannot pass only because the page has not caught up.
+ */
+export async function runClock(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  // A message round trip is a task the paused clock does not hold back.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          const again = new MessageChannel();
+          again.port1.onmessage = () => done();
+          again.port2.postMessage(0);
+        };
+        ch.port2.postMessage(0);
+      }),
+  );
+}

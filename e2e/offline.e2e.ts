@@ -37,14 +37,27 @@ describe('installable and offline', () => {
     const page = await browser.open('#/menu');
     const origin = new URL(appURL('')).origin;
     const elsewhere: string[] = [];
+    const words: string[] = [];
     page.on('request', (r) => {
-      if (new URL(r.url()).origin !== origin) elsewhere.push(r.url());
+      const url = new URL(r.url());
+      if (url.origin !== origin) elsewhere.push(r.url());
+      else if (/wordbank-.*\.txt$|order\d+/.test(url.pathname)) words.push(url.pathname);
     });
-    for (const to of ['#/track-2', '#/az-track', '#/random-track', '#/tracks']) {
+    // Each screen with everything it fetched shown: its words on the board.
+    for (const [to, sel, n] of [
+      ['#/track-2', '.board button.block', 16],
+      ['#/az-track', '.board button.block', 16],
+      ['#/random-track', '.board button.block', 16],
+      ['#/racing', '.wheel button.block', 8],
+      ['#/tracks', 'nav.picker-list a.menu-entry', 13],
+    ] as const) {
       await page.goto(appURL(to));
-      await page.locator('#app > *').first().waitFor();
+      await expect
+        .poll(() => page.locator(sel).evaluateAll((els) => els.filter((el) => el.textContent?.trim()).length), WAIT)
+        .toBe(n);
     }
-    await expect.poll(() => readBoard(page).then((b) => b.length), WAIT).toBe(0);
+    // The listener saw the words being fetched, so it would have seen a request elsewhere.
+    expect(words.length).toBeGreaterThan(0);
     expect(elsewhere).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import {
   answerDialog,
   overlayInFront,
   readStorage,
+  runClock,
   readWheel,
   screenReplaced,
   tagScreen,
@@ -90,7 +91,7 @@ describe('racing park', () => {
     expect(timing.iterations).toBe(Infinity);
     expect(timing.duration as number).toBeCloseTo((timing.distance / 180) * 1000, 0);
 
-    await page.clock.runFor(6990);
+    await runClock(page, 6990);
     expect(await page.locator('.record-banner').count()).toBe(1);
     await page.clock.runFor(10);
     await expect.poll(() => page.locator('.record-banner').count(), WAIT).toBe(0);
@@ -115,7 +116,7 @@ describe('racing park', () => {
     const degrees = async () => Number(/^rotate\(([-\d.]+)deg\)$/.exec(await turn())?.[1]);
     const jolt = await degrees();
     expect([5, 6, 7, 8, 9, 10]).toContain(jolt);
-    expect(await page.locator('.race-mood').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.race-mood').isVisible(), WAIT).toBe(true);
     expect(['😎', '🧐', '🤩', '🥇']).toContain(await textOf(page, '.race-mood'));
     const growth = await page.locator('.race-mood').evaluate((el) =>
       el.getAnimations().map((an) => {
@@ -134,7 +135,7 @@ describe('racing park', () => {
     expect(await score(page)).toBe('');
     await page.clock.runFor(500);
     await expect.poll(() => score(page), WAIT).toBe('1');
-    expect(await page.locator('.race-mood').isVisible()).toBe(false);
+    await expect.poll(() => page.locator('.race-mood').isVisible(), WAIT).toBe(false);
   });
 
   test('a wrong pair: the miss overlay with 🙁 takes every tap for 1000 ms', async () => {
@@ -148,16 +149,17 @@ describe('racing park', () => {
     await expect.poll(() => overlayInFront(page, 'miss-overlay'), WAIT).toBe(true);
     expect(await page.locator('svg.miss-overlay text').getAttribute('y')).toBe('420');
     expect(await textOf(page, '.race-mood')).toBe('🙁');
+    await expect.poll(() => page.locator('.race-mood').isVisible(), WAIT).toBe(true);
     expect((await readWheel(page)).filter((x) => x.pos === a || x.pos === b).map((x) => x.state)).toEqual(['missed', 'missed']);
     for (const sel of [`.wheel button.block[data-pos="${pairs[2][0]}"]`, 'button.record-delete', 'button.back-to-menu']) {
       expect(await covered(page, sel), sel).toBe(true);
     }
-    await page.clock.runFor(990);
+    await runClock(page, 990);
     expect(await score(page)).toBe('');
     await page.clock.runFor(10);
     await expect.poll(() => score(page), WAIT).toBe('0');
     expect(await overlayInFront(page, 'miss-overlay')).toBe(false);
-    expect(await page.locator('.race-mood').isVisible()).toBe(false);
+    await expect.poll(() => page.locator('.race-mood').isVisible(), WAIT).toBe(false);
   });
 
   test('"🗑": refused keeps the best time, confirmed removes it; the shown time and the clock stay', async () => {

@@ -17,6 +17,7 @@ import {
   playPairs,
   readBoard,
   readStorage,
+  runClock,
   recordsOnBoard,
   screenReplaced,
   storageSnapshot,
@@ -66,14 +67,14 @@ describe('fixed track', () => {
     await block(page, b).tap();
     const picked = async () => (await readBoard(page)).filter((x) => x.pos === a || x.pos === b).map((x) => [x.state, x.pressed]);
     await expect.poll(picked, WAIT).toEqual([['selected', true], ['selected', true]]);
-    await page.clock.runFor(499);
+    await runClock(page, 499);
     expect(await picked()).toEqual([['selected', true], ['selected', true]]);
     await page.clock.runFor(1);
     await expect.poll(picked, WAIT).toEqual([['missed', false], ['missed', false]]);
     expect(await overlayInFront(page, 'miss-overlay')).toBe(true);
     expect(await textOf(page, 'svg.miss-overlay')).toBe('X 再想想!');
     expect(await coveredByOverlay(block(page, pairs[2][0]))).toBe(true);
-    await page.clock.runFor(1990);
+    await runClock(page, 1990);
     expect(await trackStatus(page)).toMatchObject({ score: '' });
     await page.clock.runFor(10);
     await expect.poll(async () => (await trackStatus(page)).score, WAIT).toBe('0');
@@ -87,7 +88,7 @@ describe('fixed track', () => {
       expect(await coveredByOverlay(button(page, name)), name).toBe(true);
     }
     expect(await readStorage(page, 'k3')).toBeNull();
-    await page.clock.runFor(4990);
+    await runClock(page, 4990);
     expect(await trackStatus(page)).toEqual({ label: '第1局', field: '1', score: WIN_TEXT });
     await page.clock.runFor(10);
     await expect.poll(() => trackStatus(page), WAIT).toEqual({ label: '第2局', field: '2', score: '' });
@@ -222,13 +223,13 @@ describe('random track', () => {
     await tagScreen(page);
     await playPairs(page, pairs, (found) => (found === 8 ? WIN_TEXT : String(found)));
     expect(await overlayInFront(page, 'win-overlay')).toBe(true);
-    await page.clock.runFor(2990);
+    await runClock(page, 2990);
     expect(await overlayInFront(page, 'win-overlay')).toBe(true);
     await page.clock.runFor(10);
     await expect.poll(() => overlayInFront(page, 'win-overlay'), WAIT).toBe(false);
 
     // Nothing follows: well past the numbered tracks' 5 s, the same screen shows the won board.
-    await page.clock.runFor(5000);
+    await runClock(page, 5000);
     expect(await screenReplaced(page)).toBe(false);
     expect(hashOf(page)).toBe('/random-track');
     expect((await readBoard(page)).every((b) => b.text === 'GOOD!' && b.state === 'matched')).toBe(true);

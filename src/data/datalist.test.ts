@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { compactWordbank } from '../../scripts/wordbank-compact';
+import { gameCount, wordArrayCreating } from '../engine/board';
 import { seeded } from '../platform/random';
-import { arrayorigin, Bank, colornames, loadBank, max1, max2, order, orderByName, recordsFromText, trackSequence } from './datalist';
+import { arrayorigin, Bank, loadBank, max1, max2, order, orderByName, recordsFromText, trackSequence } from './datalist';
 
 // First id of each initial letter, as the word list's letter index jumps to them.
 const FIRST_ID: Record<string, number> = {
@@ -102,10 +103,10 @@ describe('built-in word data', () => {
     expect(() => small.record(5)).toThrow(RangeError);
   });
 
-  it('has the game constants and the nine colours', () => {
-    expect([max1, max2]).toEqual([653, 654]);
-    expect(colornames).toHaveLength(9);
-    expect(colornames[0]).toBe('skyblue');
-    expect(colornames[8]).toBe('yellow');
+  it('cuts the whole bank into max2 games, the last one at index max1', async () => {
+    const bank = await arrayorigin();
+    expect(gameCount(bank)).toBe(max2);
+    expect(wordArrayCreating(bank, max1, seeded(1))).toHaveLength(16);
+    expect(() => wordArrayCreating(bank, max1 + 1, seeded(1))).toThrow(RangeError);
   });
 });

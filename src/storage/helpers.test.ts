@@ -3,7 +3,7 @@ import { ScriptedDialogs } from '../platform/dialog';
 import { MemoryNav } from '../platform/nav';
 import { seeded } from '../platform/random';
 import { MemoryStore, SafeStore } from '../platform/store';
-import { CHECKINT_ALERT, checkint, drawGift, getStorage, gifts, isGameNumber, raceGifts, refreshpage, savedGameIndex, showwordlist, storedGameIndex, words } from './helpers';
+import { checkint, drawGift, getStorage, gifts, isGameNumber, raceGifts, refreshpage, savedGameIndex, showwordlist, storedGameIndex, words } from './helpers';
 
 describe('checkint', () => {
   it.each([
@@ -36,7 +36,6 @@ describe('checkint', () => {
     const nav = new MemoryNav('/track-3');
     expect(await checkint('655', { dialogs, nav })).toBe(false);
     expect(dialogs.alerts).toEqual(['数值必需在1和654之间的整数!']);
-    expect(CHECKINT_ALERT).toBe('数值必需在1和654之间的整数!');
     expect(nav.log).toEqual([{ kind: 'reload', address: '/track-3' }]);
     expect(await checkint('654', { dialogs, nav })).toBe(true);
     expect(nav.log).toHaveLength(1);
@@ -127,8 +126,17 @@ describe('gift', () => {
       const race = drawGift(random, 'racing');
       expect(raceGifts).toContain(race.gift0);
     }
-    expect(gifts).toHaveLength(14);
-    expect(raceGifts).toHaveLength(35);
+  });
+
+  it('draws every emoji of its variant list, in time', () => {
+    const random = seeded(11);
+    const seen = { standard: new Set<string>(), racing: new Set<string>() };
+    for (let i = 0; i < 2000; i++) {
+      seen.standard.add(drawGift(random).gift0);
+      seen.racing.add(drawGift(random, 'racing').gift0);
+    }
+    expect(seen.standard).toEqual(new Set(gifts));
+    expect(seen.racing).toEqual(new Set(raceGifts));
   });
 });
 
