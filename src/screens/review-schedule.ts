@@ -35,6 +35,8 @@ export class ReviewSchedule extends ScreenElement {
   /** The games-per-day field's last accepted text, for the return after a refused one. */
   private lessonsText = '5';
   private today = '';
+  /** Whether a table was built before (a rebuilt one keeps the old scroll position). */
+  private built = false;
   /** The rows of the table shown, until its button list is stored. */
   private unsaved: ScheduleRow[] | null = null;
 
@@ -148,7 +150,10 @@ export class ReviewSchedule extends ScreenElement {
     table.classList.add('drawing');
     table.innerHTML = markup;
     const today = table.children[todayIndex] as HTMLElement | undefined;
-    table.scrollTop = today ? today.offsetTop : 0;
+    // A fresh table is at its top already; asking for a position would lay it out before the
+    // frame does. A rebuilt one may stand scrolled, so it is always set.
+    if (todayIndex > 0 || this.built) table.scrollTop = today ? today.offsetTop : 0;
+    this.built = true;
     this.loading = false;
     this.querySelector<HTMLElement>('.loading-ring')!.hidden = true;
     // Stored once the table is on screen (a tap stores it at once if it comes first).
