@@ -12,6 +12,7 @@ import {
   readBoard,
   recordsOnBoard,
   screenReplaced,
+  seededRandom,
   tagScreen,
   tapPair,
   textOf,
@@ -30,16 +31,7 @@ const CHECK = '✓';
  * (its longest possible run ends after the 65 s reload). Reloads stay in the document, so the
  * sequence goes on and the next board still differs.
  */
-const SEEDED_RANDOM = `(() => {
-  let a = 20260105;
-  Math.random = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-})();`;
+const SEEDED_RANDOM = seededRandom(20260105);
 
 const score = (page: Page) => textOf(page, '.score-text');
 const marks = async (page: Page) => (await readBoard(page)).filter((b) => b.text === CHECK).length;

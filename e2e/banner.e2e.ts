@@ -2,7 +2,7 @@
 // mode's blinking strip, and the daily greeting on the UTC date in a UTC+8 time zone.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { answerDialog, hashOf, readStorage, textOf, useBrowser, WAIT } from './harness';
+import { answerDialog, hashOf, readStorage, seededRandom, textOf, useBrowser, WAIT } from './harness';
 
 const app = useBrowser();
 
@@ -130,7 +130,9 @@ describe('birthday mode', () => {
   });
 
   test('draws the strip at five times its pixels: wheat ground, emoji and yellow stars', async () => {
-    const page = await app.open('#/menu', { storage: { couragecheckedqorvin: '0' } });
+    // A seeded draw (bare wheat 0.36, stars 0.085 of the surface): with fresh random values the
+    // 105 emoji leave anywhere from 0.29 to 0.41 of the ground bare, so no bound holds for every draw.
+    const page = await app.open('#/menu', { storage: { couragecheckedqorvin: '0' }, initScript: seededRandom(1) });
     const canvas = page.locator('canvas.birthday-canvas');
     await expect.poll(() => canvas.getAttribute('data-drawn'), { ...WAIT, timeout: 30_000 }).toBe('1');
     const size = await canvas.evaluate((c: HTMLCanvasElement) => {

@@ -157,6 +157,21 @@ export async function acceptPrivacy(page: Page): Promise<void> {
   await page.locator('dialog.privacy-dialog[open]').getByRole('button', { name: 'Agree and Accept', exact: true }).click();
 }
 
+/**
+ * An init script that replaces Math.random with a seeded generator (mulberry32), so a test's
+ * random draws are the same on every run. Reloads stay in the document, so the sequence goes on.
+ */
+export const seededRandom = (seed: number): string => `(() => {
+  let a = ${'${seed}'} >>> 0;
+  Math.random = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+})();`;
+
 /** The key the harness presets so the menu's daily greeting counts as shown today. */
 export const GREETED_KEY = 'qorvinkhasshowntoday';
 

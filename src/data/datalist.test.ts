@@ -34,18 +34,15 @@ describe('built-in word data', () => {
   });
 
   it('keeps the tab layout of every field', async () => {
-    for (const [id, english, phonetic, chinese] of await arrayorigin()) {
-      expect(english, `id ${id}`).toMatch(/^[^\t]+\t$/);
-      expect(phonetic).toBe('\t\t');
+    // One check per record and one assertion for the whole bank: 5,235 × 7 expect calls took
+    // longer than a test's time under load. The list names every record that breaks the layout.
+    const broken = (await arrayorigin()).filter(([, english, phonetic, chinese]) => {
       const cells = chinese.split('\t');
-      expect(cells, `id ${id}`).toHaveLength(6);
-      expect(cells[0]).toBe('');
-      expect(cells[5]).toBe('');
       // pieces fill from the left: no empty cell before a filled one
-      const filled = cells.slice(1, 5).map((c) => c !== '');
-      expect(filled[0], `id ${id}`).toBe(true);
-      expect(filled.join()).toMatch(/^(true,)*true(,false)*$/);
-    }
+      const filled = cells.slice(1, 5).map((c) => (c !== '' ? 1 : 0)).join('');
+      return !/^[^\t]+\t$/.test(english) || phonetic !== '\t\t' || cells.length !== 6 || cells[0] !== '' || cells[5] !== '' || !/^1+0*$/.test(filled);
+    });
+    expect(broken.map(([id]) => id)).toEqual([]);
   });
 
   it('is alphabetical, case ignored, with the letter index first ids', async () => {
@@ -101,7 +98,8 @@ describe('built-in word data', () => {
     for (let i = 0; i < 40_000; i++) counts[small.draw(1, random)[0][0] - 1]++;
     for (const c of counts) expect(Math.abs(c / 40_000 - 0.25)).toBeLessThan(0.01);
     expect(() => small.record(5)).toThrow(RangeError);
-  });
+    // 2,000 draws over the whole bank and 40,000 over four records: about 1 s alone.
+  }, 20_000);
 
   it('cuts the whole bank into max2 games, the last one at index max1', async () => {
     const bank = await arrayorigin();
