@@ -7,6 +7,11 @@ import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 /** For expect.poll: the first screen of a test may still be fetching its chunks. */
 export const WAIT = { timeout: 10_000, interval: 25 } as const;
+/**
+ * For a wait that takes in the store's first start on a page: its worker fetches and compiles
+ * SQLite and opens its files, which on a loaded machine takes well past WAIT.
+ */
+export const STORE_WAIT = { timeout: 30_000, interval: 25 } as const;
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;

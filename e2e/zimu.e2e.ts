@@ -2,7 +2,7 @@
 // favourites with saving and deleting, the slide panel on a paused clock, markup kept as text.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { answerDialog, autoAnswerDialogs, dialogLog, hashOf, textOf, useBrowser, WAIT } from './harness';
+import { answerDialog, autoAnswerDialogs, dialogLog, hashOf, STORE_WAIT, textOf, useBrowser, WAIT } from './harness';
 
 const app = useBrowser();
 
@@ -110,7 +110,7 @@ describe('subtitle tool: cards', () => {
     const card = cards(page, 'input').nth(613);
     await card.scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: '收藏' }).tap();
-    await expect.poll(() => textOf(page, '.zimu-count'), WAIT).toBe('收藏夹 (总数:1)');
+    await expect.poll(() => textOf(page, '.zimu-count'), STORE_WAIT).toBe('收藏夹 (总数:1)');
     await button(page, '收藏夹').tap();
     await expect.poll(() => readCards(page, 'fav'), WAIT).toEqual([[row('line 1226'), row('line 1227')]]);
   });
@@ -126,7 +126,7 @@ describe('subtitle tool: cards', () => {
     await paste(page, 'a\nb');
     await button(page, '输入字幕').tap();
     await cards(page, 'input').nth(0).getByRole('button', { name: '收藏' }).tap();
-    await expect.poll(() => textOf(page, '.zimu-count'), WAIT).toBe('收藏夹 (总数:1)');
+    await expect.poll(() => textOf(page, '.zimu-count'), STORE_WAIT).toBe('收藏夹 (总数:1)');
     expect(await page.evaluate(() => (window as unknown as { __notices: number }).__notices)).toBe(0);
   });
 
@@ -146,7 +146,7 @@ describe('subtitle tool: favourites', () => {
     await save.tap();
     await save.tap();
     await button(page, '收藏夹').tap();
-    await expect.poll(() => textOf(page, '.zimu-count'), WAIT).toBe('收藏夹 (总数:2)');
+    await expect.poll(() => textOf(page, '.zimu-count'), STORE_WAIT).toBe('收藏夹 (总数:2)');
     await expect.poll(() => readCards(page, 'fav'), WAIT).toEqual([
       [row('one'), row('一')],
       [row('one'), row('一')],
@@ -171,9 +171,9 @@ describe('subtitle tool: favourites', () => {
     await paste(page, 'kept\n留着');
     await button(page, '输入字幕').tap();
     await cards(page, 'input').nth(0).getByRole('button', { name: '收藏' }).tap();
-    await expect.poll(() => textOf(page, '.zimu-count'), WAIT).toBe('收藏夹 (总数:1)');
+    await expect.poll(() => textOf(page, '.zimu-count'), STORE_WAIT).toBe('收藏夹 (总数:1)');
     await page.reload();
-    await expect.poll(() => textOf(page, '.zimu-count'), WAIT).toBe('收藏夹 (总数:1)');
+    await expect.poll(() => textOf(page, '.zimu-count'), STORE_WAIT).toBe('收藏夹 (总数:1)');
     await button(page, '收藏夹').tap();
     await button(page, '收藏夹幻灯片练习').tap();
     await expect.poll(() => slide(page), WAIT).toEqual(['kept', '留着']);
@@ -187,7 +187,7 @@ describe('subtitle tool: favourites', () => {
       for (const b of document.querySelectorAll<HTMLButtonElement>('.input-cards .card-action')) b.click();
     });
     await button(page, '收藏夹').tap();
-    await expect.poll(() => textOf(page, '.zimu-count'), WAIT).toBe('收藏夹 (总数:3)');
+    await expect.poll(() => textOf(page, '.zimu-count'), STORE_WAIT).toBe('收藏夹 (总数:3)');
     expect((await readCards(page, 'fav')).map((c) => c[0].text)).toEqual(['a', 'c', 'e']);
   });
 });
@@ -247,7 +247,7 @@ describe('subtitle favourites slides', () => {
     await button(page, '输入字幕').tap();
     for (const i of [0, 1]) {
       await cards(page, 'input').nth(i).getByRole('button', { name: '收藏' }).tap();
-      await expect.poll(() => textOf(page, '.zimu-count'), WAIT).toBe(`收藏夹 (总数:${i + 1})`);
+      await expect.poll(() => textOf(page, '.zimu-count'), STORE_WAIT).toBe(`收藏夹 (总数:${i + 1})`);
     }
     await button(page, '收藏夹').tap();
     await button(page, '收藏夹幻灯片练习').tap();
@@ -277,7 +277,7 @@ describe('subtitle favourites slides', () => {
     const page = await app.open('#/zimu-slides', { clock: true });
     await expect.poll(() => textOf(page, '.caption-sub'), WAIT).toBe('字幕收藏夹幻灯片练习');
     await page.clock.runFor(500);
-    await expect.poll(() => page.getByRole('radio').count(), WAIT).toBe(5);
+    await expect.poll(() => page.getByRole('radio').count(), STORE_WAIT).toBe(5);
     expect(await textOf(page, '.slide-seconds')).toBe('3秒');
     await page.clock.runFor(10_000);
     expect(await slide(page)).toEqual([]);
@@ -294,7 +294,7 @@ describe('markup typed by the learner stays text', () => {
     await button(page, '输入字幕').tap();
     await expect.poll(() => readCards(page, 'input'), WAIT).toEqual([[row(PAYLOAD), row(`"quote's"`)]]);
     await cards(page, 'input').nth(0).getByRole('button', { name: '收藏' }).tap();
-    await expect.poll(() => textOf(page, '.zimu-count'), WAIT).toBe('收藏夹 (总数:1)');
+    await expect.poll(() => textOf(page, '.zimu-count'), STORE_WAIT).toBe('收藏夹 (总数:1)');
     await button(page, '收藏夹').tap();
     await expect.poll(() => readCards(page, 'fav'), WAIT).toEqual([[row(PAYLOAD), row(`"quote's"`)]]);
 
