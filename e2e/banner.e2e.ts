@@ -130,9 +130,9 @@ describe('birthday mode', () => {
   });
 
   test('draws the strip at five times its pixels: wheat ground, emoji and yellow stars', async () => {
-    // A seeded draw (bare wheat 0.36, stars 0.085 of the surface): with fresh random values the
-    // 105 emoji leave anywhere from 0.29 to 0.41 of the ground bare, so no bound holds for every draw.
-    const page = await app.open('#/menu', { storage: { couragecheckedqorvin: '0' }, initScript: seededRandom(1) });
+    // A seeded draw (bare wheat 0.35, stars 0.09 of the surface): with fresh random values the
+    // 105 emoji leave anywhere from 0.27 to 0.41 of the ground bare, so no bound holds for every draw.
+    const page = await app.open('#/menu', { storage: { couragecheckedqorvin: '0' }, initScript: seededRandom(5) });
     const canvas = page.locator('canvas.birthday-canvas');
     await expect.poll(() => canvas.getAttribute('data-drawn'), { ...WAIT, timeout: 30_000 }).toBe('1');
     const size = await canvas.evaluate((c: HTMLCanvasElement) => {
@@ -148,8 +148,9 @@ describe('birthday mode', () => {
     expect(size.ratio[1]).toBeCloseTo(0.5, 2);
 
     // What the screen shows: wheat and yellow stars at 0.35 over the strip's #fff8fb. The strip
-    // is held visible, so a slow screenshot cannot fall into the hidden half of the blink.
-    await page.addStyleTag({ content: '.birthday-strip { visibility: visible !important; }' });
+    // is held visible, so a slow screenshot cannot fall into the hidden half of the blink, and
+    // the scrolling banner hidden, so it covers no part of the drawing.
+    await page.addStyleTag({ content: '.birthday-strip { visibility: visible !important; } .banner-text { visibility: hidden; }' });
     const shares = async () => {
       const shot = (await canvas.screenshot()).toString('base64');
       return page.evaluate(async (png) => {

@@ -167,7 +167,7 @@ export async function acceptPrivacy(page: Page): Promise<void> {
  * random draws are the same on every run. Reloads stay in the document, so the sequence goes on.
  */
 export const seededRandom = (seed: number): string => `(() => {
-  let a = ${'${seed}'} >>> 0;
+  let a = ${seed} >>> 0;
   Math.random = () => {
     a = (a + 0x6d2b79f5) >>> 0;
     let t = a;
