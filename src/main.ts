@@ -62,6 +62,15 @@ document.addEventListener(
 function prefetchScreens(): void {
   const idle = (fn: () => void) =>
     'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500);
+  // Not while the screen shows an overlay of its arrival (the menu's daily greeting): an idle
+  // callback still takes tens of milliseconds of its frames.
+  const quiet = (fn: () => void): void => {
+    idle(() => {
+      const overlay = (outlet.firstElementChild as { settling?: () => Promise<void> | null } | null)?.settling?.();
+      if (overlay) void overlay.then(() => quiet(fn));
+      else fn();
+    });
+  };
   // One screen per idle callback, and its warm-up in another: all in one callback took over
   // 100 ms on a slow phone, in the menu's first second (its greeting, its birthday drawing).
   const pending = [...new Map([...routes.values()].map((r) => [r.tag, r])).values()];
@@ -71,14 +80,14 @@ function prefetchScreens(): void {
     void route
       .load()
       .then(() =>
-        idle(() => {
+        quiet(() => {
           const el = document.createElement(route.tag) as ScreenElement & { warmUp?: () => void };
           el.ctx = ctx;
           el.warmUp?.();
         }),
       )
       .catch(() => {});
-    idle(next);
+    quiet(next);
   };
-  idle(next);
+  quiet(next);
 }

@@ -202,6 +202,11 @@ describe('main menu: the slogan editor', () => {
 describe('main menu: study streak and daily greeting', () => {
   it('greets on the first arrival of the UTC date for 5000 ms, then not again that date', async () => {
     const a = app({ qorvinkstudystreak: '{"lastDate":"2026-01-04","days":6}' });
+    // Due from the opening on, so the router's idle prefetch waits from the start.
+    const settling = a.menu.settling();
+    expect(settling).toBeInstanceOf(Promise);
+    let gone = false;
+    void settling!.then(() => (gone = true));
     await a.settle();
     const box = () => a.menu.querySelector('.greeting-box');
     await expect.poll(() => box() !== null).toBe(true);
@@ -212,12 +217,16 @@ describe('main menu: study streak and daily greeting', () => {
     await a.clock.advance(4999);
     await a.menu.updateComplete;
     expect(box()).not.toBeNull();
+    expect(gone).toBe(false);
     await a.clock.advance(1);
     await a.menu.updateComplete;
     expect(box()).toBeNull();
+    expect(gone).toBe(true);
+    expect(a.menu.settling()).toBeNull();
     expect(a.menu.querySelector('.greeting-layer')).toBeNull();
 
     a.nav.open('/menu');
+    expect(a.menu.settling()).toBeNull();
     await a.settle();
     expect(a.menu.querySelector('.greeting-box')).toBeNull();
     expect(a.store.data.get('qorvinkstudystreak')).toBe('{"lastDate":"2026-01-05","days":7}');
@@ -227,7 +236,10 @@ describe('main menu: study streak and daily greeting', () => {
     const a = app();
     await a.settle();
     await expect.poll(() => a.menu.querySelector('.greeting-box') !== null).toBe(true);
+    const settling = a.menu.settling();
     a.menu.remove();
     expect(a.clock.pending()).toBe(0);
+    // The router's prefetch waiting on it goes on.
+    await expect(settling).resolves.toBeUndefined();
   });
 });

@@ -55,6 +55,9 @@ export class MainMenu extends ScreenElement {
   private blinking?: Cancel;
   /** The greeting drawn when the menu opened with one due; its picture is on its way. */
   private nextGreeting?: GreetingDraw;
+  /** While the greeting of this arrival is due or up: a promise of its end. */
+  private greetingUp: Promise<void> | null = null;
+  private greetingGone = (): void => {};
   /** The worker painting the decoration, ended with the screen. */
   private painter?: Worker;
   /** This instance only hands over to the "?1" load of slogan mode: it shows nothing. */
@@ -73,13 +76,30 @@ export class MainMenu extends ScreenElement {
     } else if (this.mode === 'birthday') {
       this.showBirthday();
     }
-    if (greetingDue(store, this.ctx.clock.utcDate())) this.nextGreeting = this.prepareGreeting();
+    if (greetingDue(store, this.ctx.clock.utcDate())) {
+      this.nextGreeting = this.prepareGreeting();
+      this.greetingUp = new Promise((resolve) => {
+        this.greetingGone = () => {
+          this.greetingUp = null;
+          resolve();
+        };
+      });
+    }
+  }
+
+  /**
+   * While an overlay of the arrival (the daily greeting) is due or up, a promise of its end;
+   * null otherwise. The router holds its idle prefetch meanwhile, so the greeting keeps its frames.
+   */
+  settling(): Promise<void> | null {
+    return this.greetingUp;
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.blinking = undefined;
     this.painter?.terminate();
+    this.greetingGone();
   }
 
   protected shouldUpdate(): boolean {
@@ -178,7 +198,10 @@ export class MainMenu extends ScreenElement {
     const { store, clock } = this.ctx;
     const today = clock.utcDate();
     const { days, greet } = arrive(store, today);
-    if (!greet) return;
+    if (!greet) {
+      this.greetingGone();
+      return;
+    }
     // Shown at once: waiting for the picture would let other work of the page's first second
     // come first. The box is white until its picture, fetched since the menu opened, is in.
     const draw = this.nextGreeting ?? this.prepareGreeting();
@@ -186,6 +209,7 @@ export class MainMenu extends ScreenElement {
     markGreeted(store, today);
     this.timers.timeout(() => {
       this.greeting = null;
+      this.greetingGone();
     }, GREETING_MS);
   }
 
