@@ -43,6 +43,8 @@ async function seed(page, cdp) {
 
 /** A new document at the menu, throttled, idle. */
 async function coldMenu(page, cdp, env) {
+  // A new document: going from one hash to another would stay in the same one.
+  await page.goto('about:blank');
   await page.goto(env.origin + '/#/menu');
   if ((await painted(page, 'menu', 15000)) === null) na('menu not found');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
@@ -54,29 +56,73 @@ const entry = (page, label) => page.locator('nav.menu-grid a.menu-entry', { hasT
 async function tapTo(page, target, check, args, missing) {
   const r = await timedTap(page, target, check, args);
   if (r.t1 === null) na(await whyMissing(page, missing));
-  return { value: r.t1 - r.t0, fromFirstInputMs: r.t1 - r.first };
+  return { value: r.t1 - r.t0, fromFirstInputMs: r.t1 - r.first, t0: r.t0, t1: r.t1 };
+}
+
+/**
+ * Init script: notes the times of the page's messages to and from each worker it starts, to
+ * tell the store's share of a tap (its round trips) from the screen's. The answer is noted
+ * before the store's own handler runs.
+ */
+function watchStore() {
+  const log = (window.__storeLog = []);
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', () => log.push(['answer', performance.now()]));
+    }
+    postMessage(...args) {
+      log.push(['ask', performance.now()]);
+      return super.postMessage(...args);
+    }
+  };
+}
+
+/**
+ * Where a tap's time went, from the messages noted since the log was last emptied: until the first question to the
+ * store, its first round trips (the worker answers in the order asked; an answer is noted
+ * after the store's own handler ran), and from the last answer used to the frame.
+ */
+async function storeShare(page, { t0, t1, ...sample }, trips) {
+  const log = await page.evaluate(() => window.__storeLog.splice(0));
+  const asks = log.filter(([k]) => k === 'ask').map(([, t]) => t);
+  const answers = log.filter(([k]) => k === 'answer').map(([, t]) => t);
+  const out = { ...sample, untilStoreAskedMs: asks.length ? asks[0] - t0 : null };
+  trips.forEach((name, i) => (out[name] = answers[i] !== undefined ? answers[i] - asks[i] : null));
+  const last = answers[trips.length - 1];
+  out.afterStoreMs = last !== undefined ? t1 - last : null;
+  return out;
 }
 
 export const scenarios = {
   ownBank: {
     address: '/#/own-bank',
-    async run({ page, cdp }, env) {
+    async run({ page, cdp, context }, env) {
       await seed(page, cdp);
+      await context.addInitScript(watchStore);
       await coldMenu(page, cdp, env);
       const cold = await tapTo(page, entry(page, '自建通用词库'), 'ownList', [WORDS], 'list not painted');
 
       await page.getByRole('button', { name: '<<返回主菜单', exact: true }).tap();
       if ((await painted(page, 'menu', 8000)) === null) na('menu not found');
       await settle(page);
-      const warm = await tapTo(page, entry(page, '自建通用词库'), 'ownList', [WORDS], 'list not painted');
+      await page.evaluate(() => window.__storeLog.splice(0));
+      const warm = await storeShare(page, await tapTo(page, entry(page, '自建通用词库'), 'ownList', [WORDS], 'list not painted'), ['readRoundTripMs']);
 
       await settle(page);
       const panel = page.getByRole('group', { name: '新增单词', exact: true });
       await panel.getByLabel('英文', { exact: true }).fill('benchmark');
       await panel.getByLabel('中文', { exact: true }).fill('基准');
       await settle(page);
-      const add = await tapTo(page, page.getByRole('button', { name: '添加', exact: true }), 'ownList', [WORDS + 1], 'new line not painted');
-      return { own_bank_cold_ms: cold, own_bank_warm_ms: warm, own_bank_add_ms: add };
+      await page.evaluate(() => window.__storeLog.splice(0));
+      const add = await storeShare(
+        page,
+        await tapTo(page, page.getByRole('button', { name: '添加', exact: true }), 'ownList', [WORDS + 1], 'new line not painted'),
+        ['insertRoundTripMs', 'readRoundTripMs'],
+      );
+      const { t0, t1, ...coldSample } = cold;
+      return { own_bank_cold_ms: coldSample, own_bank_warm_ms: warm, own_bank_add_ms: add };
     },
   },
 
@@ -85,7 +131,8 @@ export const scenarios = {
     async run({ page, cdp }, env) {
       await seed(page, cdp);
       await coldMenu(page, cdp, env);
-      return { own_track_board_ms: await tapTo(page, entry(page, '自建通用词库赛道'), 'board', [], 'board not found') };
+      const { t0, t1, ...sample } = await tapTo(page, entry(page, '自建通用词库赛道'), 'board', [], 'board not found');
+      return { own_track_board_ms: sample };
     },
   },
 };
@@ -105,14 +152,14 @@ export const metrics = [
     unit: 'ms',
     budget: maxBudget(100, 'ms'),
     ratioTo: 'floor_visible_ms',
-    method: 'as own_bank_cold_ms, after "<<返回主菜单": the store is already running',
+    method: 'as own_bank_cold_ms, after "<<返回主菜单": the store is already running; samples split the time: until the read is asked, its round trip, from its answer to the frame',
   },
   {
     id: 'own_bank_add_ms',
     scenario: 'ownBank',
     unit: 'ms',
     budget: maxBudget(50, 'ms'),
-    method: `tap "添加" with ${WORDS} words listed to line ${WORDS + 1} and its count painted (after the store's commit and the read)`,
+    method: `tap "添加" with ${WORDS} words listed to line ${WORDS + 1} and its count painted (after the store's commit and the read); samples split the time: until the insert is asked, its and the read's round trips to the store's worker, from the read's answer to the frame`,
   },
   {
     id: 'own_track_board_ms',

@@ -1,5 +1,5 @@
 // The own word bank editor: tabs, the add and edit panels, and the list of stored words.
-// It renders what WordEditor holds; every text is bound as text or as an input's value.
+// It renders what WordEditor holds; every text goes in as text or as an input's value.
 import { html, LitElement, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { TimerScope } from '../platform/clock';
@@ -12,6 +12,7 @@ export class Wordinput extends LitElement {
   ctx!: AppContext;
   private timers?: TimerScope;
   private editor?: WordEditor;
+  private lines = new ListLines();
 
   protected createRenderRoot(): HTMLElement {
     return this;
@@ -74,12 +75,11 @@ export class Wordinput extends LitElement {
     return html`${field('英文', 'english')} ${field('中文', 'chinese')}`;
   }
 
+  /** The list is kept by hand (ListLines), after each render. */
   protected updated(): void {
     const ul = this.querySelector<HTMLUListElement>('.wi-list');
     if (ul) this.lines.show(ul, this.editor?.rows ?? []);
   }
-
-  private lines = new ListLines();
 
   /** One listener for the whole list: a line's buttons say what to do, the line which word. */
   private onListClick = (e: Event): void => {
