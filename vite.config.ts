@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fetchedJson } from './scripts/fetched-json.ts';
+import { inlineEntryCss } from './scripts/inline-entry-css.ts';
 import { wordbankCompact } from './scripts/wordbank-compact.ts';
 
 export default defineConfig({
@@ -14,6 +16,8 @@ export default defineConfig({
   worker: { format: 'es' },
   plugins: [
     wordbankCompact(),
+    fetchedJson(),
+    inlineEntryCss(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { fetchedJson } from './scripts/fetched-json.ts';
 import { wordbankCompact } from './scripts/wordbank-compact.ts';
 
 export default defineConfig({
-  plugins: [wordbankCompact()],
+  plugins: [wordbankCompact(), fetchedJson()],
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

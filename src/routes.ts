@@ -1,6 +1,5 @@
 // The router is a table: address → lazy import of the screen module and its tag.
 import { preloadOrder } from './data/datalist';
-import { storedPlanOrder } from './storage/memory';
 import type { ScreenElement } from './screens/screen';
 
 export interface Route {
@@ -37,7 +36,7 @@ export const routes = new Map<string, Route>([
   ['/zimu', { tag: 'zimu-input', load: () => import('./screens/zimu-input'), preload: sqlStore }],
   ['/zimu-slides', { tag: 'zimu-slides', load: () => import('./screens/zimu-slides'), preload: sqlStore }],
   ['/memory', { tag: 'review-schedule', load: () => import('./screens/review-schedule') }],
-  ['/memory-track', { tag: 'memory-track', load: () => import('./tracks/memory-track'), preload: () => preloadOrder(storedPlanOrder()) }],
+  ['/memory-track', { tag: 'memory-track', load: () => import('./tracks/memory-track'), preload: () => import('./storage/memory').then((m) => preloadOrder(m.storedPlanOrder())) }],
   ['/guide', { tag: 'track-guide', load: () => import('./screens/track-guide') }],
   ['/more-apps', { tag: 'more-apps', load: () => import('./screens/more-apps') }],
   ['/terms', { tag: 'terms-screen', load: () => import('./screens/terms-screen'), beforeConsent: true }],

@@ -121,12 +121,17 @@ export async function arrayorigin(): Promise<WordBank> {
   return (await loadBank()).all();
 }
 
-const orderFiles = import.meta.glob<number[]>('./orders/order*.json', { import: 'default' });
+// Each order is a file fetched as data when its track opens (see scripts/fetched-json.ts).
+const orderFiles = import.meta.glob<() => Promise<number[]>>('./orders/order*.json', {
+  query: '?fetched',
+  import: 'default',
+  eager: true,
+});
 const orders = new Map<number, Promise<readonly number[]>>();
 
 /** Fixed order n (1 … 12): the ids in track order. */
 export function order(n: number): Promise<readonly number[]> {
-  const load = orderFiles[`./orders/order${n}.json`];
+  const load = orderFiles[`./orders/order${n}.json?fetched`] ?? orderFiles[`./orders/order${n}.json`];
   if (!Number.isInteger(n) || !load) return Promise.reject(new RangeError(`no order ${n}`));
   let p = orders.get(n);
   if (!p) {
