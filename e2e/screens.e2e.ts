@@ -3,7 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { useBrowser, WAIT } from './harness';
+import { useBrowser, WAIT, wordbank } from './harness';
 
 const app = useBrowser();
 
@@ -13,6 +13,8 @@ interface Screen {
   anchor: string;
   /** Shown once at least this many elements with text match. */
   ready: [selector: string, count: number];
+  /** Keys stored before the app starts. */
+  storage?: Record<string, string>;
 }
 
 const board = (address: string): Screen => ({ address, anchor: '.board', ready: ['.board button.block', 16] });
@@ -30,11 +32,13 @@ const SCREENS: Screen[] = [
   { address: '#/racing', anchor: '.wheel', ready: ['.wheel button.block', 8] },
   framed('#/word-list'),
   framed('#/word-picker'),
+  { ...board('#/picked-track'), storage: { qorvinen2023selectlist: JSON.stringify(wordbank().slice(0, 8)) } },
   framed('#/own-bank'),
   framed('#/own-track'),
   framed('#/zimu'),
   framed('#/zimu-slides'),
   framed('#/memory'),
+  framed('#/memory-track'),
   framed('#/guide'),
   { address: '#/more-apps', anchor: '.more-apps-list', ready: ['.more-apps-name', 1] },
   framed('#/terms'),
@@ -48,8 +52,13 @@ const VIEWPORTS = [
   [768, 1024],
 ] as const;
 
-async function openReady(address: string, ready: Screen['ready'], size: { width: number; height: number }): Promise<Page> {
-  const page = await app.open(address, size);
+async function openReady(
+  address: string,
+  ready: Screen['ready'],
+  size: { width: number; height: number },
+  storage?: Record<string, string>,
+): Promise<Page> {
+  const page = await app.open(address, { ...size, storage });
   const [sel, n] = ready;
   await expect
     .poll(() => page.locator(sel).evaluateAll((els) => els.filter((el) => el.textContent?.trim()).length), WAIT)
@@ -114,8 +123,8 @@ function geometry(page: Page, anchor: string) {
 
 describe('swiping', () => {
   const cases = SCREENS.flatMap((s) => VIEWPORTS.map(([width, height]) => ({ ...s, width, height })));
-  test.each(cases)('$address at $width×$height scrolls at most to the end of its content', async ({ address, anchor, ready, width, height }) => {
-    const page = await openReady(address, ready, { width, height });
+  test.each(cases)('$address at $width×$height scrolls at most to the end of its content', async ({ address, anchor, ready, storage, width, height }) => {
+    const page = await openReady(address, ready, { width, height }, storage);
     const before = await geometry(page, anchor);
     const scrollRoom = Math.max(0, Math.ceil(before.contentEnd - before.viewport));
     // The page is no taller than the screen's content, or the viewport when that fits.
@@ -164,8 +173,8 @@ describe('the app column', () => {
 const GIVEN_COLOURS = ['.race-time', 'span[data-active="false"]'];
 
 describe('accessibility scan', () => {
-  test.each(SCREENS)('$address: no serious or critical finding', async ({ address, ready }) => {
-    const page = await openReady(address, ready, { width: 390, height: 844 });
+  test.each(SCREENS)('$address: no serious or critical finding', async ({ address, ready, storage }) => {
+    const page = await openReady(address, ready, { width: 390, height: 844 }, storage);
     const { violations } = await new AxeBuilder({ page }).analyze();
     const findings = violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
