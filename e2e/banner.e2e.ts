@@ -21,6 +21,11 @@ const banner = (page: Page) => textOf(page, '.banner-text');
 const bannerX = (page: Page) => page.locator('.banner-text').evaluate((el) => el.getBoundingClientRect().left);
 const entry = (page: Page, label: string) => page.getByRole('link', { name: label, exact: true });
 const back = (page: Page) => page.getByRole('button', { name: '<<返回主菜单', exact: true });
+/**
+ * Waits for the menu a navigation mounts: it comes a few tasks after the tap, and moving a
+ * paused clock before it has scheduled its arrival moves nothing of it.
+ */
+const menuShown = (page: Page) => entry(page, 'A-Z赛道').waitFor();
 
 describe('slogan mode', () => {
   test('loads the menu exactly twice, the second time at "?1", with no history step, and shows the slogan as text', async () => {
@@ -199,6 +204,7 @@ describe('daily greeting', () => {
     await page.clock.runFor(2 * 60_000); // past 00:00 UTC
     await entry(page, '12条固定赛道').tap();
     await back(page).tap();
+    await menuShown(page);
     await page.clock.runFor(100);
     await expect.poll(() => box.count(), WAIT).toBe(1);
     const text = (await box.textContent())!.replace(/\s+/g, '');
@@ -219,6 +225,7 @@ describe('daily greeting', () => {
     // A second arrival that date: no greeting, the streak unchanged.
     await entry(page, '12条固定赛道').tap();
     await back(page).tap();
+    await menuShown(page);
     await page.clock.runFor(1000);
     expect(await box.count()).toBe(0);
     expect(await readStorage(page, 'qorvinkstudystreak')).toBe('{"lastDate":"2026-01-05","days":5}');
@@ -235,6 +242,7 @@ describe('daily greeting and the privacy prompt', () => {
     expect(await readStorage(page, 'qorvinkhasshowntoday')).toBeNull();
 
     await prompt.tap();
+    await menuShown(page);
     await page.clock.runFor(100);
     await expect.poll(() => page.locator('.greeting-box').count(), WAIT).toBe(1);
     await page.clock.runFor(4800);
