@@ -98,6 +98,9 @@ async function pasteSubtitles(page) {
   await page.locator('.line-card').first().waitFor({ timeout: 5000 });
 }
 
+/** A game button of the review schedule (a plain button in earlier builds). */
+const SCHEDULE_BUTTON = '.schedule-games > [role="button"], .schedule-button';
+
 /** The settings gear of the screen's pop-box. */
 const openGear = async (page) => {
   await clickFirst(page, ['pop-box button.gear', 'pop-box button']);
@@ -178,7 +181,7 @@ const PICTURES = [
   {
     name: 'memmenu',
     address: '#/memory',
-    prepare: (page) => page.locator('.schedule-button').first().waitFor({ timeout: 8000 }),
+    prepare: (page) => page.locator(SCHEDULE_BUTTON).first().waitFor({ timeout: 8000 }),
     crop: ['#app > *'],
     maxHeight: 640,
   },
@@ -187,7 +190,7 @@ const PICTURES = [
     name: 'memtrack',
     address: '#/memory',
     prepare: async (page) => {
-      await page.locator('.schedule-button').first().click({ timeout: 8000 });
+      await page.locator(SCHEDULE_BUTTON).first().click({ timeout: 8000 });
       await page.locator('.board button.block').first().waitFor({ timeout: 8000 });
     },
     crop: ['.caption-bars', '.score-line', '.board', '.control-row'],
