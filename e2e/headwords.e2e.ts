@@ -68,6 +68,19 @@ function expectWhole(d: Drawn | null, word: string): void {
   expect(d!.scale, word).toBeGreaterThanOrEqual(0.6 - 0.005);
 }
 
+/** Whole, or, where even 60 % is too wide, cut with drawn hyphens at that size. */
+async function expectWholeOrCut(page: Page, d: Drawn, word: string): Promise<void> {
+  expect(d.text).toBe(word);
+  if (d.pieces.length === 0) return expectWhole(d, word);
+  // Cut: at the smallest size, every piece but the last ends in a drawn hyphen, and each
+  // stands on a line of its own inside the block; the block names the whole word.
+  expect(d.scale, word).toBeCloseTo(0.6, 2);
+  expect(d.pieces.every((p) => p.endsWith('"-"')), word).toBe(true);
+  expect(d.lines, word).toBe(d.pieces.length + 1);
+  expect(d.fill, word).toBeLessThanOrEqual(1);
+  await expect(page.getByRole('button', { name: word, exact: true }).count()).resolves.toBe(1);
+}
+
 describe('headwords on the board', () => {
   const cases = [320, 430].flatMap((width) => [...LONGEST, ...ONCE_CUT].map((w) => ({ ...w, width })));
   test.each(cases)('"$word" stays whole on one line at $width px', async ({ id, word, width }) => {
@@ -85,6 +98,24 @@ describe('headwords on the board', () => {
     const g = await drawn(page, '.board button.block', gloss);
     expect(g!.scale).toBe(1);
     expect(g!.lines).toBeGreaterThan(1);
+  });
+});
+
+describe('headwords on the memory track', () => {
+  // Its blocks are narrower than a plain track's (23 % with gaps), so the fit must measure
+  // them: a word is never cut above 60 % of the size.
+  const cases = [320, 430].flatMap((width) => ONCE_CUT.map((w) => ({ ...w, width })));
+  test.each(cases)('"$word" stays whole on one line at $width px', async ({ id, word, width }) => {
+    const game = Math.floor((id - 1) / 8) + 1;
+    const page = await app.open('#/memory-track?txt=0', {
+      width,
+      storage: {
+        qorvinkmemoryobj: '{"order":"arrayorigin","lessons":5,"date":"2026-01-05"}',
+        qorvinkbtnlist: JSON.stringify([[[0, 0, String(game)]]]),
+      },
+    });
+    await expect.poll(() => drawn(page, 'memory-track .board button.block', word), WAIT).not.toBeNull();
+    await expectWholeOrCut(page, (await drawn(page, 'memory-track .board button.block', word))!, word);
   });
 });
 
@@ -112,21 +143,7 @@ describe('headwords on the racing wheel', () => {
   test.each([320, 430])('the four longest at %i px: whole on one line, or cut with a hyphen only at 60 %', async (width) => {
     const page = await app.open('#/racing', { width, initScript: drawing(four.map((w) => w.id), wordbank().length) });
     await expect.poll(() => drawn(page, '.wheel button.block', four[0].word), WAIT).not.toBeNull();
-    for (const { word } of four) {
-      const d = (await drawn(page, '.wheel button.block', word))!;
-      expect(d.text).toBe(word);
-      if (d.pieces.length === 0) {
-        expectWhole(d, word);
-        continue;
-      }
-      // Cut: at the smallest size, every piece but the last ends in a drawn hyphen, and each
-      // stands on a line of its own inside the block; the block names the whole word.
-      expect(d.scale, word).toBeCloseTo(0.6, 2);
-      expect(d.pieces.every((p) => p.endsWith('"-"')), word).toBe(true);
-      expect(d.lines, word).toBe(d.pieces.length + 1);
-      expect(d.fill, word).toBeLessThanOrEqual(1);
-      await expect(page.getByRole('button', { name: word, exact: true }).count()).resolves.toBe(1);
-    }
+    for (const { word } of four) await expectWholeOrCut(page, (await drawn(page, '.wheel button.block', word))!, word);
     // This one does not fit even at 60 % on a round block.
     expect((await drawn(page, '.wheel button.block', 'notwithstanding'))!.pieces.length).toBeGreaterThan(0);
   });

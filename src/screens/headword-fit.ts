@@ -57,6 +57,8 @@ let watchingResize = false;
 /**
  * The line of a block of this layout ('board' or 'wheel') at the current screen width,
  * measured once on a hidden stand-in block; null before there is a page to measure in.
+ * The stand-in stands inside the shown screen, since a screen may size its blocks its own
+ * way (the memory track's are narrower).
  */
 export function lineMetrics(layout: 'board' | 'wheel'): LineMetrics | null {
   const app = document.getElementById('app');
@@ -66,7 +68,8 @@ export function lineMetrics(layout: 'board' | 'wheel'): LineMetrics | null {
     watchingResize = true;
     window.addEventListener('resize', () => metricsCache.clear(), { passive: true });
   }
-  const key = layout;
+  const host = (app.firstElementChild as HTMLElement | null) ?? app;
+  const key = `${layout}|${host.localName}`;
   let m = metricsCache.get(key);
   if (!m) {
     const probe = document.createElement('div');
@@ -74,7 +77,7 @@ export function lineMetrics(layout: 'board' | 'wheel'): LineMetrics | null {
     probe.setAttribute('aria-hidden', 'true');
     probe.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none';
     probe.innerHTML = '<button class="block" tabindex="-1"><span class="block-text">x</span></button>';
-    app.append(probe);
+    host.append(probe);
     const block = probe.firstElementChild as HTMLElement;
     const b = getComputedStyle(block);
     const s = getComputedStyle(block.firstElementChild!);
