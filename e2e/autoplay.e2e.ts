@@ -16,14 +16,14 @@ import {
   tagScreen,
   tapPair,
   textOf,
+  type WordRecord,
   useBrowser,
   WAIT,
-  type WordRecord,
+  WIN_TEXT,
 } from './harness';
 
 const app = useBrowser();
 
-const WIN_TEXT = '恭喜你 ! 都答对了!';
 const CHECK = '✓';
 
 /**

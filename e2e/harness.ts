@@ -313,6 +313,12 @@ export async function boardTexts(page: Page): Promise<string[]> {
   return (await readBoard(page)).map((b) => b.text).sort();
 }
 
+/** The app's name, as its caption bars show it. */
+export const APP_NAME = '考研英语单词Varnel';
+/** The celebration's text after the eighth pair. */
+export const WIN_TEXT = '恭喜你 ! 都答对了!';
+/** A button by the exact text a learner reads on it. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const block = (page: Page, pos: number) => page.locator(`.board button.block[data-pos="${pos}"]`);
 
 export async function blockState(page: Page, pos: number): Promise<string | null> {

@@ -4,9 +4,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
   answerDialog,
-  boardTexts,
-  fixedGame,
+  APP_NAME,
   azGame,
+  boardTexts,
+  button,
+  fixedGame,
   gameTexts,
   hashOf,
   pairPositions,
@@ -25,9 +27,7 @@ const app = useBrowser();
 const PLAN = 'qorvinkmemoryobj';
 const BUTTONS = 'qorvinkbtnlist';
 const CLICKED = 'qorvinkmemoryk';
-const APP_NAME = '考研英语单词Varnel';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const BUTTON = '.schedule-games > [role="button"]';
 const scheduleButtons = (page: Page) => page.locator(BUTTON);
 

@@ -1,11 +1,16 @@
 // The main menu, the entries' screens, and the track picker.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { hashOf, textOf, useBrowser, WAIT } from './harness';
+import {
+  APP_NAME,
+  hashOf,
+  textOf,
+  useBrowser,
+  WAIT,
+} from './harness';
 
 const app = useBrowser();
 
-const APP_NAME = '考研英语单词Varnel';
 const SCREEN_FOOTER = 'VX公众号<Qiroda>获取更多软件';
 const BACK = '<<返回主菜单';
 

@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest';
 import {
   answerDialog,
   boardTexts,
+  button,
   hashOf,
   overlayInFront,
   readBoard,
@@ -14,16 +15,15 @@ import {
   trackStatus,
   useBrowser,
   WAIT,
+  WIN_TEXT,
 } from './harness';
 
 const app = useBrowser();
 
-const WIN_TEXT = '恭喜你 ! 都答对了!';
 const TOO_FEW = '自建词库的单词数量不足8个,请补足数量后再练习!';
 const DELETE_WARNING = '请注意删除后将无法恢复!';
 const PAYLOAD = '<img src=x onerror=alert(1)>';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const panel = (page: Page, name: '新增单词' | '编辑单词') => page.getByRole('group', { name, exact: true });
 const field = (page: Page, which: '新增单词' | '编辑单词', label: '英文' | '中文') =>
   panel(page, which).getByLabel(label, { exact: true });

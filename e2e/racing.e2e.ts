@@ -6,8 +6,8 @@ import {
   answerDialog,
   overlayInFront,
   readStorage,
-  runClock,
   readWheel,
+  runClock,
   screenReplaced,
   tagScreen,
   tapWheelPair,
@@ -16,12 +16,12 @@ import {
   WAIT,
   wheelBlock,
   wheelPairs,
+  WIN_TEXT,
 } from './harness';
 
 const app = useBrowser();
 
 const KEY = 'oldrecordqorvin';
-const WIN_TEXT = '恭喜你 ! 都答对了!';
 
 const score = (page: Page) => textOf(page, '.score-text');
 const best = (page: Page) => textOf(page, '.best-time');

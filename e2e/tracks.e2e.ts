@@ -5,9 +5,11 @@ import { describe, expect, test } from 'vitest';
 import {
   acceptPrivacy,
   answerDialog,
+  APP_NAME,
   azGame,
   block,
   boardTexts,
+  button,
   coveredByOverlay,
   fixedGame,
   gameTexts,
@@ -17,8 +19,8 @@ import {
   playPairs,
   readBoard,
   readStorage,
-  runClock,
   recordsOnBoard,
+  runClock,
   screenReplaced,
   storageSnapshot,
   tagScreen,
@@ -26,15 +28,13 @@ import {
   trackStatus,
   useBrowser,
   WAIT,
+  WIN_TEXT,
 } from './harness';
 
 const app = useBrowser();
 
-const APP_NAME = '考研英语单词Varnel';
-const WIN_TEXT = '恭喜你 ! 都答对了!';
 const CHECKINT_ALERT = '数值必需在1和654之间的整数!';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const gameField = (page: Page) => page.getByLabel('局数', { exact: true });
 
 describe('fixed track', () => {

@@ -6,6 +6,7 @@ import {
   answerDialog,
   blockText,
   boardTexts,
+  button,
   coveredByOverlay,
   gameTexts,
   hashOf,
@@ -19,17 +20,16 @@ import {
   screenReplaced,
   tagScreen,
   trackStatus,
+  type WordRecord,
   useBrowser,
   WAIT,
+  WIN_TEXT,
   wordbank,
-  type WordRecord,
 } from './harness';
 
 const app = useBrowser();
 
 const KEY = 'qorvinen2023selectlist';
-const WIN_TEXT = '恭喜你 ! 都答对了!';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** What a row reads for a record. */
 const rowOf = (r: WordRecord) => blockText(r[1] + r[3]);
 

@@ -2,13 +2,22 @@
 // favourites with saving and deleting, the slide panel on a paused clock, markup kept as text.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { answerDialog, autoAnswerDialogs, dialogLog, hashOf, STORE_WAIT, textOf, useBrowser, WAIT } from './harness';
+import {
+  answerDialog,
+  autoAnswerDialogs,
+  button,
+  dialogLog,
+  hashOf,
+  STORE_WAIT,
+  textOf,
+  useBrowser,
+  WAIT,
+} from './harness';
 
 const app = useBrowser();
 
 const PAYLOAD = '<img src=x onerror=alert(1)>';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const cards = (page: Page, list: 'input' | 'fav') => page.locator(`.${list}-cards .line-card`);
 
 async function openTool(options: { clock?: boolean } = {}): Promise<Page> {
