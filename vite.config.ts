@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fetchedJson } from './scripts/fetched-json.ts';
 import { inlineEntryCss } from './scripts/inline-entry-css.ts';
+import { menuShell } from './scripts/menu-shell.ts';
 import { wordbankCompact } from './scripts/wordbank-compact.ts';
 
 export default defineConfig({
@@ -18,9 +19,11 @@ export default defineConfig({
     wordbankCompact(),
     fetchedJson(),
     inlineEntryCss(),
+    menuShell(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The router registers it once the first screen is up (src/app.ts).
+      injectRegister: false,
       includeAssets: ['img/*.png', 'audio/*'],
       manifest: {
         name: '考研英语单词Varnel软件',

@@ -82,7 +82,7 @@ export function probe() {
     });
   /** From navigation start: B.startAt becomes the time check was first painted (null: never). */
   B.watchFromStart = (check) => {
-    B.painted(() => B.checks[check](), 15000).then((t) => (B.startAt = t));
+    B.started = B.painted(() => B.checks[check](), 15000).then((t) => (B.startAt = t));
   };
   /**
    * Waits for the next tap; B.result gets the time its `from` event (click: what the app's
@@ -185,8 +185,9 @@ export const painted = (page, check, timeout = 10000) =>
 
 /** The time the scenario's `watch` check was painted, counted from navigation start. */
 export async function shownFromStart(page, missing = 'not painted') {
-  await page.waitForFunction(() => window.__bench.startAt !== undefined, null, { timeout: 20000 });
-  const at = await page.evaluate(() => window.__bench.startAt);
+  // A plain evaluate of the probe's own promise: waitForFunction would first compile
+  // Playwright's injected script in the page, some 50 ms at 4× landing inside the load.
+  const at = await page.evaluate(() => window.__bench.started);
   if (at === null) na(missing);
   return at;
 }

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { scriptHash } from '../scripts/menu-shell';
 import { menuEntries } from '../src/screens/menu-entries';
 import { screenReplaced, tagScreen, useBrowser, WAIT } from './harness';
 
@@ -99,7 +100,10 @@ describe('Content-Security-Policy', () => {
 
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directives = new Map(policy!.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
-    expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    // Inline, only the menu shell's script, allowed by its own hash.
+    const inline = await page.evaluate(() => [...document.head.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? ''));
+    expect(inline).toHaveLength(1);
+    expect(directives.get('script-src')).toEqual(["'self'", scriptHash(inline[0]), "'wasm-unsafe-eval'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('base-uri')).toEqual(["'none'"]);
     expect(directives.get('connect-src')).toEqual(["'self'"]);

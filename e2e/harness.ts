@@ -50,6 +50,10 @@ export interface OpenOptions {
   freshProfile?: boolean;
   /** Date.now() stands still at clockStart (or the default start) while timers run in real time. */
   fixedTime?: boolean;
+  /** Runs on the page before it loads the app, e.g. to hold back some of its requests. */
+  beforeLoad?: (page: Page) => Promise<void>;
+  /** Return once the page's document has begun, not once it has loaded (for held-back requests). */
+  noWaitForLoad?: boolean;
 }
 
 /** The clock's default start: 2026-01-05 02:00 UTC. */
@@ -120,7 +124,9 @@ export function useBrowser() {
       } else if (options.fixedTime) {
         await page.clock.setFixedTime(start);
       }
-      await goto(page, address);
+      await options.beforeLoad?.(page);
+      if (options.noWaitForLoad) await page.goto(appURL(address), { waitUntil: 'commit' });
+      else await goto(page, address);
       return page;
     },
   };
@@ -133,7 +139,8 @@ export function appURL(address: string): string {
 /** Shows address in page; a change of the hash alone stays in the same document, as in the app. */
 export async function goto(page: Page, address: string): Promise<void> {
   await page.goto(appURL(address));
-  await page.locator('#app > *').first().waitFor({ state: 'attached' });
+  // A screen of the router's, not the waiting indicator or index.html's copy of the menu.
+  await page.locator('#app > :not(.splash, .menu-shell)').first().waitFor({ state: 'attached' });
 }
 
 /** The address after "#", e.g. "/menu". */

@@ -1,6 +1,11 @@
 // The router is a table: address → lazy import of the screen module and its tag.
 import { preloadOrder } from './data/datalist';
+import type { KeyValueStore } from './platform/store';
+import { consentPending, consentRoute } from './screens/consent';
 import type { ScreenElement } from './screens/screen';
+
+/** A screen's code could not be fetched (offline before the first full visit). */
+export const SCREEN_FAILED = '页面加载失败，请检查网络后重试。';
 
 export interface Route {
   tag: string;
@@ -49,4 +54,19 @@ for (let n = 1; n <= 12; n++) {
     setup: (el) => Object.assign(el, { track: n }),
     preload: words(`order${n}`),
   });
+}
+
+/**
+ * What the router shows at a route: until the privacy prompt is accepted it stands in for
+ * every screen but the terms. Undefined: no such route.
+ */
+export function screenAt(route: string, store: KeyValueStore): Route | undefined {
+  const target = routes.get(route);
+  if (!target) return undefined;
+  return !target.beforeConsent && consentPending(store) ? consentRoute : target;
+}
+
+/** Starts fetching a screen's code and its words; the router's own calls then find them on the way. */
+export function startLoading(entry: Route): Promise<unknown> {
+  return Promise.all([entry.load(), entry.preload?.()]);
 }

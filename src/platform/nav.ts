@@ -27,6 +27,11 @@ export function splitAddress(addr: string): { route: string; query: string } {
   return at < 0 ? { route: addr, query: '' } : { route: addr.slice(0, at), query: addr.slice(at + 1) };
 }
 
+/** The page's address from its hash: "#/track-1" → "/track-1"; no hash gives the fallback. */
+export function hashAddress(fallback = '/menu'): string {
+  return decodeURI(location.hash.replace(/^#/, '')) || fallback;
+}
+
 abstract class BaseNav implements Nav {
   abstract address(): string;
   abstract open(addr: string): void;
@@ -94,8 +99,7 @@ export class HashNav extends BaseNav {
     void this.mountScreen().finally(() => this.loading--);
   }
   address(): string {
-    const h = decodeURI(location.hash.replace(/^#/, ''));
-    return h || this.fallback;
+    return hashAddress(this.fallback);
   }
   open(addr: string): void {
     if (addr === this.address() || this.loading > 0) {

@@ -21,3 +21,9 @@ export const menuEntries: readonly MenuEntry[] = [
   { label: '更多软件', to: '/more-apps', wide: false },
   { label: '服务协议和隐私政策', to: '/terms', wide: false },
 ];
+
+/**
+ * The class on <html> while index.html's copy of the menu stands in for it (set before the
+ * first paint, see scripts/menu-shell.ts).
+ */
+export const SHELL_CLASS = 'menu-first';

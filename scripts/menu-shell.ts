@@ -1,0 +1,64 @@
+// The main menu as plain markup in index.html, shown by the first paint while the app's
+// script is still on its way; the router's menu then takes its place, laid out the same.
+// A few lines of inline script decide before that paint whether the menu is what opens:
+// it is for the menu's own address once the privacy prompt has been accepted; any other
+// screen keeps the waiting indicator instead of a menu flashing by. The script is allowed
+// by its hash in the page's Content-Security-Policy, nothing else inline is.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+import { menuEntries, SHELL_CLASS } from '../src/screens/menu-entries';
+import { appobj, kprivacyversion, MENU_FOOTER } from '../src/storage/keys';
+
+const PLACEHOLDER = '<!-- menu-shell -->';
+
+const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * The menu's markup without its live parts: the banner's text, the gear, the drawing, and the
+ * drifting clouds, whose layers made the first layout and paint of this copy a fifth slower.
+ */
+export function shellMarkup(): string {
+  const entries = menuEntries
+    .map((e) => `<a class="${e.wide ? 'menu-entry wide' : 'menu-entry'}" href="#${esc(e.to)}">${esc(e.label)}</a>`)
+    .join('');
+  return (
+    `<div class="menu-shell"><h1 class="menu-title">${esc(appobj.appname)}</h1>` +
+    `<section class="slogan-band" aria-label="激励语"><div class="clouds" aria-hidden="true"></div>` +
+    `<div class="birthday-strip" aria-hidden="true" data-on="0"></div>` +
+    `<div class="banner-line"><span class="banner-text"></span></div></section>` +
+    `<nav class="menu-grid">${entries}</nav><footer class="footer">${esc(MENU_FOOTER)}</footer></div>`
+  );
+}
+
+/** Runs in the page before its first paint; storage may be off, then the indicator stays. */
+export function shellScript(): string {
+  const key = JSON.stringify(kprivacyversion);
+  // The prompt's configuration holds the version the app compares (src/screens/consent.ts).
+  const { version } = JSON.parse(readFileSync(new URL('../src/data/privacy-prompt.json', import.meta.url), 'utf8')) as { version: string };
+  return (
+    `try{var h=location.hash;if((h===''||h==='#'||h==='#/menu')&&localStorage.getItem(${key})===${JSON.stringify(version)})` +
+    `document.documentElement.classList.add(${JSON.stringify(SHELL_CLASS)})}catch(e){}`
+  );
+}
+
+export const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
+
+export function menuShell(): Plugin {
+  return {
+    name: 'menu-shell',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(page) {
+        if (!page.includes(PLACEHOLDER)) throw new Error(`index.html: no ${PLACEHOLDER}`);
+        const script = shellScript();
+        const csp = /(script-src 'self')/;
+        if (!csp.test(page)) throw new Error("index.html: no script-src 'self' to allow the shell's script in");
+        return page
+          .replace(csp, `$1 ${scriptHash(script)}`)
+          .replace('</head>', () => `  <script>${script}</script>\n  </head>`)
+          .replace(PLACEHOLDER, () => shellMarkup());
+      },
+    },
+  };
+}

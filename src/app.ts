@@ -1,0 +1,102 @@
+// The router: one fresh screen at a time in #app. Loaded by the entry (main.ts).
+import { browserContext } from './platform/context';
+import { HashNav, splitAddress } from './platform/nav';
+import { routes, SCREEN_FAILED, screenAt, startLoading } from './routes';
+import type { ScreenElement } from './screens/screen';
+// The menu is the launch screen: it comes with the router, not as a screen of its own.
+import './screens/main-menu';
+
+const outlet = document.getElementById('app')!;
+let mounting = 0;
+
+async function mount(): Promise<void> {
+  const ticket = ++mounting;
+  const entry = screenAt(splitAddress(nav.address()).route, ctx.store);
+  if (!entry) {
+    nav.replace('/menu');
+    return;
+  }
+  try {
+    await startLoading(entry);
+  } catch {
+    // The screen's code could not be fetched (offline before the first full visit).
+    if (ticket === mounting) await ctx.dialogs.alert(SCREEN_FAILED);
+    return;
+  }
+  if (ticket !== mounting) return; // a later navigation won
+  const el = document.createElement(entry.tag) as ScreenElement;
+  el.ctx = ctx;
+  entry.setup?.(el);
+  outlet.replaceChildren(el);
+  window.scrollTo(0, 0);
+}
+
+const nav = new HashNav(mount);
+const ctx = browserContext(nav);
+void mount().then(() => {
+  prefetchScreens();
+  keepOffline();
+});
+
+/**
+ * Registers the service worker that keeps the app working offline, once the first screen
+ * is up and the page has loaded: its script and the registration stay out of the first frame.
+ */
+function keepOffline(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const base = import.meta.env.BASE_URL;
+  const register = () => void navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch(() => {});
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
+
+// A finger on a link starts fetching what its screen needs; the click comes only when the
+// finger lifts, and by then the words are on their way.
+document.addEventListener(
+  'pointerdown',
+  (e) => {
+    const link = (e.target as Element | null)?.closest?.('a[href^="#/"]');
+    const entry = link && routes.get(splitAddress(link.getAttribute('href')!.slice(1)).route);
+    if (!entry) return;
+    void entry.load().catch(() => {});
+    void entry.preload?.();
+  },
+  { capture: true, passive: true },
+);
+
+/**
+ * Once the first screen is up and the page is idle, fetch the other screens' code (not
+ * their words), so a tap on an entry waits only for the words it needs.
+ */
+function prefetchScreens(): void {
+  const idle = (fn: () => void) =>
+    'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 3000 }) : setTimeout(fn, 1500);
+  // Not while the screen shows an overlay of its arrival (the menu's daily greeting): an idle
+  // callback still takes tens of milliseconds of its frames.
+  const quiet = (fn: () => void): void => {
+    idle(() => {
+      const overlay = (outlet.firstElementChild as { settling?: () => Promise<void> | null } | null)?.settling?.();
+      if (overlay) void overlay.then(() => quiet(fn));
+      else fn();
+    });
+  };
+  // One screen per idle callback, and its warm-up in another: all in one callback took over
+  // 100 ms on a slow phone, in the menu's first second (its greeting, its birthday drawing).
+  const pending = [...new Map([...routes.values()].map((r) => [r.tag, r])).values()];
+  const next = () => {
+    const route = pending.shift();
+    if (!route) return;
+    void route
+      .load()
+      .then(() =>
+        quiet(() => {
+          const el = document.createElement(route.tag) as ScreenElement & { warmUp?: () => void };
+          el.ctx = ctx;
+          el.warmUp?.();
+        }),
+      )
+      .catch(() => {});
+    quiet(next);
+  };
+  quiet(next);
+}
