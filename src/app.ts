@@ -3,8 +3,6 @@ import { browserContext } from './platform/context';
 import { HashNav, splitAddress } from './platform/nav';
 import { routes, SCREEN_FAILED, screenAt, startLoading } from './routes';
 import type { ScreenElement } from './screens/screen';
-// The menu is the launch screen: it comes with the router, not as a screen of its own.
-import './screens/main-menu';
 
 const outlet = document.getElementById('app')!;
 let mounting = 0;

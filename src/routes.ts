@@ -26,8 +26,9 @@ const words = (order = 'arrayorigin') => () => preloadOrder(order);
 const sqlStore = () => import('./storage/user-db').then((m) => m.startSqlStore());
 
 export const routes = new Map<string, Route>([
-  // The menu comes with the entry chunk (main.ts imports it), so nothing to load.
-  ['/menu', { tag: 'main-menu', load: async () => {} }],
+  // index.html's copy of the menu paints before any script, so the menu's code can come
+  // on its own like any screen's, and a deep link does not evaluate it.
+  ['/menu', { tag: 'main-menu', load: () => import('./screens/main-menu') }],
   ['/tracks', { tag: 'track-picker', load: () => import('./screens/track-picker') }],
   ['/az-track', { tag: 'az-track', load: () => import('./tracks/az-track'), preload: words() }],
   ['/random-track', { tag: 'random-track', load: () => import('./tracks/random-track'), preload: words() }],
