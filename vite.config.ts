@@ -10,6 +10,24 @@ export default defineConfig({
     target: 'es2022',
     // The word bank is a lazy chunk of its own; it is large on purpose.
     chunkSizeWarningLimit: 600,
+    // A cold deep link spends its time on the main thread, not on the wire: inserting a
+    // preload link per chunk cost more there than the few extra round trips it saved, so
+    // chunks are fetched as the browser finds their imports.
+    modulePreload: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What every board screen runs (Lit, the screen base, the engine, the board and its
+            // track screen) as one chunk: one request and one module to set up, not a dozen.
+            {
+              name: 'board-core',
+              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](engine[\\/]|screens[\\/](screen|frame|board-view|game-screen|headword-fit|match-overlays)\.ts|tracks[\\/]numbered-track|storage[\\/]helpers\.ts|platform[\\/](clock|random|sound)\.ts)/,
+            },
+          ],
+        },
+      },
+    },
   },
   // The SQL engine's glue finds its .wasm beside itself; pre-bundling would move the glue away.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -7,8 +7,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { menuEntries, SHELL_CLASS } from '../src/screens/menu-entries';
-import { appobj, kprivacyversion, MENU_FOOTER } from '../src/storage/keys';
+import { menuEntries, SHELL_CLASS } from '../src/screens/menu-entries.ts';
+import { appobj, kprivacyversion, MENU_FOOTER } from '../src/storage/keys.ts';
 
 const PLACEHOLDER = '<!-- menu-shell -->';
 
