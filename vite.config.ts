@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fetchedJson } from './scripts/fetched-json.ts';
 import { inlineEntryCss } from './scripts/inline-entry-css.ts';
 import { menuShell } from './scripts/menu-shell.ts';
+import { preloadRouter } from './scripts/preload-router.ts';
 import { wordbankCompact } from './scripts/wordbank-compact.ts';
 
 export default defineConfig({
@@ -22,7 +23,8 @@ export default defineConfig({
             // track screen) as one chunk: one request and one module to set up, not a dozen.
             {
               name: 'board-core',
-              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](engine[\\/]|screens[\\/](screen|frame|board-view|game-screen|headword-fit|match-overlays)\.ts|tracks[\\/]numbered-track|storage[\\/]helpers\.ts|platform[\\/](clock|random|sound)\.ts)/,
+              includeDependenciesRecursively: false,
+              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](engine[\\/]|screens[\\/](screen|frame|board-view|headword-fit|match-overlays)\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](helpers|best-time)\.ts|platform[\\/](clock|random|sound)\.ts)/,
             },
           ],
         },
@@ -38,6 +40,7 @@ export default defineConfig({
     fetchedJson(),
     inlineEntryCss(),
     menuShell(),
+    preloadRouter(),
     VitePWA({
       registerType: 'autoUpdate',
       // The router registers it once the first screen is up (src/app.ts).

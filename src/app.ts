@@ -4,7 +4,12 @@ import { HashNav, splitAddress } from './platform/nav';
 import { routes, SCREEN_FAILED, screenAt, startLoading } from './routes';
 import type { ScreenElement } from './screens/screen';
 
-const outlet = document.getElementById('app')!;
+// The entry runs async, so the router may be here before the rest of the page is parsed.
+const parsed =
+  document.readyState === 'loading'
+    ? new Promise<void>((ok) => document.addEventListener('DOMContentLoaded', () => ok(), { once: true }))
+    : Promise.resolve();
+let outlet: HTMLElement | null = null;
 let mounting = 0;
 
 async function mount(): Promise<void> {
@@ -21,7 +26,9 @@ async function mount(): Promise<void> {
     if (ticket === mounting) await ctx.dialogs.alert(SCREEN_FAILED);
     return;
   }
+  await parsed;
   if (ticket !== mounting) return; // a later navigation won
+  outlet ??= document.getElementById('app')!;
   const el = document.createElement(entry.tag) as ScreenElement;
   el.ctx = ctx;
   entry.setup?.(el);
@@ -73,7 +80,7 @@ function prefetchScreens(): void {
   // callback still takes tens of milliseconds of its frames.
   const quiet = (fn: () => void): void => {
     idle(() => {
-      const overlay = (outlet.firstElementChild as { settling?: () => Promise<void> | null } | null)?.settling?.();
+      const overlay = (outlet?.firstElementChild as { settling?: () => Promise<void> | null } | null)?.settling?.();
       if (overlay) void overlay.then(() => quiet(fn));
       else fn();
     });

@@ -1,6 +1,6 @@
-// Entry, kept small: it starts the first screen's downloads, then loads the router. On a
-// cold deep link the board's code and words are then on their way while the router and
-// Lit are still being fetched and evaluated, instead of only after.
+// Entry, kept small and loaded async: it starts the first screen's downloads, then loads the
+// router. On a cold deep link the board's code and words are then on their way while the
+// page is still being parsed and the router and Lit are still being fetched, not only after.
 // What the first paint needs is styled by the entry's stylesheet, inlined in index.html.
 import './styles.css';
 import './screens/slogan-band.css';
@@ -21,11 +21,17 @@ const startRouter = () => {
 // With the menu's markup up (see index.html) its first frame comes before the router's work:
 // an intersection observer reports after the frame that laid the markup out. (No timer: they
 // may stand still, as under a test's paused clock.) Any other screen needs the router at once.
-const shell = document.querySelector('.menu-shell');
-if (shell && document.documentElement.classList.contains(SHELL_CLASS) && 'IntersectionObserver' in window) {
-  const seen = new IntersectionObserver(() => {
-    seen.disconnect();
-    startRouter();
-  });
-  seen.observe(shell);
+// This script runs async, as soon as it is here: the page below may still be being parsed.
+if (document.documentElement.classList.contains(SHELL_CLASS) && 'IntersectionObserver' in window) {
+  const watch = () => {
+    const shell = document.querySelector('.menu-shell');
+    if (!shell) return startRouter();
+    const seen = new IntersectionObserver(() => {
+      seen.disconnect();
+      startRouter();
+    });
+    seen.observe(shell);
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch, { once: true });
+  else watch();
 } else startRouter();

@@ -91,9 +91,15 @@ function modal(text: DialogText, withCancel: boolean, options: DialogOptions = {
     dlg.append(msg, row);
     if (options.signal?.aborted) return resolve(false);
     options.signal?.addEventListener('abort', aborted);
-    document.body.append(dlg);
-    dlg.showModal();
-    ok.focus();
+    const show = () => {
+      if (done) return;
+      document.body.append(dlg);
+      dlg.showModal();
+      ok.focus();
+    };
+    // The entry runs before the page is parsed; a failure that early waits for the body.
+    if (document.body) show();
+    else document.addEventListener('DOMContentLoaded', show, { once: true });
   });
 }
 
