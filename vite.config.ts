@@ -21,6 +21,10 @@ export default defineConfig({
           groups: [
             // What every board screen runs (Lit, the screen base, the engine, the board and its
             // track screen) as one chunk: one request and one module to set up, not a dozen.
+            // Listed, not with its dependencies: those are the entry's too (the route table, the
+            // words' loaders), and the entry must not wait for this chunk before it starts the
+            // first screen's downloads. A module it needs that is not listed lands in some other
+            // chunk, which then loads with it.
             {
               name: 'board-core',
               includeDependenciesRecursively: false,
