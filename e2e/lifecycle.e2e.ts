@@ -155,3 +155,25 @@ describe('a double tap on a menu entry', () => {
     await expect.poll(() => textOf(page, 'h1.menu-title'), WAIT).toBe('考研英语单词Varnel');
   });
 });
+
+describe("a screen's dialog", () => {
+  test('open at a step back closes with its screen, and its answer does nothing to the next one', async () => {
+    const page = await app.open('#/menu', { initScript: 'window.__mounts = 0; new MutationObserver((rs) => { for (const r of rs) if (r.target.id === "app") window.__mounts += r.addedNodes.length; }).observe(document, { childList: true, subtree: true });' });
+    await page.locator('main-menu a.menu-entry').first().waitFor();
+    await page.evaluate(() => (location.hash = '#/track-1'));
+    await page.getByLabel('局数', { exact: true }).fill('0');
+    await page.getByRole('button', { name: '开始', exact: true }).tap();
+    await page.locator('dialog.app-dialog[open]').waitFor();
+
+    await page.goBack();
+    await expect.poll(() => page.locator('#app > main-menu').count(), WAIT).toBe(1);
+    expect(await page.locator('dialog.app-dialog').count()).toBe(0);
+    const mounts = await page.evaluate(() => (window as unknown as { __mounts: number }).__mounts);
+    // Were the alert still up, its answer would reload the screen behind it.
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __mounts: number }).__mounts)).toBe(mounts);
+    expect(hashOf(page)).toBe('/menu');
+    await page.locator('main-menu a.menu-entry', { hasText: /^A-Z赛道$/ }).tap();
+    await expect.poll(() => page.locator('#app > az-track .board button.block').count(), WAIT).toBe(16);
+  });
+});

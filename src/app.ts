@@ -1,5 +1,6 @@
 // The router: one fresh screen at a time in #app. Loaded by the entry (main.ts).
 import { browserContext } from './platform/context';
+import { screenDialogs } from './platform/dialog';
 import { HashNav, splitAddress } from './platform/nav';
 import { routes, SCREEN_FAILED, screenAt, startLoading } from './routes';
 import type { ScreenElement } from './screens/screen';
@@ -11,6 +12,8 @@ const parsed =
     : Promise.resolve();
 let outlet: HTMLElement | null = null;
 let mounting = 0;
+/** Aborts when the screen shown now is replaced. */
+let leaving: AbortController | undefined;
 
 async function mount(): Promise<void> {
   const ticket = ++mounting;
@@ -30,7 +33,10 @@ async function mount(): Promise<void> {
   if (ticket !== mounting) return; // a later navigation won
   outlet ??= document.getElementById('app')!;
   const el = document.createElement(entry.tag) as ScreenElement;
-  el.ctx = ctx;
+  // A dialog the last screen left open (a step back while it was up) goes with it.
+  leaving?.abort();
+  leaving = new AbortController();
+  el.ctx = { ...ctx, dialogs: screenDialogs(ctx.dialogs, leaving.signal) };
   entry.setup?.(el);
   outlet.replaceChildren(el);
   window.scrollTo(0, 0);

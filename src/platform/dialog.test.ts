@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { browserDialogs } from './dialog';
+import { browserDialogs, screenDialogs } from './dialog';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -44,5 +44,33 @@ describe('browser dialogs', () => {
     expect(document.querySelector('dialog')).toBeNull();
     expect(await browserDialogs.confirm('again', { signal: leaving.signal })).toBe(false);
     expect(document.querySelector('dialog')).toBeNull();
+  });
+});
+
+describe("a screen's dialogs", () => {
+  /** Resolves to the answer, or 'none' if none came while the event loop ran a few rounds. */
+  const answered = <T>(p: Promise<T>): Promise<T | 'none'> => Promise.race([p, new Promise<'none'>((ok) => setTimeout(() => ok('none'), 20))]);
+
+  it.each(['alert', 'confirm'] as const)('an open %s closes when its screen is left and never answers', async (kind) => {
+    const left = new AbortController();
+    const dialogs = screenDialogs(browserDialogs, left.signal);
+    const answer: Promise<unknown> = kind === 'alert' ? dialogs.alert('text') : dialogs.confirm('text');
+    expect(open()).not.toBeNull();
+    left.abort();
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(await answered(answer)).toBe('none');
+    expect(await answered(dialogs.confirm('later'))).toBe('none');
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it('answers as ever while the screen is up, and its own signal still closes it as Cancel', async () => {
+    const dialogs = screenDialogs(browserDialogs, new AbortController().signal);
+    const yes = dialogs.confirm('text');
+    open().querySelector<HTMLButtonElement>('.app-dialog-ok')!.click();
+    expect(await yes).toBe(true);
+    const own = new AbortController();
+    const no = dialogs.confirm('text', { signal: own.signal });
+    own.abort();
+    expect(await no).toBe(false);
   });
 });

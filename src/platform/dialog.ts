@@ -103,6 +103,23 @@ function modal(text: DialogText, withCancel: boolean, options: DialogOptions = {
   });
 }
 
+/**
+ * One screen's dialogs: those still open when the screen is left (the signal aborts) close
+ * with it, and never answer, so nothing of the left screen runs on behind the next one.
+ */
+export function screenDialogs(dialogs: Dialogs, left: AbortSignal): Dialogs {
+  const never = new Promise<never>(() => {});
+  const scoped = <T>(open: (options: DialogOptions) => Promise<T>, options: DialogOptions = {}): Promise<T> => {
+    if (left.aborted) return never;
+    const signal = options.signal ? AbortSignal.any([options.signal, left]) : left;
+    return open({ ...options, signal }).then((answer) => (left.aborted ? never : answer));
+  };
+  return {
+    alert: (text, options) => scoped((o) => dialogs.alert(text, o), options),
+    confirm: (text, options) => scoped((o) => dialogs.confirm(text, o), options),
+  };
+}
+
 export const browserDialogs: Dialogs = {
   alert: async (text, options) => {
     await modal(text, false, options);
