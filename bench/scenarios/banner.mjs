@@ -5,6 +5,9 @@ import { frameSample, maxBudget, na, ratioBudget, shownFromStart } from '../lib.
 const SLOGAN = '🚴🏻好好学习&nbsp;&nbsp;🏃🏻天天向上&nbsp;&nbsp;🏄\uFE0E一定上岸';
 
 export const checks = {
+  // The router's menu, not index.html's copy that paints before it: the band's modes and the
+  // greeting are the live menu's, so their costs are counted from it.
+  liveMenu: () => !!document.querySelector('#app > main-menu') && window.__bench.checks.menu(),
   // The "?1" load with its 14 entries: the first load hands over before it renders.
   sloganMenu: () => location.hash === '#/menu?1' && window.__bench.checks.menu(),
   birthdayMenu: () => {
@@ -20,7 +23,7 @@ export const checks = {
   // the frames as soon as the greeting is up, all in the page so no round trip delays them.
   greetingWatch: () => {
     const B = window.__bench;
-    if (B.menuAt === undefined && B.checks.menu()) B.menuAt = performance.now();
+    if (B.menuAt === undefined && B.checks.liveMenu()) B.menuAt = performance.now();
     const up = !!document.querySelector('.greeting-box');
     if (up && !B.greetingFrames) B.greetingFrames = B.frames('greeting', 6000, 1000);
     return up;
@@ -35,6 +38,11 @@ const longestTask = (page, from, to) =>
   );
 
 export const scenarios = {
+  liveMenu: {
+    address: '/#/menu',
+    watch: 'liveMenu',
+    run: async ({ page }) => ({ live_menu_ms: await shownFromStart(page, 'live menu not found') }),
+  },
   sloganMenu: {
     address: '/#/menu',
     storage: { couragecheckedqorvin: '1', sloganqorvin: SLOGAN },
@@ -81,12 +89,20 @@ export const metrics = [
     method: '#/menu in slogan mode, phone: navigation start to the frame of the "?1" load with its 14 entries',
   },
   {
+    id: 'live_menu_ms',
+    scenario: 'liveMenu',
+    unit: 'ms',
+    ratioTo: 'floor_visible_ms',
+    budget: null,
+    method: "#/menu, phone: navigation start to the frame of the router's menu with its 14 entries (index.html's copy paints before it)",
+  },
+  {
     id: 'birthday_menu_ms',
     scenario: 'birthdayMenu',
     unit: 'ms',
-    ratioTo: 'menu_visible_ms',
-    budget: ratioBudget('menu_visible_ms', 1.2),
-    method: '#/menu in birthday mode: navigation start to the frame with the 14 entries and the strip shown',
+    ratioTo: 'live_menu_ms',
+    budget: ratioBudget('live_menu_ms', 1.2),
+    method: "#/menu in birthday mode: navigation start to the frame with the 14 entries and the strip shown, against the router's plain menu",
   },
   {
     id: 'birthday_draw_longest_task_ms',
@@ -100,7 +116,7 @@ export const metrics = [
     scenario: 'greeting',
     unit: 'ms',
     budget: maxBudget(50, 'ms'),
-    method: 'first arrival of the day: longest task from the menu painted to the first frame with the greeting (0: none over 50 ms)',
+    method: "first arrival of the day: longest task from the router's menu painted to the first frame with the greeting (0: none over 50 ms)",
   },
   {
     id: 'greeting_dropped_frames',
