@@ -2,19 +2,25 @@
 // menu that replaces it, shown only where the menu is what opens, and usable meanwhile.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { hashOf, useBrowser, WAIT } from './harness';
+import { hashOf, type OpenOptions, useBrowser, WAIT } from './harness';
 
 const app = useBrowser();
 
-/** Holds back every script of the app (the entry and its chunks) until release() is called. */
-function holdScripts(page: Page): { release: () => void; ready: Promise<void> } {
+/**
+ * Opens address with every script of the app (the entry and its chunks) held back until
+ * release() is called: the page shows what index.html alone shows.
+ */
+async function openHeld(address: string, options: OpenOptions = {}): Promise<{ page: Page; release: () => void }> {
   let release!: () => void;
   const gate = new Promise<void>((ok) => (release = ok));
-  const ready = page.route(/\/assets\/.*\.js$/, async (route: Route) => {
-    await gate;
-    await route.continue();
-  });
-  return { release, ready: ready.then(() => {}) };
+  const hold = async (p: Page) => {
+    await p.route(/\/assets\/.*\.js$/, async (route: Route) => {
+      await gate;
+      await route.continue();
+    });
+  };
+  const page = await app.open(address, { ...options, noWaitForLoad: true, beforeLoad: hold });
+  return { page, release };
 }
 
 /** Where the title, the band, every entry and the footer stand, in CSS px. */
@@ -41,21 +47,12 @@ describe('the menu before the script', () => {
     [390, 844],
     [768, 1024],
   ])('at %i×%i stands where the menu then stands', async (width, height) => {
-    let held: ReturnType<typeof holdScripts> | undefined;
-    const page = await app.open('#/menu', {
-      width,
-      height,
-      noWaitForLoad: true,
-      beforeLoad: async (p) => {
-        held = holdScripts(p);
-        await held.ready;
-      },
-    });
+    const { page, release } = await openHeld('#/menu', { width, height });
     await expect.poll(() => visible(page, '.menu-shell nav.menu-grid'), WAIT).toBe(true);
     expect(await visible(page, '.splash')).toBe(false);
     const before = await layout(page, '.menu-shell');
     expect(before.entries).toHaveLength(14);
-    held!.release();
+    release();
     await page.locator('main-menu nav.menu-grid').waitFor();
     expect(await page.locator('.menu-shell').count()).toBe(0);
     expect(await layout(page, 'main-menu')).toEqual(before);
@@ -68,24 +65,17 @@ describe('the menu before the script', () => {
     ['#/terms', false, false],
     ['#/menu', true, false],
   ])('at %j (fresh phone: %s) shows the copy: %s, else the waiting indicator', async (address, freshProfile, shown) => {
-    const page = await app.open(address, { freshProfile, noWaitForLoad: true, beforeLoad: async (p) => void (await holdScripts(p).ready) });
+    const { page } = await openHeld(address, { freshProfile });
     await page.locator('.splash').waitFor({ state: 'attached' });
     expect(await visible(page, '.menu-shell')).toBe(shown);
     expect(await visible(page, '.splash')).toBe(!shown);
   });
 
   test('an entry tapped before the router is up opens its screen once the router comes', async () => {
-    let held: ReturnType<typeof holdScripts> | undefined;
-    const page = await app.open('#/menu', {
-      noWaitForLoad: true,
-      beforeLoad: async (p) => {
-        held = holdScripts(p);
-        await held.ready;
-      },
-    });
+    const { page, release } = await openHeld('#/menu');
     await page.locator('.menu-shell a.menu-entry', { hasText: /^A-Z赛道$/ }).tap();
     expect(hashOf(page)).toBe('/az-track');
-    held!.release();
+    release();
     await expect.poll(() => page.locator('#app > az-track .board button.block').count(), WAIT).toBe(16);
     expect(await page.locator('main-menu, .menu-shell').count()).toBe(0);
   });

@@ -3,6 +3,7 @@
 // counts as no script before the first frame; unit tests get it inline.
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { fetcherModule, suffixResolver } from './fetched-asset.ts';
 
 const SUFFIX = '?fetched';
 
@@ -14,11 +15,7 @@ export function fetchedJson(): Plugin {
     configResolved(config) {
       building = config.command === 'build';
     },
-    async resolveId(source, importer) {
-      if (!source.endsWith(SUFFIX)) return null;
-      const resolved = await this.resolve(source.slice(0, -SUFFIX.length), importer, { skipSelf: true });
-      return resolved ? resolved.id + SUFFIX : null;
-    },
+    resolveId: suffixResolver(SUFFIX),
     load(id) {
       if (!id.endsWith(SUFFIX)) return null;
       const file = id.slice(0, -SUFFIX.length);
@@ -27,11 +24,7 @@ export function fetchedJson(): Plugin {
       if (building) {
         const name = file.split('/').pop()!;
         const ref = this.emitFile({ type: 'asset', name, source: JSON.stringify(JSON.parse(text)) });
-        return `export default async () => {
-  const res = await fetch(import.meta.ROLLUP_FILE_URL_${ref});
-  if (!res.ok) throw new Error('${name}: HTTP ' + res.status);
-  return res.json();
-};`;
+        return fetcherModule(`import.meta.ROLLUP_FILE_URL_${ref}`, name, 'json');
       }
       return `export default () => Promise.resolve(${text.trim()});`;
     },

@@ -7,6 +7,7 @@
 // phonetic = "\t\t", chinese = "\t" + cells + the tabs up to five.
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { fetcherModule, suffixResolver } from './fetched-asset.ts';
 
 const SUFFIX = '?compact';
 
@@ -43,11 +44,7 @@ export function wordbankCompact(): Plugin {
   let building = false;
   let source = '';
   const text = () => compactWordbank(JSON.parse(readFileSync(source, 'utf8')));
-  const fetcher = (url: string) => `export default async () => {
-  const res = await fetch(${url});
-  if (!res.ok) throw new Error('word bank: HTTP ' + res.status);
-  return res.text();
-};`;
+  const fetcher = (url: string) => fetcherModule(url, 'word bank', 'text');
   return {
     name: 'wordbank-compact',
     enforce: 'pre',
@@ -60,11 +57,7 @@ export function wordbankCompact(): Plugin {
         res.end(source ? text() : '');
       });
     },
-    async resolveId(source, importer) {
-      if (!source.endsWith(SUFFIX)) return null;
-      const resolved = await this.resolve(source.slice(0, -SUFFIX.length), importer, { skipSelf: true });
-      return resolved ? resolved.id + SUFFIX : null;
-    },
+    resolveId: suffixResolver(SUFFIX),
     load(id) {
       if (!id.endsWith(SUFFIX)) return null;
       source = id.slice(0, -SUFFIX.length);

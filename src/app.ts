@@ -68,9 +68,7 @@ document.addEventListener(
   (e) => {
     const link = (e.target as Element | null)?.closest?.('a[href^="#/"]');
     const entry = link && routes.get(splitAddress(link.getAttribute('href')!.slice(1)).route);
-    if (!entry) return;
-    void entry.load().catch(() => {});
-    void entry.preload?.();
+    if (entry) startLoading(entry).catch(() => {});
   },
   { capture: true, passive: true },
 );
