@@ -19,16 +19,24 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // A cold start's first board at a numbered track (tracks/first-board.ts) and what
+            // it shares with the screens: one small chunk, without Lit or the engine's games.
+            {
+              name: 'first-board',
+              includeDependenciesRecursively: false,
+              test: /src[\\/](tracks[\\/](first-board|track-names)|engine[\\/]board|platform[\\/]random|screens[\\/]headword-measure|storage[\\/]game-index)\.ts/,
+            },
             // What every board screen runs (Lit, the screen base, the engine, the board and its
             // track screen) as one chunk: one request and one module to set up, not a dozen.
             // Listed, not with its dependencies: those are the entry's too (the route table, the
             // words' loaders), and the entry must not wait for this chunk before it starts the
             // first screen's downloads. A module it needs that is not listed lands in some other
-            // chunk, which then loads with it.
+            // chunk, which then loads with it. What the first board runs (the group above)
+            // stays out: it comes before this chunk.
             {
               name: 'board-core',
               includeDependenciesRecursively: false,
-              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](engine[\\/]|screens[\\/](screen|frame|board-view|headword-fit|match-overlays)\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](helpers|best-time)\.ts|platform[\\/](clock|random|sound)\.ts)/,
+              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](engine[\\/](?!board\.ts)|screens[\\/](screen|frame|board-view|headword-fit|match-overlays)\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](helpers|best-time)\.ts|platform[\\/](clock|sound)\.ts)/,
             },
           ],
         },

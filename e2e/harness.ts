@@ -2,7 +2,7 @@
 // addresses, the key-value store, the app's own dialogs, and the word data the games are cut from.
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 
 /** For expect.poll: the first screen of a test may still be fetching its chunks. */
@@ -139,8 +139,9 @@ export function appURL(address: string): string {
 /** Shows address in page; a change of the hash alone stays in the same document, as in the app. */
 export async function goto(page: Page, address: string): Promise<void> {
   await page.goto(appURL(address));
-  // A screen of the router's, not the waiting indicator or index.html's copy of the menu.
-  await page.locator('#app > :not(.splash, .menu-shell)').first().waitFor({ state: 'attached' });
+  // A screen of the router's, not the waiting indicator or what stands in for a screen before
+  // the router is up (index.html's copy of the menu, a track's first board).
+  await page.locator('#app > :not(.splash, .menu-shell, .first-board)').first().waitFor({ state: 'attached' });
 }
 
 /** The address after "#", e.g. "/menu". */
@@ -463,4 +464,26 @@ export async function runClock(page: Page, ms: number): Promise<void> {
         ch.port2.postMessage(0);
       }),
   );
+}
+
+/**
+ * Opens address with the app's scripts matching held (by default all: the entry and its
+ * chunks) held back until release() is called.
+ */
+export async function openHeld(
+  app: ReturnType<typeof useBrowser>,
+  address: string,
+  options: OpenOptions = {},
+  held: RegExp = /\/assets\/.*\.js$/,
+): Promise<{ page: Page; release: () => void }> {
+  let release!: () => void;
+  const gate = new Promise<void>((ok) => (release = ok));
+  const hold = async (p: Page) => {
+    await p.route(held, async (route: Route) => {
+      await gate;
+      await route.continue();
+    });
+  };
+  const page = await app.open(address, { ...options, noWaitForLoad: true, beforeLoad: hold });
+  return { page, release };
 }

@@ -144,7 +144,20 @@ describe('headwords on the racing wheel', () => {
     const page = await app.open('#/racing', { width, initScript: drawing(four.map((w) => w.id), wordbank().length) });
     await expect.poll(() => drawn(page, '.wheel button.block', four[0].word), WAIT).not.toBeNull();
     for (const { word } of four) await expectWholeOrCut(page, (await drawn(page, '.wheel button.block', word))!, word);
-    // This one does not fit even at 60 % on a round block.
-    expect((await drawn(page, '.wheel button.block', 'notwithstanding'))!.pieces.length).toBeGreaterThan(0);
+  });
+
+  test('a word too long even at 60 % is cut, each piece with its drawn hyphen', async () => {
+    // Whether a real headword is that long depends on the face the phone draws it in:
+    // a wider padding makes sure of it here.
+    const narrow = `document.addEventListener('DOMContentLoaded', () => {
+      const s = document.createElement('style');
+      s.textContent = '.wheel .block { padding-left: 5cqw !important; padding-right: 5cqw !important; }';
+      document.head.append(s);
+    });`;
+    const page = await app.open('#/racing', { width: 320, initScript: narrow + drawing(four.map((w) => w.id), wordbank().length) });
+    await expect.poll(() => drawn(page, '.wheel button.block', four[0].word), WAIT).not.toBeNull();
+    const d = (await drawn(page, '.wheel button.block', four[0].word))!;
+    expect(d.pieces.length).toBeGreaterThan(0);
+    await expectWholeOrCut(page, d, four[0].word);
   });
 });

@@ -71,7 +71,8 @@ describe('track guide', () => {
     const page = await app.open('#/guide');
     await page.getByRole('link', { name: label, exact: true }).tap();
     const section = `section.guide-section:nth-of-type(${n})`;
-    await expect.poll(() => topOf(page, heading ? `${section} h2` : section), WAIT).toBeCloseTo(0, 0);
+    // Within a pixel: a section may start at a fraction of one.
+    await expect.poll(async () => Math.abs(await topOf(page, heading ? `${section} h2` : section)), WAIT).toBeLessThan(1);
     expect(hashOf(page)).toBe('/guide');
   });
 

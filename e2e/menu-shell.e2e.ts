@@ -1,27 +1,10 @@
 // index.html's copy of the menu: painted before any script, laid out exactly as the router's
 // menu that replaces it, shown only where the menu is what opens, and usable meanwhile.
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { hashOf, type OpenOptions, useBrowser, WAIT } from './harness';
+import { hashOf, openHeld, useBrowser, WAIT } from './harness';
 
 const app = useBrowser();
-
-/**
- * Opens address with every script of the app (the entry and its chunks) held back until
- * release() is called: the page shows what index.html alone shows.
- */
-async function openHeld(address: string, options: OpenOptions = {}): Promise<{ page: Page; release: () => void }> {
-  let release!: () => void;
-  const gate = new Promise<void>((ok) => (release = ok));
-  const hold = async (p: Page) => {
-    await p.route(/\/assets\/.*\.js$/, async (route: Route) => {
-      await gate;
-      await route.continue();
-    });
-  };
-  const page = await app.open(address, { ...options, noWaitForLoad: true, beforeLoad: hold });
-  return { page, release };
-}
 
 /** Where the title, the band, every entry and the footer stand, in CSS px. */
 const layout = (page: Page, root: string) =>
@@ -47,7 +30,7 @@ describe('the menu before the script', () => {
     [390, 844],
     [768, 1024],
   ])('at %i×%i stands where the menu then stands', async (width, height) => {
-    const { page, release } = await openHeld('#/menu', { width, height });
+    const { page, release } = await openHeld(app, '#/menu', { width, height });
     await expect.poll(() => visible(page, '.menu-shell nav.menu-grid'), WAIT).toBe(true);
     expect(await visible(page, '.splash')).toBe(false);
     const before = await layout(page, '.menu-shell');
@@ -65,14 +48,14 @@ describe('the menu before the script', () => {
     ['#/terms', false, false],
     ['#/menu', true, false],
   ])('at %j (fresh phone: %s) shows the copy: %s, else the waiting indicator', async (address, freshProfile, shown) => {
-    const { page } = await openHeld(address, { freshProfile });
+    const { page } = await openHeld(app, address, { freshProfile });
     await page.locator('.splash').waitFor({ state: 'attached' });
     expect(await visible(page, '.menu-shell')).toBe(shown);
     expect(await visible(page, '.splash')).toBe(!shown);
   });
 
   test('an entry tapped before the router is up opens its screen once the router comes', async () => {
-    const { page, release } = await openHeld('#/menu');
+    const { page, release } = await openHeld(app, '#/menu');
     await page.locator('.menu-shell a.menu-entry', { hasText: /^A-Z赛道$/ }).tap();
     expect(hashOf(page)).toBe('/az-track');
     release();

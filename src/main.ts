@@ -10,7 +10,9 @@ import { browserStore } from './platform/store';
 import { SCREEN_FAILED, screenAt, startLoading } from './routes';
 import { SHELL_CLASS } from './screens/menu-entries';
 
-const first = screenAt(splitAddress(hashAddress()).route, browserStore());
+const route = splitAddress(hashAddress()).route;
+const store = browserStore();
+const first = screenAt(route, store);
 // A failure is the router's to report when it mounts the screen.
 if (first) startLoading(first).catch(() => {});
 
@@ -18,20 +20,32 @@ const startRouter = () => {
   // Offline before the first full visit, the router itself may not come.
   import('./app').catch(() => browserDialogs.alert(SCREEN_FAILED));
 };
-// With the menu's markup up (see index.html) its first frame comes before the router's work:
-// an intersection observer reports after the frame that laid the markup out. (No timer: they
-// may stand still, as under a test's paused clock.) Any other screen needs the router at once.
+/**
+ * Runs fn after the frame that laid el out: an intersection observer reports then. (No
+ * timer: they may stand still, as under a test's paused clock.)
+ */
+const afterFrameOf = (el: Element | null, fn: () => void) => {
+  if (!el || !('IntersectionObserver' in window)) return fn();
+  const seen = new IntersectionObserver(() => {
+    seen.disconnect();
+    fn();
+  });
+  seen.observe(el);
+};
 // This script runs async, as soon as it is here: the page below may still be being parsed.
-if (document.documentElement.classList.contains(SHELL_CLASS) && 'IntersectionObserver' in window) {
-  const watch = () => {
-    const shell = document.querySelector('.menu-shell');
-    if (!shell) return startRouter();
-    const seen = new IntersectionObserver(() => {
-      seen.disconnect();
-      startRouter();
-    });
-    seen.observe(shell);
-  };
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch, { once: true });
-  else watch();
+const parsed = (fn: () => void) => {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', fn, { once: true });
+  else fn();
+};
+
+// The router's work waits for the first frame of what stands in for its screen: the menu's
+// markup in index.html, or a numbered track's first board. Any other screen needs the router at once.
+if (document.documentElement.classList.contains(SHELL_CLASS)) {
+  parsed(() => afterFrameOf(document.querySelector('.menu-shell'), startRouter));
+} else if (first?.tag === 'fixed-track' || first?.tag === 'az-track') {
+  parsed(() => {
+    import('./tracks/first-board')
+      .then((m) => m.showFirstBoard(route, store))
+      .then((board) => afterFrameOf(board, startRouter), startRouter);
+  });
 } else startRouter();

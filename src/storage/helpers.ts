@@ -6,6 +6,7 @@ import type { Dialogs } from '../platform/dialog';
 import { splitAddress, type Nav } from '../platform/nav';
 import { randomchoice, type Random } from '../platform/random';
 import type { KeyValueStore } from '../platform/store';
+import { getStorage, savedGameIndex } from './game-index';
 
 /** The alert for a typed game number outside 1 … games. */
 export const checkintAlert = (games: number = max2) => `数值必需在1和${games}之间的整数!`;
@@ -54,19 +55,7 @@ export function asleep(timers: TimerScope, ms: number): Promise<void> {
   return timers.asleep(ms);
 }
 
-/** Reads a key; "0" when it is missing or empty. */
-export function getStorage(store: KeyValueStore, key: string): string {
-  const v = store.get(key);
-  return v === null || v === '' ? '0' : v;
-}
-
-/** The saved game index as a number; anything that is not 0 … games − 1 in decimal reads as 0. */
-export function savedGameIndex(store: KeyValueStore, key: string, games: number = max2): number {
-  const text = getStorage(store, key);
-  if (!/^[0-9]+$/.test(text)) return 0;
-  const k = Number(text);
-  return k < games ? k : 0;
-}
+export { getStorage, savedGameIndex };
 
 /** A track's game index kept under key as decimal text (k1 … k12, kazqorvin). */
 export function storedGameIndex(store: KeyValueStore, key: string, games: number = max2): PositionPort {

@@ -1,16 +1,16 @@
 // The bank in alphabetical order, position saved under kazqorvin.
-import { kazqorvin } from '../storage/keys';
 import { NumberedTrackScreen } from './numbered-track-screen';
+import { azTrackNames } from './track-names';
 
 export class AzTrack extends NumberedTrackScreen {
   get trackName(): string {
-    return 'A-Z赛道';
+    return azTrackNames.trackName;
   }
   get orderName(): string {
-    return 'arrayorigin';
+    return azTrackNames.orderName;
   }
   get storageKey(): string {
-    return kazqorvin;
+    return azTrackNames.storageKey;
   }
 }
 

@@ -1,18 +1,18 @@
 // Fixed track N (1 … 12): the bank in order N, position saved under kN.
-import { fixedTrackKey } from '../storage/keys';
 import { NumberedTrackScreen } from './numbered-track-screen';
+import { fixedTrackNames } from './track-names';
 
 export class FixedTrack extends NumberedTrackScreen {
   track = 1;
 
   get trackName(): string {
-    return `第${this.track}赛道`;
+    return fixedTrackNames(this.track).trackName;
   }
   get orderName(): string {
-    return `order${this.track}`;
+    return fixedTrackNames(this.track).orderName;
   }
   get storageKey(): string {
-    return fixedTrackKey(this.track);
+    return fixedTrackNames(this.track).storageKey;
   }
 }
 

@@ -9,6 +9,7 @@ import { NumberedTrack, type MoveOutcome, type NumberedTrackOptions } from '../e
 import { backToMenu, captionBars, footer } from '../screens/frame';
 import { refuseGameNumber, storedGameIndex } from '../storage/helpers';
 import { appobj } from '../storage/keys';
+import { takeFirstBoard } from './first-board';
 import { GameScreen } from './game-screen';
 
 /** Where a track starts and how it walks; null when the screen has no game to show. */
@@ -45,6 +46,8 @@ export abstract class NumberedTrackScreen extends GameScreen {
       random: this.ctx.random,
       onChange: () => this.requestUpdate(),
       onOutcome: (o) => void this.settle(o),
+      // A cold start showed this track's first board already: play that game.
+      opening: takeFirstBoard(this.localName, this.orderName),
     });
     this.nav.start();
     this.requestUpdate();

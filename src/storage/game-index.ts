@@ -1,0 +1,18 @@
+// Reading a kept game index; apart from the other helpers so a cold start's first board
+// (src/tracks/first-board.ts) reads it without loading the game's code.
+import { max2 } from '../data/datalist';
+import type { KeyValueStore } from '../platform/store';
+
+/** Reads a key; "0" when it is missing or empty. */
+export function getStorage(store: KeyValueStore, key: string): string {
+  const v = store.get(key);
+  return v === null || v === '' ? '0' : v;
+}
+
+/** The saved game index as a number; anything that is not 0 … games − 1 in decimal reads as 0. */
+export function savedGameIndex(store: KeyValueStore, key: string, games: number = max2): number {
+  const text = getStorage(store, key);
+  if (!/^[0-9]+$/.test(text)) return 0;
+  const k = Number(text);
+  return k < games ? k : 0;
+}
