@@ -1,6 +1,7 @@
 // Entry, kept small and loaded async: it starts the first screen's downloads, then loads the
-// router. On a cold deep link the board's code and words are then on their way while the
-// page is still being parsed and the router and Lit are still being fetched, not only after.
+// router. On a cold deep link the screen's code and words are then on their way while the
+// page is still being parsed and the router and Lit are still being fetched, not only after;
+// a numbered track's first board is drawn here, before any of that code runs.
 // What the first paint needs is styled by the entry's stylesheet, inlined in index.html.
 import './styles.css';
 import './screens/slogan-band.css';
@@ -13,8 +14,12 @@ import { SHELL_CLASS } from './screens/menu-entries';
 const route = splitAddress(hashAddress()).route;
 const store = browserStore();
 const first = screenAt(route, store);
+// A numbered track draws its first board here (below): only its words are wanted before that,
+// the screen's code would be set up in the middle of it.
+const firstBoard = first?.tag === 'fixed-track' || first?.tag === 'az-track';
 // A failure is the router's to report when it mounts the screen.
-if (first) startLoading(first).catch(() => {});
+if (first && firstBoard) void first.preload?.();
+else if (first) startLoading(first).catch(() => {});
 
 const startRouter = () => {
   // Offline before the first full visit, the router itself may not come.
@@ -42,7 +47,7 @@ const parsed = (fn: () => void) => {
 // markup in index.html, or a numbered track's first board. Any other screen needs the router at once.
 if (document.documentElement.classList.contains(SHELL_CLASS)) {
   parsed(() => afterFrameOf(document.querySelector('.menu-shell'), startRouter));
-} else if (first?.tag === 'fixed-track' || first?.tag === 'az-track') {
+} else if (firstBoard) {
   parsed(() => {
     import('./tracks/first-board')
       .then((m) => m.showFirstBoard(route, store))
