@@ -11,6 +11,8 @@
 // of the shared machine hits them all. Results go to bench/results/latest.json plus a
 // timestamped copy; the table is a report, so a missed budget still exits 0. Load times are
 // also shown as ratios to the floor page of the same run: compare those, not milliseconds.
+// Beside each ratio of medians, "per load" is the median of each load's ratio to the floor
+// load of its own round, which a slow patch of the machine moves less.
 //
 // "Painted" means: the condition held in a requestAnimationFrame callback, and a message
 // posted from that callback has run, i.e. the main thread has produced that frame.
@@ -139,6 +141,17 @@ function gitCommit() {
   }
 }
 
+/**
+ * Median of each load's value over the value of the reference in the same round of loads:
+ * a slow patch of the shared machine then weighs on both sides of a ratio. The budgets
+ * still use the ratio of the medians; this is shown beside it.
+ */
+function perLoadRatio(samples, baseSamples) {
+  const base = new Map(baseSamples.map((b) => [b.load, b.value]));
+  const ratios = samples.filter((x) => base.get(x.load) > 0).map((x) => x.value / base.get(x.load));
+  return ratios.length ? median(ratios) : null;
+}
+
 // ---------------------------------------------------------------- run
 async function main() {
   const started = Date.now();
@@ -178,7 +191,7 @@ async function main() {
         const out = await run(l, env, load);
         for (const [id, v] of Object.entries(out)) {
           if (!samples[id]) throw new Error(`scenario ${sc} returned ${id}, which is not in any metrics list`);
-          samples[id].push(typeof v === 'number' ? { value: v } : v);
+          samples[id].push({ ...(typeof v === 'number' ? { value: v } : v), load });
         }
       } catch (e) {
         if (e instanceof NotAvailable) missing[sc] = e.message;
@@ -207,7 +220,7 @@ async function main() {
     const r = results[m.id];
     if (r?.median == null) continue;
     const base = m.ratioTo && results[m.ratioTo]?.median;
-    if (base) r.ratio = { to: m.ratioTo, value: r.median / base };
+    if (base) r.ratio = { to: m.ratioTo, value: r.median / base, perLoad: perLoadRatio(r.samples, results[m.ratioTo].samples) };
     if (m.budget) r.pass = m.budget.pass(r.median, r.samples, results);
   }
 
@@ -229,7 +242,8 @@ async function main() {
     const r = results[m.id];
     if (!r) continue;
     const value = r.median != null ? `${r.median.toFixed(m.unit === 'ms' ? 1 : 2)} ${m.unit}` : `n/a (${r.na})`;
-    const ratio = r.ratio ? `${r.ratio.value.toFixed(2)}× ${r.ratio.to.replace(/_ms$/, '')}` : '';
+    const perLoad = r.ratio?.perLoad != null ? ` (per load ${r.ratio.perLoad.toFixed(2)}×)` : '';
+    const ratio = r.ratio ? `${r.ratio.value.toFixed(2)}× ${r.ratio.to.replace(/_ms$/, '')}${perLoad}` : '';
     rows.push([m.id, value, ratio, r.budget ?? '(reference)', r.pass === undefined ? '' : r.pass ? 'pass' : 'FAIL']);
   }
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
