@@ -24,7 +24,7 @@ export default defineConfig({
             {
               name: 'first-board',
               includeDependenciesRecursively: false,
-              test: /src[\\/](tracks[\\/](first-board|track-names)|engine[\\/]board|platform[\\/]random|screens[\\/]headword-measure|storage[\\/]game-index)\.ts/,
+              test: /src[\\/](tracks[\\/]first-board|engine[\\/]board|platform[\\/]random|screens[\\/]headword-measure|storage[\\/]game-index)\.ts/,
             },
             // What every board screen runs (Lit, the screen base, the engine, the board and its
             // track screen) as one chunk: one request and one module to set up, not a dozen.

@@ -16,7 +16,7 @@ const store = browserStore();
 const first = screenAt(route, store);
 // A numbered track draws its first board here (below): only its words are wanted before that,
 // the screen's code would be set up in the middle of it.
-const firstBoard = first?.tag === 'fixed-track' || first?.tag === 'az-track';
+const firstBoard = !!first?.firstBoard;
 // A failure is the router's to report when it mounts the screen.
 if (first && firstBoard) void first.preload?.();
 else if (first) startLoading(first).catch(() => {});

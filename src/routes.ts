@@ -3,6 +3,7 @@ import { preloadOrder } from './data/datalist';
 import type { KeyValueStore } from './platform/store';
 import { consentPending, consentRoute } from './screens/consent';
 import type { ScreenElement } from './screens/screen';
+import { azTrackNames, fixedTrackNames, type TrackNames } from './tracks/track-names';
 
 /** A screen's code could not be fetched (offline before the first full visit). */
 export const SCREEN_FAILED = '页面加载失败，请检查网络后重试。';
@@ -19,6 +20,8 @@ export interface Route {
   preload?: () => Promise<unknown>;
   /** Opens before the privacy prompt is accepted (the prompt links to it). */
   beforeConsent?: boolean;
+  /** A numbered track: a cold start there draws its first board before the screen's code runs (tracks/first-board.ts). */
+  firstBoard?: TrackNames;
 }
 
 const words = (order = 'arrayorigin') => () => preloadOrder(order);
@@ -30,7 +33,7 @@ export const routes = new Map<string, Route>([
   // on its own like any screen's, and a deep link does not evaluate it.
   ['/menu', { tag: 'main-menu', load: () => import('./screens/main-menu') }],
   ['/tracks', { tag: 'track-picker', load: () => import('./screens/track-picker') }],
-  ['/az-track', { tag: 'az-track', load: () => import('./tracks/az-track'), preload: words() }],
+  ['/az-track', { tag: 'az-track', load: () => import('./tracks/az-track'), preload: words(), firstBoard: azTrackNames }],
   ['/random-track', { tag: 'random-track', load: () => import('./tracks/random-track'), preload: words() }],
   ['/autoplay', { tag: 'observation-track', load: () => import('./tracks/observation-track'), preload: words() }],
   ['/racing', { tag: 'racing-park', load: () => import('./tracks/racing-park'), preload: words() }],
@@ -54,6 +57,7 @@ for (let n = 1; n <= 12; n++) {
     load: () => import('./tracks/fixed-track'),
     setup: (el) => Object.assign(el, { track: n }),
     preload: words(`order${n}`),
+    firstBoard: fixedTrackNames(n),
   });
 }
 

@@ -7,12 +7,13 @@ import { trackSequence } from '../data/datalist';
 import { displayText, wordArrayCreating, type GameEntry } from '../engine/board';
 import { mathRandom, type Random } from '../platform/random';
 import type { KeyValueStore } from '../platform/store';
-import { lineMetrics, measured, scaleStyle } from '../screens/headword-measure';
+import { isCut, lineMetrics, measured, scaleStyle } from '../screens/headword-measure';
 import { savedGameIndex } from '../storage/game-index';
+import { routes } from '../routes';
 import { appobj, BACK_TO_MENU, FOOTER } from '../storage/keys';
-import { azTrackNames, fixedTrackNames, type TrackNames } from './track-names';
+import type { TrackNames } from './track-names';
 
-export const FIRST_BOARD_CLASS = 'first-board';
+const FIRST_BOARD_CLASS = 'first-board';
 
 interface Opening {
   tag: string;
@@ -21,13 +22,6 @@ interface Opening {
   entries: readonly GameEntry[];
 }
 let opening: Opening | undefined;
-
-/** The numbered track screen at route whose first board is drawn here; null for any other. */
-export function numberedTrackAt(route: string): { tag: string; names: TrackNames } | null {
-  const fixed = /^\/track-([1-9]|1[0-2])$/.exec(route);
-  if (fixed) return { tag: 'fixed-track', names: fixedTrackNames(Number(fixed[1])) };
-  return route === '/az-track' ? { tag: 'az-track', names: azTrackNames } : null;
-}
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
@@ -48,7 +42,7 @@ function fitBlock(button: Element, text: string): void {
     pieces.map((p, j) => (j < pieces.length - 1 ? `<span class="hyphen-piece">${esc(p)}</span>` : esc(p))).join(''),
   );
   button.innerHTML = `<span class="block-text" lang="en" style="${scaleStyle(fitted)}">${words.join(' ')}</span>`;
-  if (fitted.words.some((w) => w.length > 1)) button.setAttribute('aria-label', text);
+  if (isCut(text, 'board')) button.setAttribute('aria-label', text);
 }
 
 /** The track screen with its board (numbered-track-screen.ts, frame.ts). */
@@ -69,11 +63,12 @@ function frameMarkup(names: TrackNames, k: number, blocks: string): string {
  * come (the router's screen then reports it).
  */
 export async function showFirstBoard(route: string, store: KeyValueStore, random: Random = mathRandom): Promise<HTMLElement | null> {
-  const track = numberedTrackAt(route);
+  const track = routes.get(route);
+  const names = track?.firstBoard;
   const app = document.getElementById('app');
-  if (!track || !app) return null;
-  const sequence = await trackSequence(track.names.orderName);
-  const k = savedGameIndex(store, track.names.storageKey);
+  if (!track || !names || !app) return null;
+  const sequence = await trackSequence(names.orderName);
+  const k = savedGameIndex(store, names.storageKey);
   const entries = wordArrayCreating(sequence, k, random);
   const el = document.createElement('div');
   el.className = FIRST_BOARD_CLASS;
@@ -81,10 +76,10 @@ export async function showFirstBoard(route: string, store: KeyValueStore, random
   el.dataset.screen = track.tag;
   el.inert = true;
   const texts = entries.map((e) => displayText(e.word));
-  el.innerHTML = frameMarkup(track.names, k, texts.map(blockMarkup).join(''));
+  el.innerHTML = frameMarkup(names, k, texts.map(blockMarkup).join(''));
   app.replaceChildren(el);
   el.querySelectorAll('.board .block').forEach((button, pos) => fitBlock(button, texts[pos]));
-  opening = { tag: track.tag, orderName: track.names.orderName, k, entries };
+  opening = { tag: track.tag, orderName: names.orderName, k, entries };
   // Left before the router came: the game goes with the board.
   window.addEventListener('hashchange', () => (opening = undefined), { once: true });
   return el;
