@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fetchedJson } from './scripts/fetched-json.ts';
+import { firstBoardBoot } from './scripts/first-board-boot.ts';
 import { inlineEntryCss } from './scripts/inline-entry-css.ts';
 import { menuShell } from './scripts/menu-shell.ts';
 import { preloadRouter } from './scripts/preload-router.ts';
@@ -24,7 +25,7 @@ export default defineConfig({
             {
               name: 'first-board',
               includeDependenciesRecursively: false,
-              test: /src[\\/](tracks[\\/]first-board|engine[\\/]board|platform[\\/]random|screens[\\/]headword-measure|storage[\\/]game-index)\.ts/,
+              test: /src[\\/](tracks[\\/]first-board(-draw)?|engine[\\/]board|platform[\\/]random|screens[\\/]headword-measure|storage[\\/]game-index)\.ts/,
             },
             // What every board screen runs (Lit, the screen base, the engine, the board and its
             // track screen) as one chunk: one request and one module to set up, not a dozen.
@@ -53,6 +54,7 @@ export default defineConfig({
     inlineEntryCss(),
     menuShell(),
     preloadRouter(),
+    firstBoardBoot(),
     VitePWA({
       registerType: 'autoUpdate',
       // The router registers it once the first screen is up (src/app.ts).

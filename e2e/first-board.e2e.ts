@@ -60,6 +60,24 @@ describe("a cold start's first board", () => {
     expect(await layout(page, tag)).toEqual(before);
   });
 
+  test('is drawn by the page itself, before any script file has come, and each data file is fetched once', async () => {
+    const fetched: string[] = [];
+    const beforeLoad = async (p: Page) => {
+      p.on('request', (r) => {
+        if (/\.(txt|json)$/.test(new URL(r.url()).pathname)) fetched.push(new URL(r.url()).pathname.replace(/-[\w-]+\./, '.'));
+      });
+    };
+    const { page, release } = await openHeld(app, '#/track-5', { storage: { k5: '9' }, beforeLoad });
+    await expect.poll(() => shownBoard(page), WAIT).toBe(16);
+    expect(await page.locator('.first-board .caption-sub').textContent()).toBe('第10局');
+    // No script file has come: the app's entry has not run.
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('.js')))).toBe(false);
+    release();
+    await page.locator('#app > fixed-track .board button.block').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(fetched.sort()).toEqual(['/assets/order5.json', '/assets/wordbank.txt']);
+  });
+
   test('the track screen plays the game the first board showed', async () => {
     const { page, release } = await openHeld(app, '#/az-track', { storage: { kazqorvin: '3' } }, ROUTER);
     await expect.poll(() => shownBoard(page), WAIT).toBe(16);

@@ -479,6 +479,7 @@ export async function openHeld(
   let release!: () => void;
   const gate = new Promise<void>((ok) => (release = ok));
   const hold = async (p: Page) => {
+    await options.beforeLoad?.(p);
     await p.route(held, async (route: Route) => {
       await gate;
       await route.continue();

@@ -44,7 +44,7 @@ describe('the menu before the script', () => {
   test.each([
     ['#/menu', false, true],
     ['', false, true],
-    ['#/track-1', false, false],
+    ['#/random-track', false, false],
     ['#/terms', false, false],
     ['#/menu', true, false],
   ])('at %j (fresh phone: %s) shows the copy: %s, else the waiting indicator', async (address, freshProfile, shown) => {

@@ -1,25 +1,33 @@
 // Entry, kept small and loaded async: it starts the first screen's downloads, then loads the
 // router. On a cold deep link the screen's code and words are then on their way while the
-// page is still being parsed and the router and Lit are still being fetched, not only after;
-// a numbered track's first board is drawn here, before any of that code runs.
+// page is still being parsed and the router and Lit are still being fetched, not only after.
+// A numbered track's first board is drawn before any of that code runs: by the page's inline
+// start (tracks/first-board-boot.ts), or here where the page has none (the dev server).
 // What the first paint needs is styled by the entry's stylesheet, inlined in index.html.
 import './styles.css';
 import './screens/slogan-band.css';
+import { booted } from './platform/early-fetch';
 import { hashAddress, splitAddress } from './platform/nav';
 import { browserDialogs } from './platform/dialog';
 import { browserStore } from './platform/store';
 import { SCREEN_FAILED, screenAt, startLoading } from './routes';
 import { SHELL_CLASS } from './screens/menu-entries';
+import { firstBoardAt } from './tracks/track-names';
 
 const route = splitAddress(hashAddress()).route;
 const store = browserStore();
 const first = screenAt(route, store);
-// A numbered track draws its first board here (below): only its words are wanted before that,
-// the screen's code would be set up in the middle of it.
-const firstBoard = !!first?.firstBoard;
-// A failure is the router's to report when it mounts the screen.
-if (first && firstBoard) void first.preload?.();
-else if (first) startLoading(first).catch(() => {});
+// The inline start is drawing this track's first board and fetching its words.
+const board = booted();
+// Or a numbered track draws its first board here (below): only its words are wanted before
+// that, the screen's code would be set up in the middle of it.
+const firstBoard = !board && !!first && first.tag === firstBoardAt(route)?.tag;
+// A failure is the router's to report when it mounts the screen. (Under the inline start's
+// board the words are on their way already: the screen takes them when it comes.)
+if (first && !board) {
+  if (firstBoard) void first.preload?.();
+  else startLoading(first).catch(() => {});
+}
 
 const startRouter = () => {
   // Offline before the first full visit, the router itself may not come.
@@ -47,10 +55,12 @@ const parsed = (fn: () => void) => {
 // markup in index.html, or a numbered track's first board. Any other screen needs the router at once.
 if (document.documentElement.classList.contains(SHELL_CLASS)) {
   parsed(() => afterFrameOf(document.querySelector('.menu-shell'), startRouter));
+} else if (board) {
+  board.then((el) => afterFrameOf(el, startRouter), startRouter);
 } else if (firstBoard) {
   parsed(() => {
     import('./tracks/first-board')
       .then((m) => m.showFirstBoard(route, store))
-      .then((board) => afterFrameOf(board, startRouter), startRouter);
+      .then((el) => afterFrameOf(el, startRouter), startRouter);
   });
 } else startRouter();

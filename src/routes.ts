@@ -1,9 +1,8 @@
 // The router is a table: address → lazy import of the screen module and its tag.
 import { preloadOrder } from './data/datalist';
 import type { KeyValueStore } from './platform/store';
-import { consentPending, consentRoute } from './screens/consent';
+import { consentPending } from './screens/consent';
 import type { ScreenElement } from './screens/screen';
-import { azTrackNames, fixedTrackNames, type TrackNames } from './tracks/track-names';
 
 /** A screen's code could not be fetched (offline before the first full visit). */
 export const SCREEN_FAILED = '页面加载失败，请检查网络后重试。';
@@ -20,9 +19,13 @@ export interface Route {
   preload?: () => Promise<unknown>;
   /** Opens before the privacy prompt is accepted (the prompt links to it). */
   beforeConsent?: boolean;
-  /** A numbered track: a cold start there draws its first board before the screen's code runs (tracks/first-board.ts). */
-  firstBoard?: TrackNames;
 }
+
+/** Shown instead of any screen that needs consent, at that screen's address. */
+export const consentRoute: Route = {
+  tag: 'privacy-prompt',
+  load: () => import('./screens/privacy-prompt'),
+};
 
 const words = (order = 'arrayorigin') => () => preloadOrder(order);
 // The screens over the learner's own rows start the SQL store with their code, not after it.
@@ -33,7 +36,7 @@ export const routes = new Map<string, Route>([
   // on its own like any screen's, and a deep link does not evaluate it.
   ['/menu', { tag: 'main-menu', load: () => import('./screens/main-menu') }],
   ['/tracks', { tag: 'track-picker', load: () => import('./screens/track-picker') }],
-  ['/az-track', { tag: 'az-track', load: () => import('./tracks/az-track'), preload: words(), firstBoard: azTrackNames }],
+  ['/az-track', { tag: 'az-track', load: () => import('./tracks/az-track'), preload: words() }],
   ['/random-track', { tag: 'random-track', load: () => import('./tracks/random-track'), preload: words() }],
   ['/autoplay', { tag: 'observation-track', load: () => import('./tracks/observation-track'), preload: words() }],
   ['/racing', { tag: 'racing-park', load: () => import('./tracks/racing-park'), preload: words() }],
@@ -57,7 +60,6 @@ for (let n = 1; n <= 12; n++) {
     load: () => import('./tracks/fixed-track'),
     setup: (el) => Object.assign(el, { track: n }),
     preload: words(`order${n}`),
-    firstBoard: fixedTrackNames(n),
   });
 }
 

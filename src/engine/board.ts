@@ -1,5 +1,5 @@
 // Building a game from a track word sequence, and how a field reads on a block.
-import type { Sequence, WordRecord } from '../data/datalist';
+import type { Sequence, WordRecord } from '../data/bank';
 import { shuffled, type Random } from '../platform/random';
 
 /** One of the 16 entries of a game: pair number 0 … 7 and the stored text it shows. */

@@ -1,7 +1,6 @@
 // Whether the privacy prompt still has to be answered: a key read, kept small because the
 // router asks before every screen. The prompt itself loads only when it is needed.
 import type { KeyValueStore } from '../platform/store';
-import type { Route } from '../routes';
 import { kprivacyversion } from '../storage/keys';
 
 /**
@@ -14,9 +13,3 @@ export const PRIVACY_VERSION = '1';
 export function consentPending(store: KeyValueStore): boolean {
   return store.get(kprivacyversion) !== PRIVACY_VERSION;
 }
-
-/** Shown instead of any screen that needs consent, at that screen's address. */
-export const consentRoute: Route = {
-  tag: 'privacy-prompt',
-  load: () => import('./privacy-prompt'),
-};

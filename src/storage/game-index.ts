@@ -1,6 +1,6 @@
 // Reading a kept game index; apart from the other helpers so a cold start's first board
 // (src/tracks/first-board.ts) reads it without loading the game's code.
-import { max2 } from '../data/datalist';
+import { max2 } from '../data/bank';
 import type { KeyValueStore } from '../platform/store';
 
 /** Reads a key; "0" when it is missing or empty. */

@@ -4,7 +4,9 @@ import { trackSequence } from '../data/datalist';
 import { displayText, wordArrayCreating } from '../engine/board';
 import { seeded } from '../platform/random';
 import { MemoryStore } from '../platform/store';
+import { routes } from '../routes';
 import { showFirstBoard, takeFirstBoard } from './first-board';
+import { firstBoardAt } from './track-names';
 
 const texts = () => [...document.querySelectorAll('#app .first-board .board .block')].map((b) => b.textContent);
 
@@ -32,6 +34,13 @@ describe("a cold start's first board", () => {
     expect(board!.inert).toBe(true);
     expect(takeFirstBoard(tag, order)).toEqual({ k, entries });
     expect(takeFirstBoard(tag, order)).toBeUndefined();
+  });
+
+  it('is drawn at exactly the router\'s numbered tracks, as their screens', () => {
+    for (const [route, { tag }] of routes) {
+      expect(firstBoardAt(route)?.tag ?? 'none').toBe(tag === 'fixed-track' || tag === 'az-track' ? tag : 'none');
+    }
+    expect(firstBoardAt('/track-0')).toBeUndefined();
   });
 
   it('shows nothing at a screen without one', async () => {

@@ -9,7 +9,7 @@ import { NumberedTrack, type MoveOutcome, type NumberedTrackOptions } from '../e
 import { backToMenu, captionBars, footer } from '../screens/frame';
 import { refuseGameNumber, storedGameIndex } from '../storage/helpers';
 import { appobj } from '../storage/keys';
-import { takeFirstBoard } from './first-board';
+import { takeFirstBoard } from './first-board-draw';
 import { GameScreen } from './game-screen';
 
 /** Where a track starts and how it walks; null when the screen has no game to show. */

@@ -18,3 +18,16 @@ export const fixedTrackNames = (n: number): TrackNames => ({
 
 /** The bank in alphabetical order, position saved under kazqorvin. */
 export const azTrackNames: TrackNames = { trackName: 'A-Z赛道', orderName: 'arrayorigin', storageKey: kazqorvin };
+
+/** A numbered track's screen (its tag) and names; these draw a first board on a cold start. */
+export interface FirstBoardTrack {
+  tag: string;
+  names: TrackNames;
+}
+
+/** The numbered track at route, or undefined: the router's table holds the same tags. */
+export function firstBoardAt(route: string): FirstBoardTrack | undefined {
+  if (route === '/az-track') return { tag: 'az-track', names: azTrackNames };
+  const m = /^\/track-([1-9]|1[0-2])$/.exec(route);
+  return m ? { tag: 'fixed-track', names: fixedTrackNames(Number(m[1])) } : undefined;
+}

@@ -1,0 +1,38 @@
+import { describe, expect, test } from 'vitest';
+import { bootFiles, bootScript, withBoot } from './first-board-boot';
+import { scriptHash } from './menu-shell';
+
+const PAGE = `<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'sha256-shell'; object-src 'none'" />
+<script>shell()</script></head><body><main id="app"></main></body></html>`;
+const built = ['index.html', 'assets/index-a1.js', 'assets/wordbank-Cb_x-1.txt', ...Array.from({ length: 12 }, (_, i) => `assets/order${i + 1}-Z${i}.json`)];
+
+describe("the first board's inline start", () => {
+  test('is put at the end of the head, allowed by its own hash, with the files it fetches', () => {
+    const files = bootFiles(built, '/app/');
+    expect(files.words).toBe('/app/assets/wordbank-Cb_x-1.txt');
+    expect(files.orders.order12).toBe('/app/assets/order12-Z11.json');
+    const page = withBoot(PAGE, 'start()', files);
+    const [, attr, code] = /<script data-files='([^']*)'>(.*?)<\/script>\s*<\/head>/s.exec(page)!;
+    expect(code).toBe('start()');
+    expect(JSON.parse(attr.replace(/&#39;/g, "'").replace(/&amp;/g, '&'))).toEqual(files);
+    expect(page).toContain(`script-src 'self' ${scriptHash('start()')} 'sha256-shell';`);
+    expect(page.indexOf('shell()')).toBeLessThan(page.indexOf('start()'));
+  });
+
+  test.each([
+    ['no word bank', built.filter((f) => !f.includes('wordbank')), /no word bank/],
+    ['an order missing', built.filter((f) => !f.includes('order7-')), /11 of the 12 orders/],
+  ])('stops the build with %s', (_, names, message) => {
+    expect(() => bootFiles(names, '/')).toThrow(message);
+  });
+
+  test('stops the build on a page without a script policy to allow it in', () => {
+    expect(() => withBoot(PAGE.replace("script-src 'self' 'sha256-shell'; ", ''), 'x', bootFiles(built, '/'))).toThrow(/script-src/);
+  });
+
+  test('is built from the app\'s modules into one script that ends no <script> early', async () => {
+    const code = await bootScript();
+    expect(code).not.toMatch(/<\/script|<!--|\bimport\s*\(|\bexport\b/i);
+    expect(code).toContain('currentScript');
+  });
+});

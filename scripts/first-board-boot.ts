@@ -1,0 +1,62 @@
+// The inline start of a cold numbered track (src/tracks/first-board-start.ts): bundled on its
+// own into one script that runs by itself, and put into index.html's head with the names of
+// the data files it fetches. It is allowed by its hash in the page's Content-Security-Policy,
+// as the menu shell's script is.
+import { fileURLToPath } from 'node:url';
+import { build } from 'rolldown';
+import type { Plugin } from 'vite';
+import type { BootFiles } from '../src/tracks/first-board-boot.ts';
+import { scriptHash } from './menu-shell.ts';
+
+const SOURCE = fileURLToPath(new URL('../src/tracks/first-board-start.ts', import.meta.url));
+
+/** The boot module and what it imports as one script; it must not end the page's <script> early. */
+export async function bootScript(source = SOURCE): Promise<string> {
+  const out = await build({ input: source, platform: 'browser', write: false, output: { format: 'iife', exports: 'none', minify: true } });
+  const code = out.output[0].code.trim();
+  if (/<\/script|<!--/i.test(code)) throw new Error('the first board\'s inline start holds "</script" or "<!--"');
+  return code;
+}
+
+/** The word bank's text and each order's ids among the bundle's files. */
+export function bootFiles(fileNames: readonly string[], base: string): BootFiles {
+  const words = fileNames.find((f) => /(^|\/)wordbank-[\w-]+\.txt$/.test(f));
+  if (!words) throw new Error('no word bank among the built files');
+  const orders: Record<string, string> = {};
+  for (const f of fileNames) {
+    const m = /(^|\/)(order(?:[1-9]|1[0-2]))-[\w-]+\.json$/.exec(f);
+    if (m) orders[m[2]] = base + f;
+  }
+  if (Object.keys(orders).length !== 12) throw new Error(`${Object.keys(orders).length} of the 12 orders among the built files`);
+  return { words: base + words, orders };
+}
+
+const attr = (s: string) => s.replace(/&/g, '&amp;').replace(/'/g, '&#39;');
+
+/** The page with the inline start at the end of its head and its hash allowed. */
+export function withBoot(page: string, script: string, files: BootFiles): string {
+  const csp = /(script-src 'self')/;
+  if (!csp.test(page)) throw new Error("index.html: no script-src 'self' to allow the first board's start in");
+  if (!page.includes('</head>')) throw new Error('index.html: no </head>');
+  return page
+    .replace(csp, `$1 ${scriptHash(script)}`)
+    .replace('</head>', () => `  <script data-files='${attr(JSON.stringify(files))}'>${script}</script>\n  </head>`);
+}
+
+export function firstBoardBoot(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-board-boot',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+    },
+    async generateBundle(_options, bundle) {
+      const html = bundle['index.html'];
+      if (!html || html.type !== 'asset') return;
+      const script = await bootScript();
+      html.source = withBoot(String(html.source), script, bootFiles(Object.keys(bundle), base));
+    },
+  };
+}
