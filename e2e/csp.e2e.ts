@@ -101,7 +101,7 @@ describe('Content-Security-Policy', () => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directives = new Map(policy!.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
     // Inline, only the menu shell's script and the first board's start, each allowed by its own hash.
-    const inline = await page.evaluate(() => [...document.head.querySelectorAll('script:not([src])')].map((s) => s.textContent ?? ''));
+    const inline = await page.evaluate(() => [...document.querySelectorAll('head script:not([src]), body > script[data-files]')].map((s) => s.textContent ?? ''));
     expect(inline).toHaveLength(2);
     expect([...directives.get('script-src')!].sort()).toEqual(["'self'", "'wasm-unsafe-eval'", ...inline.map(scriptHash)].sort());
     expect(directives.get('object-src')).toEqual(["'none'"]);

@@ -7,16 +7,16 @@ const PAGE = `<html><head><meta http-equiv="Content-Security-Policy" content="de
 const built = ['index.html', 'assets/index-a1.js', 'assets/wordbank-Cb_x-1.txt', ...Array.from({ length: 12 }, (_, i) => `assets/order${i + 1}-Z${i}.json`)];
 
 describe("the first board's inline start", () => {
-  test('is put at the end of the head, allowed by its own hash, with the files it fetches', () => {
+  test('is put at the end of the body, allowed by its own hash, with the files it fetches', () => {
     const files = bootFiles(built, '/app/');
     expect(files.words).toBe('/app/assets/wordbank-Cb_x-1.txt');
     expect(files.orders.order12).toBe('/app/assets/order12-Z11.json');
     const page = withBoot(PAGE, 'start()', files);
-    const [, attr, code] = /<script data-files='([^']*)'>(.*?)<\/script>\s*<\/head>/s.exec(page)!;
+    const [, attr, code] = /<script data-files='([^']*)'>(.*?)<\/script>\s*<\/body>/s.exec(page)!;
     expect(code).toBe('start()');
     expect(JSON.parse(attr.replace(/&#39;/g, "'").replace(/&amp;/g, '&'))).toEqual(files);
     expect(page).toContain(`script-src 'self' ${scriptHash('start()')} 'sha256-shell';`);
-    expect(page.indexOf('shell()')).toBeLessThan(page.indexOf('start()'));
+    expect(page.indexOf('<main id="app">')).toBeLessThan(page.indexOf('start()'));
   });
 
   test.each([

@@ -1,6 +1,7 @@
 // The inline start of a cold numbered track (src/tracks/first-board-start.ts): bundled on its
-// own into one script that runs by itself, and put into index.html's head with the names of
-// the data files it fetches. It is allowed by its hash in the page's Content-Security-Policy,
+// own into one script that runs by itself, and put at the end of index.html's body with the
+// names of the data files it fetches. (In the head it made the menu's copy paint later: the
+// parser then yields a frame before it reaches the copy.) It is allowed by its hash in the page's Content-Security-Policy,
 // as the menu shell's script is.
 import { fileURLToPath } from 'node:url';
 import { build } from 'rolldown';
@@ -33,14 +34,14 @@ export function bootFiles(fileNames: readonly string[], base: string): BootFiles
 
 const attr = (s: string) => s.replace(/&/g, '&amp;').replace(/'/g, '&#39;');
 
-/** The page with the inline start at the end of its head and its hash allowed. */
+/** The page with the inline start at the end of its body and its hash allowed. */
 export function withBoot(page: string, script: string, files: BootFiles): string {
   const csp = /(script-src 'self')/;
   if (!csp.test(page)) throw new Error("index.html: no script-src 'self' to allow the first board's start in");
-  if (!page.includes('</head>')) throw new Error('index.html: no </head>');
+  if (!page.includes('</body>')) throw new Error('index.html: no </body>');
   return page
     .replace(csp, `$1 ${scriptHash(script)}`)
-    .replace('</head>', () => `  <script data-files='${attr(JSON.stringify(files))}'>${script}</script>\n  </head>`);
+    .replace('</body>', () => `  <script data-files='${attr(JSON.stringify(files))}'>${script}</script>\n  </body>`);
 }
 
 export function firstBoardBoot(): Plugin {
