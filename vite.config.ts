@@ -4,7 +4,7 @@ import { fetchedJson } from './scripts/fetched-json.ts';
 import { firstBoardBoot } from './scripts/first-board-boot.ts';
 import { inlineEntryCss } from './scripts/inline-entry-css.ts';
 import { menuShell } from './scripts/menu-shell.ts';
-import { preloadRouter } from './scripts/preload-router.ts';
+import { appLoader } from './scripts/app-loader.ts';
 import { wordbankCompact } from './scripts/wordbank-compact.ts';
 
 export default defineConfig({
@@ -53,7 +53,7 @@ export default defineConfig({
     fetchedJson(),
     inlineEntryCss(),
     menuShell(),
-    preloadRouter(),
+    appLoader(),
     firstBoardBoot(),
     VitePWA({
       registerType: 'autoUpdate',

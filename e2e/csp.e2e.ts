@@ -100,9 +100,9 @@ describe('Content-Security-Policy', () => {
 
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     const directives = new Map(policy!.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
-    // Inline, only the menu shell's script and the first board's start, each allowed by its own hash.
+    // Inline, only the menu shell's script, the app's loader and the first board's start, each allowed by its own hash.
     const inline = await page.evaluate(() => [...document.querySelectorAll('head script:not([src]), body > script[data-files]')].map((s) => s.textContent ?? ''));
-    expect(inline).toHaveLength(2);
+    expect(inline).toHaveLength(3);
     expect([...directives.get('script-src')!].sort()).toEqual(["'self'", "'wasm-unsafe-eval'", ...inline.map(scriptHash)].sort());
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('base-uri')).toEqual(["'none'"]);

@@ -12,11 +12,11 @@ export function suffixResolver(suffix: string): NonNullable<Plugin['resolveId']>
   };
 }
 
-const EARLY = fileURLToPath(new URL('../src/platform/early-fetch.ts', import.meta.url));
+const EARLY = fileURLToPath(new URL('../src/platform/page-start.ts', import.meta.url));
 
 /**
  * A module whose default export fetches url (a JS expression) and reads the body as `as`; a
- * body the page's inline start fetched already (src/platform/early-fetch.ts) is taken instead.
+ * body the page's inline start fetched already (src/platform/page-start.ts) is taken instead.
  */
 export function fetcherModule(url: string, what: string, as: 'json' | 'text'): string {
   return `import { takeEarly } from ${JSON.stringify(EARLY)};

@@ -1,12 +1,12 @@
-// Entry, kept small and loaded async: it starts the first screen's downloads, then loads the
-// router. On a cold deep link the screen's code and words are then on their way while the
-// page is still being parsed and the router and Lit are still being fetched, not only after.
-// A numbered track's first board is drawn before any of that code runs: by the page's inline
+// Entry, kept small: it starts the first screen's downloads, then loads the router. The built
+// page loads it after the first frame of the menu's copy or of a numbered track's first board,
+// and at once anywhere else (scripts/app-loader.ts); the dev server's page names it itself.
+// A numbered track's first board is drawn before any of this code runs: by the page's inline
 // start (tracks/first-board-boot.ts), or here where the page has none (the dev server).
 // What the first paint needs is styled by the entry's stylesheet, inlined in index.html.
 import './styles.css';
 import './screens/slogan-band.css';
-import { booted } from './platform/early-fetch';
+import { afterFrameOf, booted } from './platform/page-start';
 import { hashAddress, splitAddress } from './platform/nav';
 import { browserDialogs } from './platform/dialog';
 import { browserStore } from './platform/store';
@@ -32,18 +32,6 @@ if (first && !board) {
 const startRouter = () => {
   // Offline before the first full visit, the router itself may not come.
   import('./app').catch(() => browserDialogs.alert(SCREEN_FAILED));
-};
-/**
- * Runs fn after the frame that laid el out: an intersection observer reports then. (No
- * timer: they may stand still, as under a test's paused clock.)
- */
-const afterFrameOf = (el: Element | null, fn: () => void) => {
-  if (!el || !('IntersectionObserver' in window)) return fn();
-  const seen = new IntersectionObserver(() => {
-    seen.disconnect();
-    fn();
-  });
-  seen.observe(el);
 };
 // This script runs async, as soon as it is here: the page below may still be being parsed.
 const parsed = (fn: () => void) => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { order, trackSequence } from '../data/datalist';
 import loadWordbankText from '../data/wordbank.json?compact';
 import { displayText, wordArrayCreating } from '../engine/board';
-import { booted, takeEarly } from '../platform/early-fetch';
+import { booted, takeEarly } from '../platform/page-start';
 import { seeded } from '../platform/random';
 import { MemoryStore } from '../platform/store';
 import { boot } from './first-board-boot';

@@ -1,10 +1,10 @@
 // The page's inline start at a numbered track: built on its own from first-board-start.ts
 // and put into index.html (scripts/first-board-boot.ts), it runs as the page is parsed. It fetches the track's words
 // at once and draws the first board as soon as they are in, while the app's modules are
-// still on their way; they then take those fetches (platform/early-fetch.ts) and that game.
+// still on their way; they then take those fetches (platform/page-start.ts) and that game.
 // Anywhere else, or before the privacy prompt is accepted, it does nothing.
 import { Bank, sequenceOf } from '../data/bank';
-import { fetchEarly, setBooted } from '../platform/early-fetch';
+import { fetchEarly, setBooted } from '../platform/page-start';
 import { hashAddress, splitAddress } from '../platform/nav';
 import { mathRandom, type Random } from '../platform/random';
 import { browserStore, type KeyValueStore } from '../platform/store';

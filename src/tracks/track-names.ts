@@ -25,9 +25,12 @@ export interface FirstBoardTrack {
   names: TrackNames;
 }
 
+/** The addresses of the numbered tracks (the page's loader reads them too, scripts/app-loader.ts). */
+export const firstBoardRoutes: readonly string[] = ['/az-track', ...Array.from({ length: 12 }, (_, i) => `/track-${i + 1}`)];
+
 /** The numbered track at route, or undefined: the router's table holds the same tags. */
 export function firstBoardAt(route: string): FirstBoardTrack | undefined {
+  if (!firstBoardRoutes.includes(route)) return undefined;
   if (route === '/az-track') return { tag: 'az-track', names: azTrackNames };
-  const m = /^\/track-([1-9]|1[0-2])$/.exec(route);
-  return m ? { tag: 'fixed-track', names: fixedTrackNames(Number(m[1])) } : undefined;
+  return { tag: 'fixed-track', names: fixedTrackNames(Number(route.slice('/track-'.length))) };
 }

@@ -1,8 +1,12 @@
-// Fetches the page's inline start (tracks/first-board-boot.ts) made before the app's modules
-// came, handed on to the loader that asks for the same file: the file is fetched once. The
-// inline start and the modules are two bundles, so the hand-over goes through the window.
+// What the page's inline scripts start before the app's modules have come, and hand on to
+// them: fetches the first board's start (tracks/first-board-boot.ts) made, taken by the
+// loader that asks for the same file, so each file is fetched once; and the first board it
+// is drawing, which the page's loader of the app (scripts/app-loader.ts) waits for. Inline
+// scripts and modules are separate bundles, so the hand-over goes through the window.
 const EARLY = Symbol.for('varnel.early');
-const BOOTED = Symbol.for('varnel.booted');
+/** The key of the first board being drawn; the page's loader reads it as Symbol.for(BOOTED_KEY). */
+export const BOOTED_KEY = 'varnel.booted';
+const BOOTED = Symbol.for(BOOTED_KEY);
 
 interface Hold {
   [EARLY]?: Map<string, Promise<unknown>>;
@@ -42,4 +46,17 @@ export function setBooted(board: Promise<HTMLElement | null>): void {
 /** The first board the inline start is drawing, if it took this start. */
 export function booted(): Promise<HTMLElement | null> | undefined {
   return hold[BOOTED];
+}
+
+/**
+ * Runs fn after the frame that laid el out: an intersection observer reports then. (No
+ * timer: they may stand still, as under a test's paused clock.)
+ */
+export function afterFrameOf(el: Element | null, fn: () => void): void {
+  if (!el || !('IntersectionObserver' in window)) return fn();
+  const seen = new IntersectionObserver(() => {
+    seen.disconnect();
+    fn();
+  });
+  seen.observe(el);
 }
