@@ -8,7 +8,7 @@
 import type { Plugin } from 'vite';
 import { BOOTED_KEY } from '../src/platform/page-start.ts';
 import { SHELL_CLASS } from '../src/screens/menu-entries.ts';
-import { firstBoardRoutes } from '../src/tracks/track-names.ts';
+import { firstBoardRoutes } from '../src/tracks/first-board-routes.ts';
 import { scriptHash } from './menu-shell.ts';
 
 interface Chunkish {

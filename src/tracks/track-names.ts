@@ -2,6 +2,7 @@
 // Kept apart from the screens so a cold start's first board (first-board.ts) reads it
 // before the game's code has come.
 import { fixedTrackKey, kazqorvin } from '../storage/keys';
+import { firstBoardRoutes } from './first-board-routes';
 
 export interface TrackNames {
   trackName: string;
@@ -24,9 +25,6 @@ export interface FirstBoardTrack {
   tag: string;
   names: TrackNames;
 }
-
-/** The addresses of the numbered tracks (the page's loader reads them too, scripts/app-loader.ts). */
-export const firstBoardRoutes: readonly string[] = ['/az-track', ...Array.from({ length: 12 }, (_, i) => `/track-${i + 1}`)];
 
 /** The numbered track at route, or undefined: the router's table holds the same tags. */
 export function firstBoardAt(route: string): FirstBoardTrack | undefined {
