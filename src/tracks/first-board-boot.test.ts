@@ -73,6 +73,14 @@ describe("the page's own start of a first board", () => {
     expect(fetched).toEqual([]);
   });
 
+  it('draws nothing once the address has changed before its words came', async () => {
+    at('#/track-3');
+    const board = boot(files, new MemoryStore(accepted));
+    at('#/menu');
+    expect(await board).toBeNull();
+    expect(document.querySelector('#app .splash')).not.toBeNull();
+  });
+
   it('leaves a failed fetch to the loader, which then fetches again, and draws nothing', async () => {
     at('#/track-3');
     status = 503;

@@ -1,8 +1,8 @@
-// The page's inline start at a numbered track: built on its own from first-board-start.ts
-// and put into index.html (scripts/first-board-boot.ts), it runs as the page is parsed. It fetches the track's words
-// at once and draws the first board as soon as they are in, while the app's modules are
-// still on their way; they then take those fetches (platform/page-start.ts) and that game.
-// Anywhere else, or before the privacy prompt is accepted, it does nothing.
+// The page's inline start at a numbered track: built on its own from first-board-start.ts and
+// put into index.html (scripts/first-board-boot.ts), it runs as the page is parsed. It fetches
+// the track's words at once and draws the first board as soon as they are in, while the app's
+// modules are still on their way; they then take those fetches (platform/page-start.ts) and
+// that game. Anywhere else, or before the privacy prompt is accepted, it does nothing.
 import { Bank, sequenceOf } from '../data/bank';
 import { fetchEarly, setBooted } from '../platform/page-start';
 import { hashAddress, splitAddress } from '../platform/nav';
@@ -18,6 +18,8 @@ export interface BootFiles {
   orders: Record<string, string>;
 }
 
+const routeNow = () => splitAddress(hashAddress()).route;
+
 const parsed = () =>
   new Promise<void>((ok) => {
     if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => ok(), { once: true });
@@ -28,7 +30,7 @@ const parsed = () =>
 export function boot(files: BootFiles, store: KeyValueStore = browserStore(), random: Random = mathRandom): Promise<HTMLElement | null> | undefined {
   let route: string;
   try {
-    route = splitAddress(hashAddress()).route;
+    route = routeNow();
   } catch {
     return undefined; // a malformed address: the router says so
   }
@@ -42,6 +44,8 @@ export function boot(files: BootFiles, store: KeyValueStore = browserStore(), ra
   const board = Promise.all([text, ids]).then(async ([words, order]) => {
     const bank = new Bank(words.split('\n'));
     await parsed();
+    // Left for another screen while the words came: that screen's, not this board.
+    if (routeNow() !== route) return null;
     return drawFirstBoard(track, sequenceOf(bank, order ?? Array.from({ length: bank.size }, (_, i) => i + 1)), store, random);
   });
   setBooted(board);
