@@ -26,7 +26,7 @@ describe("the page's loader of the app", () => {
   const script = loaderScript('/assets/index.js', ['/assets/app.js', '/assets/core.js'], 'menu-first', ROUTES, 'test.booted');
 
   /** Runs the loader at hash; what it put into the head so far, and the page's events to fire. */
-  function page(hash: string, { shell = false, booted }: { shell?: boolean; booted?: Promise<unknown> } = {}) {
+  function page(hash: string, { shell = false, booted, stored = {} }: { shell?: boolean; booted?: Promise<unknown>; stored?: Record<string, string> } = {}) {
     const added: string[] = [];
     const parsed: (() => void)[] = [];
     const seen: (() => void)[] = [];
@@ -48,7 +48,8 @@ describe("the page's loader of the app", () => {
       },
     };
     if (booted) window[Symbol.for('test.booted')] = booted;
-    new Function('window', 'document', 'location', script)(window, document, { hash });
+    const localStorage = { getItem: (k: string) => stored[k] ?? null };
+    new Function('window', 'document', 'location', 'localStorage', script)(window, document, { hash }, localStorage);
     const all = ['modulepreload /assets/app.js', 'modulepreload /assets/core.js', 'script module /assets/index.js'];
     return { added, all, parse: () => parsed.forEach((f) => f()), frame: () => seen.splice(0).forEach((f) => f()) };
   }
@@ -65,6 +66,11 @@ describe("the page's loader of the app", () => {
     expect(p.added).toEqual([]);
     p.frame();
     p.frame();
+    expect(p.added).toEqual(p.all);
+  });
+
+  test("at the menu's copy in slogan mode loads at once: that menu reloads itself as it opens", () => {
+    const p = page('#/menu', { shell: true, stored: { couragecheckedqorvin: '1' } });
     expect(p.added).toEqual(p.all);
   });
 

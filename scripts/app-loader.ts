@@ -8,6 +8,7 @@
 import type { Plugin } from 'vite';
 import { BOOTED_KEY } from '../src/platform/page-start.ts';
 import { SHELL_CLASS } from '../src/screens/menu-entries.ts';
+import { appobj } from '../src/storage/keys.ts';
 import { firstBoardRoutes } from '../src/tracks/first-board-routes.ts';
 import { scriptHash } from './menu-shell.ts';
 
@@ -33,9 +34,13 @@ export function chunksOf(bundle: Record<string, Chunkish>, entryId: RegExp): str
   return [...seen];
 }
 
+/** Slogan mode: the menu reloads itself as it opens, so its copy's frame is not waited for. */
+export const RELOADING_MENU = { key: appobj.kcouragechecked, value: '1' };
+
 /**
  * The loader: loads the entry (a module) and preloads the router's chunks, once, after the
- * first frame of the menu's copy (the page marked it with shellClass), after the first frame of
+ * first frame of the menu's copy (the page marked it with shellClass; at once in slogan mode,
+ * RELOADING_MENU), after the first frame of
  * the first board at a numbered track (boardRoutes, hash addresses; the board's start at the end
  * of the page says whether it is drawing one, under Symbol.for(bootedKey)), and at once anywhere
  * else. Whatever goes wrong, it loads.
@@ -50,7 +55,7 @@ export function loaderScript(entry: string, preloads: readonly string[], shellCl
     `function after(el,fn){if(!el||!('IntersectionObserver' in w))return fn();var o=new w.IntersectionObserver(function(){o.disconnect();fn()});o.observe(el)}` +
     `function parsed(fn){d.addEventListener('DOMContentLoaded',function(){try{fn()}catch(e){load()}})}` +
     `try{var h=location.hash.split('?')[0];` +
-    `if(d.documentElement.classList.contains(${j(shellClass)}))parsed(function(){after(d.querySelector('.menu-shell'),load)});` +
+    `if(d.documentElement.classList.contains(${j(shellClass)})&&localStorage.getItem(${j(RELOADING_MENU.key)})!==${j(RELOADING_MENU.value)})parsed(function(){after(d.querySelector('.menu-shell'),load)});` +
     `else if(${j(boardRoutes.map((r) => '#' + r))}.indexOf(h)>=0)parsed(function(){var b=w[Symbol.for(${j(bootedKey)})];b?b.then(function(el){after(el,load)},load):load()});` +
     `else load()}catch(e){load()}})()`
   );

@@ -1,12 +1,15 @@
 // The inline start of a cold numbered track (src/tracks/first-board-start.ts): bundled on its
 // own into one script that runs by itself, and put at the end of index.html's body with the
 // names of the data files it fetches. (In the head it made the menu's copy paint later: the
-// parser then yields a frame before it reaches the copy.) It is allowed by its hash in the page's Content-Security-Policy,
-// as the menu shell's script is.
+// parser then yields a frame before it reaches the copy.) It stands there as inert text: a
+// one-line starter after it runs it at a numbered track only, so no other address compiles it.
+// Both are allowed by their hashes in the page's Content-Security-Policy, as the menu shell's
+// script is.
 import { fileURLToPath } from 'node:url';
 import { build } from 'rolldown';
 import type { Plugin } from 'vite';
 import type { BootFiles } from '../src/tracks/first-board-boot.ts';
+import { firstBoardRoutes } from '../src/tracks/first-board-routes.ts';
 import { scriptHash } from './menu-shell.ts';
 
 const SOURCE = fileURLToPath(new URL('../src/tracks/first-board-start.ts', import.meta.url));
@@ -34,14 +37,33 @@ export function bootFiles(fileNames: readonly string[], base: string): BootFiles
 
 const attr = (s: string) => s.replace(/&/g, '&amp;').replace(/'/g, '&#39;');
 
-/** The page with the inline start at the end of its body and its hash allowed. */
-export function withBoot(page: string, script: string, files: BootFiles): string {
+const START_ID = 'first-board-start';
+
+/**
+ * Runs the start held as text in #first-board-start at a numbered track (routes, hash addresses):
+ * a script element with that text and its files, put in after it, runs at once.
+ */
+export function starterScript(routes: readonly string[]): string {
+  const j = JSON.stringify;
+  return (
+    `try{if(${j(routes.map((r) => '#' + r))}.indexOf(location.hash.split('?')[0])>=0){` +
+    `var t=document.getElementById(${j(START_ID)}),s=document.createElement('script');` +
+    `s.dataset.files=t.dataset.files;s.textContent=t.textContent;t.after(s)}}catch(e){}`
+  );
+}
+
+/** The page with the inline start and its starter at the end of its body, their hashes allowed. */
+export function withBoot(page: string, script: string, files: BootFiles, routes: readonly string[] = firstBoardRoutes): string {
   const csp = /(script-src 'self')/;
   if (!csp.test(page)) throw new Error("index.html: no script-src 'self' to allow the first board's start in");
   if (!page.includes('</body>')) throw new Error('index.html: no </body>');
+  const starter = starterScript(routes);
   return page
-    .replace(csp, `$1 ${scriptHash(script)}`)
-    .replace('</body>', () => `  <script data-files='${attr(JSON.stringify(files))}'>${script}</script>\n  </body>`);
+    .replace(csp, `$1 ${scriptHash(script)} ${scriptHash(starter)}`)
+    .replace(
+      '</body>',
+      () => `  <script type="text/plain" id="${START_ID}" data-files='${attr(JSON.stringify(files))}'>${script}</script>\n  <script>${starter}</script>\n  </body>`,
+    );
 }
 
 export function firstBoardBoot(): Plugin {
