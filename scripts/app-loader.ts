@@ -10,7 +10,7 @@ import { BOOTED_KEY } from '../src/platform/page-start.ts';
 import { SHELL_CLASS } from '../src/screens/menu-entries.ts';
 import { appobj } from '../src/storage/keys.ts';
 import { firstBoardRoutes } from '../src/tracks/first-board-routes.ts';
-import { scriptHash } from './menu-shell.ts';
+import { allowScripts, atRoutes, builtPage } from './page-scripts.ts';
 
 interface Chunkish {
   type: string;
@@ -54,40 +54,26 @@ export function loaderScript(entry: string, preloads: readonly string[], shellCl
     `var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${j(entry)};d.head.appendChild(s)}` +
     `function after(el,fn){if(!el||!('IntersectionObserver' in w))return fn();var o=new w.IntersectionObserver(function(){o.disconnect();fn()});o.observe(el)}` +
     `function parsed(fn){d.addEventListener('DOMContentLoaded',function(){try{fn()}catch(e){load()}})}` +
-    `try{var h=location.hash.split('?')[0];` +
+    `try{` +
     `if(d.documentElement.classList.contains(${j(shellClass)})&&localStorage.getItem(${j(RELOADING_MENU.key)})!==${j(RELOADING_MENU.value)})parsed(function(){after(d.querySelector('.menu-shell'),load)});` +
-    `else if(${j(boardRoutes.map((r) => '#' + r))}.indexOf(h)>=0)parsed(function(){var b=w[Symbol.for(${j(bootedKey)})];b?b.then(function(el){after(el,load)},load):load()});` +
+    `else if(${atRoutes(boardRoutes)})parsed(function(){var b=w[Symbol.for(${j(bootedKey)})];b?b.then(function(el){after(el,load)},load):load()});` +
     `else load()}catch(e){load()}})()`
   );
 }
 
 export function appLoader(routerId = /[\\/]src[\\/]app\.ts$/): Plugin {
-  let base = '/';
-  return {
-    name: 'app-loader',
-    apply: 'build',
-    enforce: 'post',
-    configResolved(config) {
-      base = config.base;
-    },
-    generateBundle(_options, bundle) {
-      const html = bundle['index.html'];
-      if (!html || html.type !== 'asset') return;
-      const page = String(html.source);
-      const entry = /\s*<script [^>]*type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/.exec(page);
-      if (!entry) throw new Error('index.html: no entry script');
-      const preloads = chunksOf(bundle as unknown as Record<string, Chunkish>, routerId)
-        .map((f) => base + f)
-        .filter((f) => f !== entry[1]);
-      const script = loaderScript(entry[1], preloads, SHELL_CLASS, firstBoardRoutes, BOOTED_KEY);
-      const csp = /(script-src 'self')/;
-      if (!csp.test(page)) throw new Error("index.html: no script-src 'self' to allow the loader in");
-      // After the menu copy's script, which marks the page before this reads the mark.
-      const shell = page.indexOf('</script>');
-      if (shell < 0 || shell > page.indexOf('</head>')) throw new Error("index.html: no menu copy's script in the head");
-      const at = shell + '</script>'.length;
-      const rest = page.slice(at).replace(entry[0], '');
-      html.source = (page.slice(0, at) + `\n    <script>${script}</script>` + rest).replace(csp, `$1 ${scriptHash(script)}`);
-    },
-  };
+  return builtPage('app-loader', (page, bundle, base) => {
+    const entry = /\s*<script [^>]*type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/.exec(page);
+    if (!entry) throw new Error('index.html: no entry script');
+    const preloads = chunksOf(bundle as unknown as Record<string, Chunkish>, routerId)
+      .map((f) => base + f)
+      .filter((f) => f !== entry[1]);
+    const script = loaderScript(entry[1], preloads, SHELL_CLASS, firstBoardRoutes, BOOTED_KEY);
+    // After the menu copy's script, which marks the page before this reads the mark.
+    const shell = page.indexOf('</script>');
+    if (shell < 0 || shell > page.indexOf('</head>')) throw new Error("index.html: no menu copy's script in the head");
+    const at = shell + '</script>'.length;
+    const rest = page.slice(at).replace(entry[0], '');
+    return allowScripts(page.slice(0, at) + `\n    <script>${script}</script>` + rest, [script], 'the loader');
+  });
 }

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { bootFiles, bootScript, starterScript, withBoot } from './first-board-boot';
-import { scriptHash } from './menu-shell';
+import { scriptHash } from './page-scripts';
 
 const PAGE = `<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'sha256-shell'; object-src 'none'" />
 <script>shell()</script></head><body><main id="app"></main></body></html>`;

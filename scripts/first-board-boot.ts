@@ -10,7 +10,7 @@ import { build } from 'rolldown';
 import type { Plugin } from 'vite';
 import type { BootFiles } from '../src/tracks/first-board-boot.ts';
 import { firstBoardRoutes } from '../src/tracks/first-board-routes.ts';
-import { scriptHash } from './menu-shell.ts';
+import { allowScripts, atRoutes, builtPage } from './page-scripts.ts';
 
 const SOURCE = fileURLToPath(new URL('../src/tracks/first-board-start.ts', import.meta.url));
 
@@ -46,7 +46,7 @@ const START_ID = 'first-board-start';
 export function starterScript(routes: readonly string[]): string {
   const j = JSON.stringify;
   return (
-    `try{if(${j(routes.map((r) => '#' + r))}.indexOf(location.hash.split('?')[0])>=0){` +
+    `try{if(${atRoutes(routes)}){` +
     `var t=document.getElementById(${j(START_ID)}),s=document.createElement('script');` +
     `s.dataset.files=t.dataset.files;s.textContent=t.textContent;t.after(s)}}catch(e){}`
   );
@@ -54,32 +54,14 @@ export function starterScript(routes: readonly string[]): string {
 
 /** The page with the inline start and its starter at the end of its body, their hashes allowed. */
 export function withBoot(page: string, script: string, files: BootFiles, routes: readonly string[] = firstBoardRoutes): string {
-  const csp = /(script-src 'self')/;
-  if (!csp.test(page)) throw new Error("index.html: no script-src 'self' to allow the first board's start in");
   if (!page.includes('</body>')) throw new Error('index.html: no </body>');
   const starter = starterScript(routes);
-  return page
-    .replace(csp, `$1 ${scriptHash(script)} ${scriptHash(starter)}`)
-    .replace(
+  return allowScripts(page, [script, starter], "the first board's start").replace(
       '</body>',
       () => `  <script type="text/plain" id="${START_ID}" data-files='${attr(JSON.stringify(files))}'>${script}</script>\n  <script>${starter}</script>\n  </body>`,
     );
 }
 
 export function firstBoardBoot(): Plugin {
-  let base = '/';
-  return {
-    name: 'first-board-boot',
-    apply: 'build',
-    enforce: 'post',
-    configResolved(config) {
-      base = config.base;
-    },
-    async generateBundle(_options, bundle) {
-      const html = bundle['index.html'];
-      if (!html || html.type !== 'asset') return;
-      const script = await bootScript();
-      html.source = withBoot(String(html.source), script, bootFiles(Object.keys(bundle), base));
-    },
-  };
+  return builtPage('first-board-boot', async (page, bundle, base) => withBoot(page, await bootScript(), bootFiles(Object.keys(bundle), base)));
 }

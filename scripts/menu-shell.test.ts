@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { menuEntries, SHELL_CLASS } from '../src/screens/menu-entries';
 import { MENU_FOOTER } from '../src/storage/keys';
-import { menuShell, scriptHash, shellMarkup, shellScript } from './menu-shell';
+import { menuShell, shellMarkup, shellScript } from './menu-shell';
+import { scriptHash } from './page-scripts';
 
 /** Runs the inline script against a page at hash with these stored keys; whether it chose the shell. */
 function choosesShell(hash: string, stored: Record<string, string> | 'broken'): boolean {

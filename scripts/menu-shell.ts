@@ -4,9 +4,9 @@
 // it is for the menu's own address once the privacy prompt has been accepted; any other
 // screen keeps the waiting indicator instead of a menu flashing by. The script is allowed
 // by its hash in the page's Content-Security-Policy, nothing else inline is.
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { allowScripts } from './page-scripts.ts';
 import { menuEntries, SHELL_CLASS } from '../src/screens/menu-entries.ts';
 import { appobj, kprivacyversion, MENU_FOOTER } from '../src/storage/keys.ts';
 
@@ -42,8 +42,6 @@ export function shellScript(): string {
   );
 }
 
-export const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
-
 export function menuShell(): Plugin {
   return {
     name: 'menu-shell',
@@ -52,10 +50,7 @@ export function menuShell(): Plugin {
       handler(page) {
         if (!page.includes(PLACEHOLDER)) throw new Error(`index.html: no ${PLACEHOLDER}`);
         const script = shellScript();
-        const csp = /(script-src 'self')/;
-        if (!csp.test(page)) throw new Error("index.html: no script-src 'self' to allow the shell's script in");
-        return page
-          .replace(csp, `$1 ${scriptHash(script)}`)
+        return allowScripts(page, [script], "the shell's script")
           .replace('</head>', () => `  <script>${script}</script>\n  </head>`)
           .replace(PLACEHOLDER, () => shellMarkup());
       },

@@ -78,6 +78,9 @@ export class Bank {
   }
 }
 
+/** The ids 1 … size: the bank's own, alphabetical order. */
+export const alphabeticalIds = (size: number): number[] => Array.from({ length: size }, (_, i) => i + 1);
+
 /** The records of ids in that order, looked up as a game asks for them; the bank stays as it is. */
 export function sequenceOf(bank: Bank, ids: readonly number[]): Sequence {
   return {

@@ -3,7 +3,7 @@
 // so a track fetches only the order it plays. All of it is frozen: a screen that wants
 // another order works on a copy, never on the shared bank.
 import loadWordbankText from './wordbank.json?compact';
-import { Bank, sequenceOf, type Sequence, type WordBank } from './bank';
+import { alphabeticalIds, Bank, sequenceOf, type Sequence, type WordBank } from './bank';
 
 export { Bank, max1, max2, type Sequence, type WordBank, type WordRecord } from './bank';
 
@@ -84,7 +84,7 @@ export const order12 = () => order(12);
 export async function orderByName(name: string): Promise<readonly number[]> {
   if (name === 'arrayorigin') {
     const { size } = await loadBank();
-    return Array.from({ length: size }, (_, i) => i + 1);
+    return alphabeticalIds(size);
   }
   const m = /^order([1-9]|1[0-2])$/.exec(name);
   if (!m) throw new RangeError(`unknown order ${name}`);

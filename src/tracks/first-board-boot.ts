@@ -3,7 +3,7 @@
 // the track's words at once and draws the first board as soon as they are in, while the app's
 // modules are still on their way; they then take those fetches (platform/page-start.ts) and
 // that game. Anywhere else, or before the privacy prompt is accepted, it does nothing.
-import { Bank, sequenceOf } from '../data/bank';
+import { alphabeticalIds, Bank, sequenceOf } from '../data/bank';
 import { fetchEarly, setBooted } from '../platform/page-start';
 import { hashAddress, splitAddress } from '../platform/nav';
 import { mathRandom, type Random } from '../platform/random';
@@ -46,7 +46,7 @@ export function boot(files: BootFiles, store: KeyValueStore = browserStore(), ra
     await parsed();
     // Left for another screen while the words came: that screen's, not this board.
     if (routeNow() !== route) return null;
-    return drawFirstBoard(track, sequenceOf(bank, order ?? Array.from({ length: bank.size }, (_, i) => i + 1)), store, random);
+    return drawFirstBoard(track, sequenceOf(bank, order ?? alphabeticalIds(bank.size)), store, random);
   });
   setBooted(board);
   return board;
