@@ -25,7 +25,7 @@ export default defineConfig({
             {
               name: 'first-board',
               includeDependenciesRecursively: false,
-              test: /src[\\/](tracks[\\/]first-board(-draw)?|engine[\\/]board|platform[\\/]random|screens[\\/]headword-measure|storage[\\/]game-index)\.ts/,
+              test: /src[\\/](tracks[\\/]first-board(-draw)?|engine[\\/]board|platform[\\/]random|screens[\\/]board[\\/]headword-measure|storage[\\/]game-index)\.ts/,
             },
             // What every board screen runs (Lit, the screen base, the engine, the board and its
             // track screen) as one chunk: one request and one module to set up, not a dozen.
@@ -37,7 +37,7 @@ export default defineConfig({
             {
               name: 'board-core',
               includeDependenciesRecursively: false,
-              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](engine[\\/](?!board\.ts)|screens[\\/](screen|frame|board-view|headword-fit|match-overlays)\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](helpers|best-time)\.ts|platform[\\/](clock|sound)\.ts)/,
+              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](engine[\\/](?!board\.ts)|screens[\\/](screen|frame|board[\\/](board-view|headword-fit|match-overlays))\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](helpers|best-time)\.ts|platform[\\/](clock|sound)\.ts)/,
             },
           ],
         },

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { scriptHash } from '../scripts/page-scripts';
-import { menuEntries } from '../src/screens/menu-entries';
+import { menuEntries } from '../src/screens/menu/menu-entries';
 import { screenReplaced, tagScreen, useBrowser, WAIT } from './harness';
 
 const app = useBrowser();

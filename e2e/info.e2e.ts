@@ -1,8 +1,8 @@
 // The info screens: the track guide, the more-apps list, the terms and the privacy prompt.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { guideSections } from '../src/screens/guide-sections';
-import { appGroups } from '../src/screens/more-apps-list';
+import { guideSections } from '../src/screens/info/guide-sections';
+import { appGroups } from '../src/screens/info/more-apps-list';
 import { answerDialog, hashOf, PRIVACY_KEY, PRIVACY_VERSION, readStorage, textOf, useBrowser, WAIT } from './harness';
 
 const app = useBrowser();

@@ -7,7 +7,7 @@
 // it instead of once the entry has run and the router's chunk has been parsed.
 import type { Plugin } from 'vite';
 import { BOOTED_KEY } from '../src/platform/page-start.ts';
-import { SHELL_CLASS } from '../src/screens/menu-entries.ts';
+import { SHELL_CLASS } from '../src/screens/menu/menu-entries.ts';
 import { appobj } from '../src/storage/keys.ts';
 import { firstBoardRoutes } from '../src/tracks/first-board-routes.ts';
 import { allowScripts, atRoutes, builtPage } from './page-scripts.ts';

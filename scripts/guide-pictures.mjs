@@ -5,7 +5,7 @@
 // guide section describes and encoded as WebP by the browser itself, no image tools needed.
 // Outputs, committed like the other assets:
 //   public/img/intro/<name>.webp
-//   src/screens/guide-pictures.json   width and height of each, so the guide lays out at once
+//   src/screens/info/guide-pictures.json   width and height of each, so the guide lays out at once
 // A screen that is not built yet, or a step that fails, still gives a picture of what shows;
 // the step is reported and the run goes on.
 import { spawnSync } from 'node:child_process';
@@ -15,7 +15,7 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = join(root, 'public/img/intro');
-const manifest = join(root, 'src/screens/guide-pictures.json');
+const manifest = join(root, 'src/screens/info/guide-pictures.json');
 const BUDGET_KB = 600;
 /** Each picture aims at its share of the budget, with some room left. */
 const TARGET_BYTES = Math.floor((BUDGET_KB * 1024 * 0.9) / 18);

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { allowScripts } from './page-scripts.ts';
-import { menuEntries, SHELL_CLASS } from '../src/screens/menu-entries.ts';
+import { menuEntries, SHELL_CLASS } from '../src/screens/menu/menu-entries.ts';
 import { appobj, kprivacyversion, MENU_FOOTER } from '../src/storage/keys.ts';
 
 const PLACEHOLDER = '<!-- menu-shell -->';
@@ -34,7 +34,7 @@ export function shellMarkup(): string {
 /** Runs in the page before its first paint; storage may be off, then the indicator stays. */
 export function shellScript(): string {
   const key = JSON.stringify(kprivacyversion);
-  // The prompt's configuration holds the version the app compares (src/screens/consent.ts).
+  // The prompt's configuration holds the version the app compares (src/screens/info/consent.ts).
   const { version } = JSON.parse(readFileSync(new URL('../src/data/privacy-prompt.json', import.meta.url), 'utf8')) as { version: string };
   return (
     `try{var h=location.hash;if((h===''||h==='#'||h==='#/menu')&&localStorage.getItem(${key})===${JSON.stringify(version)})` +

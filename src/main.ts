@@ -5,13 +5,13 @@
 // start (tracks/first-board-boot.ts), or here where the page has none (the dev server).
 // What the first paint needs is styled by the entry's stylesheet, inlined in index.html.
 import './styles.css';
-import './screens/slogan-band.css';
+import './screens/menu/slogan-band.css';
 import { afterFrameOf, booted } from './platform/page-start';
 import { hashAddress, splitAddress } from './platform/nav';
 import { browserDialogs } from './platform/dialog';
 import { browserStore } from './platform/store';
 import { SCREEN_FAILED, screenAt, startLoading } from './routes';
-import { SHELL_CLASS } from './screens/menu-entries';
+import { SHELL_CLASS } from './screens/menu/menu-entries';
 import { firstBoardAt } from './tracks/track-names';
 
 const route = splitAddress(hashAddress()).route;

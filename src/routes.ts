@@ -1,7 +1,7 @@
 // The router is a table: address → lazy import of the screen module and its tag.
 import { preloadOrder } from './data/datalist';
 import type { KeyValueStore } from './platform/store';
-import { consentPending } from './screens/consent';
+import { consentPending } from './screens/info/consent';
 import type { ScreenElement } from './screens/screen';
 
 /** A screen's code could not be fetched (offline before the first full visit). */
@@ -24,7 +24,7 @@ export interface Route {
 /** Shown instead of any screen that needs consent, at that screen's address. */
 export const consentRoute: Route = {
   tag: 'privacy-prompt',
-  load: () => import('./screens/privacy-prompt'),
+  load: () => import('./screens/info/privacy-prompt'),
 };
 
 const words = (order = 'arrayorigin') => () => preloadOrder(order);
@@ -34,24 +34,24 @@ const sqlStore = () => import('./storage/user-db').then((m) => m.startSqlStore()
 export const routes = new Map<string, Route>([
   // index.html's copy of the menu paints before any script, so the menu's code can come
   // on its own like any screen's, and a deep link does not evaluate it.
-  ['/menu', { tag: 'main-menu', load: () => import('./screens/main-menu') }],
-  ['/tracks', { tag: 'track-picker', load: () => import('./screens/track-picker') }],
+  ['/menu', { tag: 'main-menu', load: () => import('./screens/menu/main-menu') }],
+  ['/tracks', { tag: 'track-picker', load: () => import('./screens/menu/track-picker') }],
   ['/az-track', { tag: 'az-track', load: () => import('./tracks/az-track'), preload: words() }],
   ['/random-track', { tag: 'random-track', load: () => import('./tracks/random-track'), preload: words() }],
   ['/autoplay', { tag: 'observation-track', load: () => import('./tracks/observation-track'), preload: words() }],
   ['/racing', { tag: 'racing-park', load: () => import('./tracks/racing-park'), preload: words() }],
-  ['/word-list', { tag: 'word-list', load: () => import('./screens/word-list'), preload: words() }],
-  ['/word-picker', { tag: 'word-picker', load: () => import('./screens/word-picker'), preload: words() }],
+  ['/word-list', { tag: 'word-list', load: () => import('./screens/word-list/word-list'), preload: words() }],
+  ['/word-picker', { tag: 'word-picker', load: () => import('./screens/word-list/word-picker'), preload: words() }],
   ['/picked-track', { tag: 'picked-track', load: () => import('./tracks/picked-track') }],
-  ['/own-bank', { tag: 'own-bank', load: () => import('./screens/own-bank'), preload: sqlStore }],
+  ['/own-bank', { tag: 'own-bank', load: () => import('./screens/own-words/own-bank'), preload: sqlStore }],
   ['/own-track', { tag: 'own-track', load: () => import('./tracks/own-track'), preload: sqlStore }],
-  ['/zimu', { tag: 'zimu-input', load: () => import('./screens/zimu-input'), preload: sqlStore }],
-  ['/zimu-slides', { tag: 'zimu-slides', load: () => import('./screens/zimu-slides'), preload: sqlStore }],
-  ['/memory', { tag: 'review-schedule', load: () => import('./screens/review-schedule') }],
+  ['/zimu', { tag: 'zimu-input', load: () => import('./screens/subtitles/zimu-input'), preload: sqlStore }],
+  ['/zimu-slides', { tag: 'zimu-slides', load: () => import('./screens/subtitles/zimu-slides'), preload: sqlStore }],
+  ['/memory', { tag: 'review-schedule', load: () => import('./screens/memory/review-schedule') }],
   ['/memory-track', { tag: 'memory-track', load: () => import('./tracks/memory-track'), preload: () => import('./storage/memory').then((m) => preloadOrder(m.storedPlanOrder())) }],
-  ['/guide', { tag: 'track-guide', load: () => import('./screens/track-guide') }],
-  ['/more-apps', { tag: 'more-apps', load: () => import('./screens/more-apps') }],
-  ['/terms', { tag: 'terms-screen', load: () => import('./screens/terms-screen'), beforeConsent: true }],
+  ['/guide', { tag: 'track-guide', load: () => import('./screens/info/track-guide') }],
+  ['/more-apps', { tag: 'more-apps', load: () => import('./screens/info/more-apps') }],
+  ['/terms', { tag: 'terms-screen', load: () => import('./screens/info/terms-screen'), beforeConsent: true }],
 ]);
 
 for (let n = 1; n <= 12; n++) {

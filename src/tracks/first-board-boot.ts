@@ -8,7 +8,7 @@ import { fetchEarly, setBooted } from '../platform/page-start';
 import { hashAddress, splitAddress } from '../platform/nav';
 import { mathRandom, type Random } from '../platform/random';
 import { browserStore, type KeyValueStore } from '../platform/store';
-import { consentPending } from '../screens/consent';
+import { consentPending } from '../screens/info/consent';
 import { drawFirstBoard } from './first-board-draw';
 import { firstBoardAt } from './track-names';
 

@@ -9,7 +9,7 @@ import type { Sequence } from '../data/bank';
 import { displayText, wordArrayCreating, type GameEntry } from '../engine/board';
 import { mathRandom, type Random } from '../platform/random';
 import type { KeyValueStore } from '../platform/store';
-import { isCut, lineMetrics, measured, scaleStyle } from '../screens/headword-measure';
+import { isCut, lineMetrics, measured, scaleStyle } from '../screens/board/headword-measure';
 import { savedGameIndex } from '../storage/game-index';
 import { appobj, BACK_TO_MENU, FOOTER } from '../storage/keys';
 import type { FirstBoardTrack, TrackNames } from './track-names';

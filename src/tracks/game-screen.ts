@@ -6,8 +6,8 @@ import { entriesOf } from '../engine/board';
 import { MatchGame, numberedTrackRules, type MatchRules } from '../engine/match-game';
 import { randomchoice, seeded } from '../platform/random';
 import { silentSound } from '../platform/sound';
-import { boardView } from '../screens/board-view';
-import { MatchOverlays } from '../screens/match-overlays';
+import { boardView } from '../screens/board/board-view';
+import { MatchOverlays } from '../screens/board/match-overlays';
 import { ScreenElement } from '../screens/screen';
 import { drawGift, type Gift } from '../storage/helpers';
 

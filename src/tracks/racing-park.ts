@@ -5,7 +5,7 @@ import { DELETE_CONFIRM, Race, RACE_PAIRS, raceColours, racingRules } from '../e
 import { backToMenu, captionBars, footer } from '../screens/frame';
 import { GameScreen } from './game-screen';
 import './racing-park.css';
-import { wheelView } from './wheel-view';
+import { wheelView } from '../screens/board/wheel-view';
 
 /** Height in % of the screen width at 0, 0.3, 0.6 and 1 s, over the full 20 %. */
 const MOOD_GROWTH: Keyframe[] = [

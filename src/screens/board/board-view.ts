@@ -1,0 +1,48 @@
+// The 4 × 4 board: one button per block; its text is its accessible name, selected reads
+// as pressed and matched as disabled, so the board works with a screen reader and keys.
+import { html, type TemplateResult } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { displayText, type Block } from '../../engine/board';
+import { blockText, isCut } from './headword-fit';
+
+/** A block whose word is drawn in hyphenated pieces names itself by the whole word. */
+export function cutLabel(b: Block, layout: 'board' | 'wheel'): string | undefined {
+  const text = displayText(b.text);
+  return isCut(text, layout) ? text : undefined;
+}
+
+export function boardView(blocks: readonly Block[], onTap: (pos: number) => void, maincolor: string): TemplateResult {
+  return html`<div class="board" role="group" aria-label="单词方块" style=${`--maincolor:${maincolor}`}>
+    ${repeat(
+      blocks,
+      (b) => b.pos,
+      (b) =>
+        b.state === 'matched' && b.mark !== null
+          ? blockButton(b, onTap, html`<span class="block-text">${b.mark}</span>`)
+          : blockButton(b, onTap, blockText(displayText(b.text), 'board'), undefined, cutLabel(b, 'board')),
+    )}
+  </div>`;
+}
+
+/** One block as a button; other block layouts (the racing wheel) bring their own content and place. */
+export function blockButton(
+  b: Block,
+  onTap: (pos: number) => void,
+  content: TemplateResult,
+  style?: string,
+  label?: string,
+): TemplateResult {
+  return html`<button
+    class="block"
+    aria-label=${ifDefined(label)}
+    data-pos=${b.pos}
+    data-state=${b.state}
+    aria-pressed=${b.state === 'selected' ? 'true' : 'false'}
+    ?disabled=${!b.reacts}
+    style=${ifDefined(style)}
+    @click=${() => onTap(b.pos)}
+  >
+    ${content}
+  </button>`;
+}

@@ -1,0 +1,115 @@
+// The illustrated handbook of every track and tool. Its pictures are screenshots of the app
+// (scripts/guide-pictures.mjs); all but the first section's load as they come near.
+import { html, nothing, render } from 'lit';
+import { BACK_TO_MENU, FOOTER } from '../../storage/keys';
+import pictures from './guide-pictures.json';
+import { GUIDE_FOOTER_1, GUIDE_TITLE, guideSections } from './guide-sections';
+import { ScreenElement } from '../screen';
+import './track-guide.css';
+
+type PictureSizes = Record<string, { width: number; height: number } | undefined>;
+const sizes: PictureSizes = pictures;
+
+const sectionId = (i: number) => `guide-${i + 1}`;
+const SECTIONS_PER_FRAME = 3;
+
+export class TrackGuide extends ScreenElement {
+  /** Sections in the page: the first at once, the rest a few at a time after it is shown. */
+  private rendered = 1;
+  /** Rendering off the page for warmUp: no picture addresses. */
+  private warming = false;
+
+  protected async firstUpdated(): Promise<void> {
+    // The other sections wait until the first one is on the screen with its picture, and then
+    // come a few per frame, so building them holds back neither that picture nor a tap.
+    const first = this.querySelector('img');
+    await Promise.race([first?.decode().catch(() => {}), this.timers.asleep(1000)]);
+    this.renderMore();
+  }
+
+  /** After the next frame, SECTIONS_PER_FRAME more sections; a scope that has ended starts nothing. */
+  private renderMore(): void {
+    requestAnimationFrame(() =>
+      this.timers.timeout(() => {
+        if (this.rendered >= guideSections.length) return;
+        this.rendered = Math.min(guideSections.length, this.rendered + SECTIONS_PER_FRAME);
+        this.requestUpdate();
+        this.renderMore();
+      }, 0),
+    );
+  }
+
+  /**
+   * Renders the whole guide once, off the page, while the app is idle: Lit prepares each
+   * template the first time it renders it, which then costs the tap that opens the guide
+   * nothing. The pictures get no address there, so none is fetched; nothing starts.
+   */
+  warmUp(): void {
+    this.rendered = guideSections.length;
+    this.warming = true;
+    render(this.render(), document.createElement('div'));
+    this.warming = false;
+    this.rendered = 1;
+  }
+
+  private renderAll(): Promise<boolean> {
+    if (this.rendered < guideSections.length) {
+      this.rendered = guideSections.length;
+      this.requestUpdate();
+    }
+    return this.updateComplete;
+  }
+
+  render() {
+    return html`<h1 class="guide-title">${GUIDE_TITLE}</h1>
+      <button class="wide-button back-to-menu" @click=${this.toMenu}>${BACK_TO_MENU}</button>
+      <nav class="guide-jumps" aria-label="快速定位">
+        <span class="guide-jumps-lead">快速定位:</span>
+        ${guideSections.map(
+          (s, i) => html`<a href="#/guide" class="guide-jump" @click=${(e: Event) => this.jump(e, i)}>${s.label}</a>`,
+        )}
+      </nav>
+      ${guideSections.slice(0, this.rendered).map(
+        (s, i) => html`<section class="guide-section" id=${sectionId(i)} aria-label=${s.label}>
+          ${s.heading ? html`<h2 class="guide-heading">${s.heading}</h2>` : null}
+          <div class="guide-body">
+            <div class="guide-pictures">
+              ${s.pictures.map((name) => {
+                const size = sizes[name];
+                return html`<img
+                  src=${this.warming ? nothing : `img/intro/${name}.webp`}
+                  alt=${`${s.label}截图`}
+                  width=${size?.width ?? 390}
+                  height=${size?.height ?? 600}
+                  loading=${i === 0 ? 'eager' : 'lazy'}
+                  decoding="async"
+                />`;
+              })}
+            </div>
+            <ul class="guide-bullets">
+              ${s.bullets.map((b) => html`<li>${b}</li>`)}
+            </ul>
+          </div>
+        </section>`,
+      )}
+      <button class="wide-button back-to-menu" @click=${this.toMenu}>${BACK_TO_MENU}</button>
+      <footer class="guide-band">${GUIDE_FOOTER_1}</footer>
+      <footer class="guide-band guide-band-last">${FOOTER}</footer>`;
+  }
+
+  /** Scrolls section i so that it starts at the top of the screen. */
+  private async jump(e: Event, i: number): Promise<void> {
+    e.preventDefault();
+    await this.renderAll();
+    const smooth = !matchMedia('(prefers-reduced-motion: reduce)').matches;
+    this.querySelector(`#${sectionId(i)}`)?.scrollIntoView({ block: 'start', behavior: smooth ? 'smooth' : 'instant' });
+  }
+}
+
+customElements.define('track-guide', TrackGuide);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'track-guide': TrackGuide;
+  }
+}

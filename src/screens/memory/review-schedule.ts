@@ -1,0 +1,236 @@
+// The review schedule: the plan's games spread over the calendar, one row per date and one
+// button per game due then. Tapping a button opens the memory track there. The table is
+// 3,924 buttons, so it is written as one piece of markup in one pass, not as templates.
+import { html, render } from 'lit';
+import { preloadOrder } from '../../data/datalist';
+import {
+  buttonList,
+  checkLessons,
+  DATE_ALERT,
+  getschedule,
+  isDate,
+  LESSONS_ALERT,
+  planOrders,
+  SAVE_CONFIRM,
+  type Plan,
+  type ScheduleRow,
+} from '../../engine/schedule';
+import { appendClicked, clearClicked, defaultPlan, readClicked, readPlan, writeButtonList, writePlan } from '../../storage/memory';
+import { appobj } from '../../storage/keys';
+import { backToMenu, footer } from '../frame';
+import '../pop-box';
+import type { Popbox } from '../pop-box';
+import './review-schedule.css';
+import { COLUMN_MAX_PX, ScreenElement } from '../screen';
+
+export const SCHEDULE_CAPTION = '单词记忆曲线赛道';
+/** As the stylesheet lays them out; gives each row its height before it is drawn. */
+const BUTTONS_PER_LINE = 7;
+/** A row's height in px as the stylesheet gives it (unit: 1 % of the app's width). */
+const rowHeight = (lines: number, unit: number) => lines * 9.4 * unit + 1.4 * unit + 1;
+
+export class ReviewSchedule extends ScreenElement {
+  /** True until the first table is built. */
+  private loading = true;
+  /** The games-per-day field's last accepted text, for the return after a refused one. */
+  private lessonsText = '5';
+  private today = '';
+  /** Whether a table was built before (a rebuilt one keeps the old scroll position). */
+  private built = false;
+  /** The rows of the table shown, until its button list is stored. */
+  private unsaved: ScheduleRow[] | null = null;
+
+  render() {
+    const localToday = this.ctx.clock.localDate();
+    return html`<h1 class="caption caption-title">${appobj.appname}</h1>
+      <div class="schedule-band">
+        <h2 class="schedule-caption caption-sub">${SCHEDULE_CAPTION}</h2>
+        <pop-box>
+          <div slot="tab" class="plan-form">
+            <label class="plan-field"
+              >选择赛道
+              <select class="plan-order" aria-label="选择赛道">
+                ${planOrders.map((o, i) => html`<option value=${o.value} ?selected=${i === 0}>${o.label}</option>`)}
+              </select></label
+            >
+            <label class="plan-field"
+              >每天新练习局数:
+              <input
+                class="plan-lessons"
+                type="number"
+                inputmode="numeric"
+                min="1"
+                max="100"
+                step="1"
+                aria-label="每天新练习局数"
+                value="5"
+                @input=${this.onLessons}
+            /></label>
+            <label class="plan-field"
+              >开始日期:
+              <input class="plan-date" type="date" aria-label="开始日期" value=${localToday}
+            /></label>
+            <button class="small-button plan-save" @click=${() => void this.save()}>保存更新</button>
+          </div>
+        </pop-box>
+      </div>
+      <div class="loading-ring" role="progressbar" aria-label="加载中" ?hidden=${!this.loading}></div>
+      <div class="schedule-head"><span>日期</span><span>练习内容</span></div>
+      <div class="schedule-table" @click=${this.onTable} @keydown=${this.onTable}></div>
+      ${backToMenu(this.toMenu)} ${footer()}`;
+  }
+
+  protected firstUpdated(): void {
+    this.refresh();
+  }
+
+  /**
+   * Renders the frame once off the page while the app is idle, so Lit has prepared its
+   * templates before the tap that opens the screen. Nothing is read or stored.
+   */
+  warmUp(): void {
+    render(this.render(), document.createElement('div'));
+  }
+
+  private get table(): HTMLElement {
+    return this.querySelector<HTMLElement>('.schedule-table')!;
+  }
+
+  /** Builds the table from the stored plan, storing the default plan when none reads. */
+  private refresh(): void {
+    const { store, clock } = this.ctx;
+    let plan = readPlan(store);
+    if (!plan) {
+      plan = defaultPlan(clock.localDate());
+      writePlan(store, plan);
+    }
+    this.build(plan);
+    // A button tap then waits only for the track's code, not for its words.
+    const order = plan.order;
+    this.timers.timeout(() => void preloadOrder(order), 300);
+  }
+
+  private build(plan: Plan): void {
+    const { store, clock } = this.ctx;
+    const rows = getschedule(plan.lessons, plan.date);
+    const opened = readClicked(store);
+    this.today = clock.utcDate();
+    const table = this.table;
+    // Only the rows on screen where the table opens are drawn in the first frame (the others
+    // stay unstyled until the next, see the stylesheet). Heights are known, so this is decided
+    // here from the screen's size, which unlike the window's forces no layout.
+    const lines = rows.map((r) => Math.ceil(r.groups.reduce((n, g) => n + g.length, 0) / BUTTONS_PER_LINE));
+    const unit = Math.min(screen.width, COLUMN_MAX_PX) / 100;
+    const tops: number[] = [];
+    let y = 0;
+    for (const n of lines) {
+      tops.push(y);
+      y += rowHeight(n, unit);
+    }
+    const todayIndex = rows.findIndex((r) => r.date === this.today);
+    const view = screen.height;
+    // Where the table will be scrolled to: today's row, or as far as the table goes.
+    const from = todayIndex < 0 ? 0 : Math.min(tops[todayIndex], Math.max(0, y - view));
+    let markup = '';
+    let pos = 0;
+    rows.forEach((row, i) => {
+      const far = tops[i] + rowHeight(lines[i], unit) < from || tops[i] > from + view;
+      const cls = `schedule-row${i === todayIndex ? ' today' : ''}${far ? ' far' : ''}`;
+      // Dates and game numbers are made here from numbers: nothing in the markup comes from outside.
+      markup += `<div class="${cls}" style="--lines:${lines[i]}"><div class="schedule-date">${row.date}</div><div class="schedule-games">`;
+      for (const group of row.groups) {
+        for (const game of group) {
+          // Position = index among the buttons, so the markup carries no more than the label.
+          markup += opened.has(pos) ? `<span role="button" tabindex="0" class="opened">${game}</span>` : `<span role="button" tabindex="0">${game}</span>`;
+          pos++;
+        }
+      }
+      markup += '</div></div>';
+    });
+    table.classList.add('drawing');
+    table.innerHTML = markup;
+    const today = table.children[todayIndex] as HTMLElement | undefined;
+    // A fresh table is at its top already; asking for a position would lay it out before the
+    // frame does. A rebuilt one may stand scrolled, so it is always set.
+    if (todayIndex > 0 || this.built) table.scrollTop = today ? today.offsetTop : 0;
+    this.built = true;
+    this.loading = false;
+    this.querySelector<HTMLElement>('.loading-ring')!.hidden = true;
+    // Stored once the table is on screen (a tap stores it at once if it comes first).
+    this.unsaved = rows;
+    requestAnimationFrame(() =>
+      this.timers.timeout(() => {
+        table.classList.remove('drawing');
+        this.saveButtons();
+      }, 0),
+    );
+  }
+
+  disconnectedCallback(): void {
+    // Left before the list was stored: store it now, the table did exist.
+    this.saveButtons();
+    super.disconnectedCallback();
+  }
+
+  private saveButtons(): void {
+    if (this.unsaved) writeButtonList(this.ctx.store, buttonList(this.unsaved));
+    this.unsaved = null;
+  }
+
+  private onTable = (e: Event): void => {
+    if (e instanceof KeyboardEvent && e.key !== 'Enter' && e.key !== ' ') return;
+    const button = (e.target as Element).closest<HTMLElement>('.schedule-games > [role="button"]');
+    if (!button) return;
+    e.preventDefault();
+    const pos = [...this.table.querySelectorAll('.schedule-games > [role="button"]')].indexOf(button);
+    this.saveButtons();
+    appendClicked(this.ctx.store, pos, 'text');
+    this.ctx.nav.open(`/memory-track?txt=${pos}`);
+  };
+
+  /** Refuses anything but a whole number 1 … 100 as it is typed; empty is fine meanwhile. */
+  private onLessons = (e: Event): void => {
+    const input = e.target as HTMLInputElement;
+    const text = input.value;
+    if (input.validity.badInput || checkLessons(text) === 'invalid') {
+      input.value = this.lessonsText;
+      void this.ctx.dialogs.alert(LESSONS_ALERT);
+      return;
+    }
+    this.lessonsText = text;
+  };
+
+  private async save(): Promise<void> {
+    const field = <T extends Element>(sel: string) => this.querySelector<T>(sel)!;
+    const order = field<HTMLSelectElement>('.plan-order').value;
+    const lessons = field<HTMLInputElement>('.plan-lessons');
+    const date = field<HTMLInputElement>('.plan-date').value;
+    // Only a valid plan is asked about and stored; the panel stays open otherwise.
+    if (lessons.validity.badInput || checkLessons(lessons.value) !== 'ok') {
+      await this.ctx.dialogs.alert(LESSONS_ALERT);
+      return;
+    }
+    if (!isDate(date)) {
+      await this.ctx.dialogs.alert(DATE_ALERT);
+      return;
+    }
+    if (!(await this.ctx.dialogs.confirm(SAVE_CONFIRM))) return;
+    if (!this.isConnected) return;
+    const plan: Plan = { order, lessons: Number(lessons.value), date };
+    const { store } = this.ctx;
+    writePlan(store, plan);
+    clearClicked(store);
+    // The new markup replaces the old table in the same step that empties it. The panel closes
+    // after, in the same task: the layout that closing asks for then covers the new table too.
+    this.build(plan);
+    this.querySelector<Popbox>('pop-box')?.closeBox();
+  }
+}
+
+customElements.define('review-schedule', ReviewSchedule);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'review-schedule': ReviewSchedule;
+  }
+}

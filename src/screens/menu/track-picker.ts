@@ -1,0 +1,35 @@
+// Lists the twelve fixed tracks; keeps nothing.
+import { html } from 'lit';
+import { BACK_TO_MENU } from '../../storage/keys';
+import { footer } from '../frame';
+import { ScreenElement } from '../screen';
+
+const TRACKS = Array.from({ length: 12 }, (_, i) => i + 1);
+
+export class TrackPicker extends ScreenElement {
+  render() {
+    return html`<h1 class="picker-title">考研英语单词训练营</h1>
+      <h2 class="picker-sub">12条固定赛道</h2>
+      <nav class="picker-list">
+        ${TRACKS.map(
+          (n) => html`<a class="menu-entry" href=${`#/track-${n}`} @click=${(e: Event) => this.go(e, `/track-${n}`)}>第${n}赛道</a>`,
+        )}
+        <a class="menu-entry wide" href="#/guide" @click=${(e: Event) => this.go(e, '/guide')}>赛道功能介绍手册</a>
+        <button class="wide-button back-to-menu" @click=${this.toMenu}>${BACK_TO_MENU}</button>
+      </nav>
+      ${footer()}`;
+  }
+
+  private go(e: Event, to: string): void {
+    e.preventDefault();
+    this.ctx.nav.open(to);
+  }
+}
+
+customElements.define('track-picker', TrackPicker);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'track-picker': TrackPicker;
+  }
+}

@@ -1,0 +1,21 @@
+// "自建单词词库": the frame around the own word bank editor.
+import { html } from 'lit';
+import { backToMenu, captionBars, footer } from '../frame';
+import './own-bank.css';
+import { ScreenElement } from '../screen';
+import './word-input';
+
+export class OwnBank extends ScreenElement {
+  render() {
+    return html`${captionBars('自建单词词库')} <word-input .ctx=${this.ctx}></word-input>
+      ${backToMenu(this.toMenu)} ${footer()}`;
+  }
+}
+
+customElements.define('own-bank', OwnBank);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'own-bank': OwnBank;
+  }
+}

@@ -1,0 +1,139 @@
+// What the own word bank editor does, apart from how it looks: the panel shown, the word
+// chosen for editing, the texts in the four inputs and the list as last read. A write counts
+// only once the store has committed it: inputs are cleared and panels switched after that,
+// and a failed write keeps what was typed.
+import type { Dialogs } from '../../platform/dialog';
+import { settledTable } from '../../storage/own-rows';
+import { latestRefresher, type UserRow, type UserTable } from '../../storage/user-db';
+
+export const NO_CHOICE = '请先选择编辑项';
+export const DELETE_WARNING = '请注意删除后将无法恢复!';
+export const SAVE_FAILED = '保存失败，请重试。';
+/** The screen reloads this long after the deletion was confirmed, and never before the store confirmed it. */
+export const RELOAD_AFTER_DELETE_MS = 500;
+
+export interface Texts {
+  english: string;
+  chinese: string;
+}
+
+export interface EditorTimers {
+  now(): number;
+  timeout(fn: () => void, ms: number): unknown;
+  /** True once the screen is gone: no more dialogs or reloads. */
+  readonly cancelled: boolean;
+}
+
+export interface WordEditorOptions {
+  table: UserTable | Promise<UserTable>;
+  dialogs: Dialogs;
+  timers: EditorTimers;
+  /** Opens the screen anew in its start state. */
+  reload(): void;
+  onChange(): void;
+}
+
+const empty = (): Texts => ({ english: '', chinese: '' });
+
+export class WordEditor {
+  panel: 'add' | 'edit' = 'add';
+  /** Id of the word in the edit panel; null when none is chosen. */
+  chosenId: number | null = null;
+  add: Texts = empty();
+  edit: Texts = empty();
+  /** The rows of the latest read, in id order; null before the first read arrived. */
+  rows: UserRow[] | null = null;
+
+  private readonly table: UserTable;
+  private readonly refresh: () => Promise<void>;
+
+  constructor(private readonly opts: WordEditorOptions) {
+    this.table = settledTable(opts.table);
+    this.refresh = latestRefresher(this.table, (rows) => {
+      this.rows = rows;
+      opts.onChange();
+    });
+  }
+
+  /** Creates the table when it is missing and reads the list. */
+  async start(): Promise<void> {
+    // The read goes first: a missing table reads as no rows, which is what the create would
+    // leave, so the list need not wait for it. The store runs work in the order issued, so
+    // any write of the learner's comes after the create.
+    const read = this.refresh();
+    void this.table.ensure().catch(() => {});
+    await read;
+  }
+
+  type(panel: 'add' | 'edit', field: keyof Texts, text: string): void {
+    this[panel] = { ...this[panel], [field]: text };
+  }
+
+  /** 添加: stores the two add texts as they stand, empty ones too. */
+  async addWord(): Promise<void> {
+    const sent = this.add;
+    if (!(await this.write(() => this.table.insert(sent.english, sent.chinese)))) return;
+    // Text typed while the insert was on its way is the next word: keep it.
+    if (this.add === sent) this.add = empty();
+    // The cleared inputs show with the new line: the read goes out first, one render for both.
+    await this.refresh();
+  }
+
+  /** 编辑 on a line: its id and texts go into the edit panel. */
+  choose(row: UserRow): void {
+    this.panel = 'edit';
+    this.chosenId = row.id;
+    this.edit = { english: row.english, chinese: row.chinese };
+    this.opts.onChange();
+  }
+
+  /** 保存: writes the edit texts to the chosen row and goes back to adding. */
+  async save(): Promise<void> {
+    const id = this.chosenId;
+    if (id === null) {
+      await this.opts.dialogs.alert(NO_CHOICE);
+      return;
+    }
+    const sent = this.edit;
+    if (!(await this.write(() => this.table.update(id, sent.english, sent.chinese)))) return;
+    // Another line chosen while the update was on its way stays chosen.
+    if (this.chosenId === id && this.edit === sent) {
+      this.chosenId = null;
+      this.edit = empty();
+      this.panel = 'add';
+    }
+    await this.refresh();
+  }
+
+  /** 删除 on a line: asks first; a confirmed deletion reloads the screen. */
+  async remove(row: UserRow): Promise<void> {
+    const ok = await this.opts.dialogs.confirm(DELETE_WARNING);
+    const { timers } = this.opts;
+    // The screen was replaced while the question was open: the answer belongs to a list no
+    // longer shown, so nothing is deleted behind the learner's back.
+    if (timers.cancelled) return;
+    if (!ok) {
+      await this.refresh();
+      return;
+    }
+    const confirmedAt = timers.now();
+    if (!(await this.write(() => this.table.remove(row.id)))) {
+      await this.refresh();
+      return;
+    }
+    if (timers.cancelled) return;
+    const wait = Math.max(0, confirmedAt + RELOAD_AFTER_DELETE_MS - timers.now());
+    timers.timeout(() => this.opts.reload(), wait);
+  }
+
+  /** Runs a write; false (and the learner told) when the store did not commit it. */
+  private async write(run: () => Promise<void>): Promise<boolean> {
+    try {
+      await run();
+      return true;
+    } catch {
+      if (!this.opts.timers.cancelled) await this.opts.dialogs.alert(SAVE_FAILED);
+      return false;
+    }
+  }
+}

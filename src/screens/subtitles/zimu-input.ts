@@ -1,0 +1,177 @@
+// The subtitle tool: pasted bilingual text cut into line pairs, shown as cards with either half
+// hidden, saved to the favourites, or played as slides. Three panels; one shows at a time.
+import { html } from 'lit';
+import { appobj } from '../../storage/keys';
+import { openUserTable, type UserRow } from '../../storage/user-db';
+import { captionBars, backToMenu, footer } from '../frame';
+import { LineCards, type RowIndex } from './line-cards';
+import { autoplay, cutPairs, type LinePair } from './line-pairs';
+import { ScreenElement } from '../screen';
+import { SlideShow } from './slide-show';
+import { Favourites, SAVE_FAILED } from './zimu-favourites';
+import './zimu-input.css';
+
+export const PASTE_FIRST = '请先粘贴字幕文字.';
+
+type Panel = 'input' | 'favourites' | 'slides';
+
+/** The two global hide buttons of one card list, and the cards they act on. */
+class HideButtons {
+  hidden: [boolean, boolean] = [false, false];
+  constructor(readonly cards: LineCards) {}
+  toggle(row: RowIndex): void {
+    this.hidden[row] = !this.hidden[row];
+    this.cards.setAll(row, this.hidden[row]);
+  }
+  labels(): [string, string] {
+    return [this.hidden[0] ? '上部显示' : '上部隐藏', this.hidden[1] ? '下部显示' : '下部隐藏'];
+  }
+}
+
+export class Zimuinput extends ScreenElement {
+  private panel: Panel = 'input';
+  private count = 0;
+  /** Null until the store is open. */
+  private favourites: Promise<Favourites | null> = Promise.resolve(null);
+  private slides!: SlideShow;
+  private inputHide?: HideButtons;
+  private favHide?: HideButtons;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    this.slides = new SlideShow(this.timers, () => this.requestUpdate());
+    this.favourites = this.openFavourites();
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    void this.favourites.then((f) => f?.close());
+  }
+
+  private async openFavourites(): Promise<Favourites | null> {
+    try {
+      const table = await openUserTable(this.ctx, appobj.kzimudb);
+      const favourites = new Favourites(table, this.ctx.dialogs, (rows) => this.showFavourites(rows));
+      if (!this.isConnected) favourites.close();
+      void favourites.open();
+      return favourites;
+    } catch {
+      return null;
+    }
+  }
+
+  protected firstUpdated(): void {
+    const timers = this.timers;
+    const inputCards = new LineCards(this.querySelector('.input-cards')!, '收藏', (i) => void this.save(i), timers);
+    const favCards = new LineCards(this.querySelector('.fav-cards')!, '删除', (i) => void this.deleteRow(i), timers);
+    this.inputHide = new HideButtons(inputCards);
+    this.favHide = new HideButtons(favCards);
+    void this.favourites.then((f) => f && this.favHide?.cards.show(f.rows.map(pairOf)));
+    this.requestUpdate();
+  }
+
+  render() {
+    const hidden = (panel: Panel) => this.panel !== panel;
+    const [inTop, inBottom] = this.inputHide?.labels() ?? ['上部隐藏', '下部隐藏'];
+    const [favTop, favBottom] = this.favHide?.labels() ?? ['上部隐藏', '下部隐藏'];
+    return html`${captionBars('字幕英语练习')}
+      <section class="zimu-panel zimu-input-panel" ?hidden=${hidden('input')}>
+        <textarea class="zimu-text" rows="5" aria-label="字幕文字"></textarea>
+        <div class="zimu-buttons">
+          <button type="button" @click=${this.inputSubtitles}>输入字幕</button>
+          <button type="button" @click=${this.clear}>清空</button>
+          <button type="button" @click=${this.startSlides}>字幕幻灯片</button>
+        </div>
+        <div class="zimu-buttons">
+          <button type="button" @click=${() => this.hideAll(this.inputHide, 0)}>${inTop}</button>
+          <button type="button" @click=${() => this.hideAll(this.inputHide, 1)}>${inBottom}</button>
+          <button type="button" @click=${() => this.showPanel('favourites')}>收藏夹</button>
+        </div>
+        <div class="zimu-cards input-cards"></div>
+      </section>
+      <section class="zimu-panel zimu-fav-panel" ?hidden=${hidden('favourites')}>
+        <h3 class="zimu-count">收藏夹 (总数:${this.count})</h3>
+        <div class="zimu-buttons">
+          <button type="button" @click=${() => this.hideAll(this.favHide, 0)}>${favTop}</button>
+          <button type="button" @click=${() => this.hideAll(this.favHide, 1)}>${favBottom}</button>
+        </div>
+        <div class="zimu-buttons">
+          <button type="button" @click=${() => this.showPanel('input')}>输入字幕</button>
+          <button type="button" @click=${() => this.ctx.nav.open('/zimu-slides')}>收藏夹幻灯片练习</button>
+        </div>
+        <div class="zimu-cards fav-cards"></div>
+      </section>
+      <section class="zimu-panel zimu-slide-panel" ?hidden=${hidden('slides')}>
+        ${this.slides.box()} ${this.slides.controls('zimu-mode')}
+        <div class="zimu-buttons">
+          <button type="button" @click=${() => this.showPanel('input')}>输入字幕</button>
+        </div>
+      </section>
+      ${backToMenu(this.toMenu)} ${footer()}`;
+  }
+
+  private get text(): HTMLTextAreaElement {
+    return this.querySelector<HTMLTextAreaElement>('textarea.zimu-text')!;
+  }
+
+  private showPanel(panel: Panel): void {
+    this.panel = panel;
+    this.requestUpdate();
+  }
+
+  private hideAll(buttons: HideButtons | undefined, row: RowIndex): void {
+    buttons?.toggle(row);
+    this.requestUpdate();
+  }
+
+  private inputSubtitles = (): void => {
+    this.inputHide?.cards.show(cutPairs(this.text.value));
+  };
+
+  private clear = (): void => {
+    this.text.value = ' ';
+  };
+
+  private startSlides = async (): Promise<void> => {
+    const text = this.text.value;
+    if (text === '') {
+      await this.ctx.dialogs.alert(PASTE_FIRST);
+      return;
+    }
+    this.showPanel('slides');
+    // One cycle for the visit: pressing again hands it the new lists and keeps its position.
+    this.slides.play(autoplay(cutPairs(text)));
+  };
+
+  /** Saves the card's pair; the favourites change only once the store has it. */
+  private async save(index: number): Promise<void> {
+    const pair = this.inputHide?.cards.pairAt(index);
+    const favourites = await this.favourites;
+    if (!pair || !this.isConnected) return;
+    if (favourites) await favourites.save(pair);
+    else await this.ctx.dialogs.alert(SAVE_FAILED);
+  }
+
+  private async deleteRow(index: number): Promise<void> {
+    const favourites = await this.favourites;
+    const row = favourites?.rows[index];
+    if (row) await favourites.remove(row);
+  }
+
+  /** One read fills list and heading together, so they never disagree. */
+  private showFavourites(rows: UserRow[]): void {
+    this.count = rows.length;
+    this.favHide?.cards.show(rows.map(pairOf));
+    this.requestUpdate();
+  }
+}
+
+const pairOf = (row: UserRow): LinePair => ({ first: row.english, second: row.chinese });
+
+customElements.define('zimu-input', Zimuinput);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zimu-input': Zimuinput;
+  }
+}

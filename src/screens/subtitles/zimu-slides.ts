@@ -1,0 +1,64 @@
+// The favourites as timed slides: read once on opening, played from 500 ms after it at the
+// earliest. Only reads; the mode and pause are lost on leaving.
+import { html } from 'lit';
+import { appobj } from '../../storage/keys';
+import { openUserTable, type UserRow } from '../../storage/user-db';
+import { captionBars, backToMenu, footer } from '../frame';
+import { autoplay } from './line-pairs';
+import { ScreenElement } from '../screen';
+import { SlideShow } from './slide-show';
+import './zimu-slides.css';
+
+/** The choices appear and the slides start no earlier than this after opening. */
+export const START_DELAY_MS = 500;
+
+export class ZimuSlides extends ScreenElement {
+  private slides!: SlideShow;
+  private started = false;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    this.slides = new SlideShow(this.timers, () => this.requestUpdate());
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
+    const delay = this.timers.asleep(START_DELAY_MS);
+    const rows = await readFavourites(this);
+    await delay; // never resolves once the screen is left
+    if (!this.isConnected) return;
+    this.started = true;
+    this.slides.play(autoplay(rows.map((r) => ({ first: r.english, second: r.chinese }))));
+    this.requestUpdate();
+  }
+
+  render() {
+    return html`${captionBars('字幕收藏夹幻灯片练习')} ${this.slides.box()}
+      ${this.started ? this.slides.controls('zimu-slides-mode') : ''}
+      <div class="zimu-slides-links">
+        <button type="button" class="wide-button" @click=${() => this.ctx.nav.open('/zimu')}>输入字幕</button>
+        ${backToMenu(this.toMenu)}
+      </div>
+      ${footer()}`;
+  }
+}
+
+/** All favourites in id order; none when the store or its table is missing. */
+async function readFavourites(screen: ZimuSlides): Promise<UserRow[]> {
+  try {
+    const table = await openUserTable(screen.ctx, appobj.kzimudb);
+    let rows: UserRow[] = [];
+    await table.resultshow((r) => (rows = r));
+    return rows;
+  } catch {
+    return [];
+  }
+}
+
+customElements.define('zimu-slides', ZimuSlides);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zimu-slides': ZimuSlides;
+  }
+}

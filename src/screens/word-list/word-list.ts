@@ -1,0 +1,44 @@
+// Every word of the bank in one list, with the A–Z index; read only, nothing stored.
+import { html } from 'lit';
+import { loadBank } from '../../data/datalist';
+import { backToMenu, captionBars, footer } from '../frame';
+import { ScreenElement } from '../screen';
+import './word-list.css';
+import { WordRows } from './word-rows';
+
+export class WordList extends ScreenElement {
+  /** When this visit opened; the rows' batches count from here. */
+  private openedAt = 0;
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    this.openedAt = this.timers.now();
+  }
+
+  render() {
+    return html`${captionBars('单词总表')}
+      <word-rows class="list-rows"></word-rows>
+      ${backToMenu(this.toMenu)} ${footer()}`;
+  }
+
+  /** Called while the app is idle, before the screen is first opened. */
+  warmUp(): void {
+    WordRows.warmUp(this.render());
+  }
+
+  protected async firstUpdated(): Promise<void> {
+    const bank = await this.words(loadBank());
+    const rows = this.querySelector<WordRows>('word-rows')!;
+    // Without words (the learner was told) the ring would turn for nothing.
+    if (!bank) rows.loading = false;
+    else await rows.build(bank, this.timers, this.openedAt);
+  }
+}
+
+customElements.define('word-list', WordList);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'word-list': WordList;
+  }
+}
