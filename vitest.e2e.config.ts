@@ -1,4 +1,5 @@
 // Browser tests: each file drives Chromium against one shared production build.
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -8,7 +9,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // Every file runs its own Chromium; two at a time keeps a small CI box responsive.
-    maxWorkers: 2,
+    // Every file runs its own Chromium, and a Chromium keeps about two cores busy: half the
+    // cores, so that a page's timers still run on time.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
   },
 });

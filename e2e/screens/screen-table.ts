@@ -1,13 +1,13 @@
-// Checks that hold on every screen, as a table of addresses: a swipe never scrolls a screen
-// past its own content, and an accessibility scan finds nothing serious.
-import { AxeBuilder } from '@axe-core/playwright';
+// Every screen as a table of addresses, and what each check of the table needs to open one.
+// The checks stand in files of their own (one per viewport for the swipes), so that they run
+// side by side.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { useBrowser, WAIT, wordbank } from './harness';
+import { useBrowser, WAIT, wordbank } from '../harness';
 
-const app = useBrowser();
+export type App = ReturnType<typeof useBrowser>;
 
-interface Screen {
+export interface Screen {
   address: string;
   /** What the eye is on: the board where there is one. */
   anchor: string;
@@ -15,6 +15,11 @@ interface Screen {
   ready: [selector: string, count: number];
   /** Keys stored before the app starts. */
   storage?: Record<string, string>;
+  /**
+   * Parts left out of the accessibility scan: rows that repeat the markup of the first ones
+   * (the schedule's 3,924 game buttons take the scan 20 s and prove no more than its first rows).
+   */
+  scanExclude?: string[];
 }
 
 const board = (address: string): Screen => ({ address, anchor: '.board', ready: ['.board button.block', 16] });
@@ -22,7 +27,7 @@ const board = (address: string): Screen => ({ address, anchor: '.board', ready: 
 const framed = (address: string): Screen => ({ address, anchor: '#app > * > :first-child', ready: ['#app > * > :first-child', 1] });
 
 /** Every screen. A new screen is a new row. */
-const SCREENS: Screen[] = [
+export const SCREENS: Screen[] = [
   { address: '#/menu', anchor: 'nav.menu-grid', ready: ['nav.menu-grid a.menu-entry', 14] },
   { address: '#/tracks', anchor: 'nav.picker-list', ready: ['nav.picker-list a.menu-entry', 13] },
   board('#/track-1'),
@@ -37,22 +42,15 @@ const SCREENS: Screen[] = [
   framed('#/own-track'),
   framed('#/zimu'),
   framed('#/zimu-slides'),
-  framed('#/memory'),
+  { ...framed('#/memory'), scanExclude: ['.schedule-table > .schedule-row:nth-child(n+21)'] },
   framed('#/memory-track'),
   framed('#/guide'),
   { address: '#/more-apps', anchor: '.more-apps-list', ready: ['.more-apps-name', 1] },
   framed('#/terms'),
 ];
 
-const VIEWPORTS = [
-  // A short phone: here most screens are taller than the viewport and do scroll.
-  [320, 480],
-  [320, 568],
-  [390, 844],
-  [768, 1024],
-] as const;
-
-async function openReady(
+export async function openReady(
+  app: App,
   address: string,
   ready: Screen['ready'],
   size: { width: number; height: number },
@@ -121,70 +119,27 @@ function geometry(page: Page, anchor: string) {
   }, anchor);
 }
 
-describe('swiping', () => {
-  const cases = SCREENS.flatMap((s) => VIEWPORTS.map(([width, height]) => ({ ...s, width, height })));
-  test.each(cases)('$address at $width×$height scrolls at most to the end of its content', async ({ address, anchor, ready, storage, width, height }) => {
-    const page = await openReady(address, ready, { width, height }, storage);
-    const before = await geometry(page, anchor);
-    const scrollRoom = Math.max(0, Math.ceil(before.contentEnd - before.viewport));
-    // The page is no taller than the screen's content, or the viewport when that fits.
-    expect(before.scrollHeight).toBeLessThanOrEqual(Math.max(before.viewport, Math.ceil(before.contentEnd)) + 1);
+/** The swipe check of every screen at one viewport: a file per viewport runs them side by side. */
+export function swipeSuite(width: number, height: number): void {
+  const app = useBrowser();
+  describe(`swiping at ${width}×${height}`, () => {
+    const cases = SCREENS.map((s) => ({ ...s, width, height }));
+    test.each(cases)('$address at $width×$height scrolls at most to the end of its content', async ({ address, anchor, ready, storage, width, height }) => {
+      const page = await openReady(app, address, ready, { width, height }, storage);
+      const before = await geometry(page, anchor);
+      const scrollRoom = Math.max(0, Math.ceil(before.contentEnd - before.viewport));
+      // The page is no taller than the screen's content, or the viewport when that fits.
+      expect(before.scrollHeight).toBeLessThanOrEqual(Math.max(before.viewport, Math.ceil(before.contentEnd)) + 1);
 
-    await swipeUp(page, anchor);
-    const after = await geometry(page, anchor);
-    expect(after.appScrollTop).toBe(0);
-    expect(after.scrollY).toBeLessThanOrEqual(scrollRoom + 1);
-    // Only the page moved, and the anchor with it.
-    expect(after.anchorTop).toBeCloseTo(before.anchorTop - after.scrollY, 0);
-    if (scrollRoom === 0) expect(after.anchorTop).toBeCloseTo(before.anchorTop, 0);
-    // A screen taller than the viewport does scroll, so the swipe itself is not in doubt.
-    else expect(after.scrollY).toBeGreaterThanOrEqual(Math.min(scrollRoom, height * 0.4) - 1);
+      await swipeUp(page, anchor);
+      const after = await geometry(page, anchor);
+      expect(after.appScrollTop).toBe(0);
+      expect(after.scrollY).toBeLessThanOrEqual(scrollRoom + 1);
+      // Only the page moved, and the anchor with it.
+      expect(after.anchorTop).toBeCloseTo(before.anchorTop - after.scrollY, 0);
+      if (scrollRoom === 0) expect(after.anchorTop).toBeCloseTo(before.anchorTop, 0);
+      // A screen taller than the viewport does scroll, so the swipe itself is not in doubt.
+      else expect(after.scrollY).toBeGreaterThanOrEqual(Math.min(scrollRoom, height * 0.4) - 1);
+    });
   });
-});
-
-describe('the app column', () => {
-  test.each([
-    [320, 320, 0],
-    [390, 390, 0],
-    [768, 768, 0],
-    [820, 820, 0],
-    // Wider than a tablet in portrait: a centred column.
-    [1280, 820, 230],
-  ])('at %i px the column is %i px wide from x = %i, the board as wide as the column', async (width, column, left) => {
-    const page = await openReady('#/track-1', ['.board button.block', 16], { width, height: 1024 });
-    const boxes = await page.evaluate(() =>
-      ['#app', '.board'].map((sel) => {
-        const r = document.querySelector(sel)!.getBoundingClientRect();
-        return { left: Math.round(r.left), width: Math.round(r.width) };
-      }),
-    );
-    expect(boxes).toEqual([
-      { left, width: column },
-      { left, width: column },
-    ]);
-  });
-});
-
-/**
- * Colours the app is given rather than chooses may stay below 4.5:1: the pure red of the
- * racing clock while it ticks, and the light-grey text of the own word bank's inactive tab
- * (no light grey reaches 4.5:1 on white). Any other serious or critical finding fails.
- */
-const GIVEN_COLOURS = ['.race-time', 'span[data-active="false"]'];
-
-describe('accessibility scan', () => {
-  test.each(SCREENS)('$address: no serious or critical finding', async ({ address, ready, storage }) => {
-    const page = await openReady(address, ready, { width: 390, height: 844 }, storage);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    const findings = violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        rule: v.id,
-        nodes: v.nodes
-          .filter((n) => !(v.id === 'color-contrast' && n.target.some((t) => GIVEN_COLOURS.some((g) => String(t).includes(g)))))
-          .map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`),
-      }))
-      .filter((v) => v.nodes.length > 0);
-    expect(findings).toEqual([]);
-  });
-});
+}

@@ -1,0 +1,3 @@
+import { swipeSuite } from './screen-table';
+
+swipeSuite(320, 568);

@@ -1,0 +1,3 @@
+import { swipeSuite } from './screen-table';
+
+swipeSuite(390, 844);
