@@ -76,6 +76,8 @@ describe('calendar days', () => {
     ['2026-12-31', 1, '2027-01-01'],
     ['2026-03-01', 159, '2026-08-07'],
     ['2026-03-05', 0, '2026-03-05'],
+    ['0099-12-31', 1, '0100-01-01'],
+    ['0001-01-01', 0, '0001-01-01'],
   ])('%s + %i days is %s', (from, n, to) => {
     expect(addDays(from, n)).toBe(to);
   });
@@ -111,6 +113,11 @@ describe('calendar days', () => {
     ['', false],
     ['2026-04-31', false],
     ['2026-04-30', true],
+    // years below 100 are years, not 19xx
+    ['0001-01-01', true],
+    ['0004-02-29', true],
+    ['0100-02-29', false],
+    ['1904-02-29', true],
   ])('%j is a date: %s', (text, ok) => {
     expect(isDate(text)).toBe(ok);
   });
