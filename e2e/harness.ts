@@ -146,7 +146,12 @@ export async function goto(page: Page, address: string): Promise<void> {
 
 /** The address after "#", e.g. "/menu". */
 export function hashOf(page: Page): string {
-  return decodeURI(new URL(page.url()).hash.replace(/^#/, ''));
+  const raw = new URL(page.url()).hash.replace(/^#/, '');
+  try {
+    return decodeURI(raw);
+  } catch {
+    return raw;
+  }
 }
 
 /**

@@ -126,9 +126,23 @@ describe('main menu', () => {
     }
   });
 
-  test('an unknown address shows the menu', async () => {
-    const page = await app.open('#/no-such-screen');
-    await expectMenu(page);
+  test.each(['#/no-such-screen', '#/menu%', '#/%E0%A4%A'])(
+    'an address the router cannot read (%s) shows the menu, and again after a reload',
+    async (address) => {
+      const page = await app.open(address);
+      await expectMenu(page);
+      await page.reload();
+      await expectMenu(page);
+    },
+  );
+
+  test.each([
+    ['#/track-1?x=%ZZ', '.board button.block', '/track-1?x=%ZZ'],
+    ['#/terms?part=%zz', '.terms-title', '/terms?part=%zz'],
+  ])('a query that does not decode (%s) still opens its screen', async (address, sel, hash) => {
+    const page = await app.open(address);
+    await expect.poll(() => page.locator(sel).count(), WAIT).toBeGreaterThan(0);
+    expect(hashOf(page)).toBe(hash);
   });
 });
 

@@ -27,9 +27,18 @@ export function splitAddress(addr: string): { route: string; query: string } {
   return at < 0 ? { route: addr, query: '' } : { route: addr.slice(0, at), query: addr.slice(at + 1) };
 }
 
-/** The page's address from its hash: "#/track-1" → "/track-1"; no hash gives the fallback. */
-export function hashAddress(fallback = '/menu'): string {
-  return decodeURI(location.hash.replace(/^#/, '')) || fallback;
+/**
+ * The page's address from its hash: "#/track-1" → "/track-1"; no hash gives the fallback.
+ * A hash that does not decode ("#/menu%", a cut link) is read as it stands, so the router
+ * meets an address it has no screen for and opens the menu, instead of the app not starting.
+ */
+export function hashAddress(fallback = '/menu', hash = location.hash): string {
+  const raw = hash.replace(/^#/, '');
+  try {
+    return decodeURI(raw) || fallback;
+  } catch {
+    return raw;
+  }
 }
 
 abstract class BaseNav implements Nav {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ManualClock, TimerScope } from './clock';
-import { MemoryNav, splitAddress } from './nav';
+import { hashAddress, MemoryNav, splitAddress } from './nav';
 import { randomchoice, seeded, shuffled } from './random';
 
 describe('TimerScope', () => {
@@ -98,5 +98,20 @@ describe('random helpers', () => {
     let a = 0;
     for (let i = 0; i < 30_000; i++) if (randomchoice(list, random) === 'a') a++;
     expect(a / 30_000).toBeCloseTo(2 / 3, 1);
+  });
+});
+
+describe('hashAddress', () => {
+  it.each([
+    ['#/track-1', '/track-1'],
+    ['#/memory-track?txt=9', '/memory-track?txt=9'],
+    ['#/word-list?q=%E4%BD%A0', '/word-list?q=你'],
+    ['', '/menu'],
+    ['#', '/menu'],
+    ['#/menu%', '/menu%'],
+    ['#/%E0%A4%A', '/%E0%A4%A'],
+    ['#/track-1?x=%ZZ', '/track-1?x=%ZZ'],
+  ])('%j reads as %j', (hash, address) => {
+    expect(hashAddress('/menu', hash)).toBe(address);
   });
 });
