@@ -2,6 +2,7 @@
 // menu that replaces it, shown only where the menu is what opens, and usable meanwhile.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { menuEntries } from '../src/screens/menu/menu-entries';
 import { hashOf, openHeld, useBrowser, WAIT } from './harness';
 
 const app = useBrowser();
@@ -34,7 +35,7 @@ describe('the menu before the script', () => {
     await expect.poll(() => visible(page, '.menu-shell nav.menu-grid'), WAIT).toBe(true);
     expect(await visible(page, '.splash')).toBe(false);
     const before = await layout(page, '.menu-shell');
-    expect(before.entries).toHaveLength(14);
+    expect(before.entries).toHaveLength(menuEntries.length);
     release();
     await page.locator('main-menu nav.menu-grid').waitFor();
     expect(await page.locator('.menu-shell').count()).toBe(0);

@@ -50,6 +50,9 @@ const ENTRIES: { label: string; to: string; wide: boolean; shows: Shows }[] = [
       ['赛道功能介绍手册', '/guide'],
       ['更多软件', '/more-apps'],
       ['服务协议和隐私政策', '/terms'],
+      ['今日复习', '/review'],
+      ['易混词', '/confusions'],
+      ['学习进度', '/progress'],
     ] as const
   ).map(([label, to]) => ({
     label,
@@ -105,12 +108,26 @@ describe('main menu', () => {
       if (row) row.push(i);
       else rows.push([i]);
     });
-    expect(rows).toEqual([[0], [1, 2], [3, 4], [5, 6], [7, 8], [9, 10], [11], [12, 13]]);
+    expect(rows).toEqual([[0], [1, 2], [3, 4], [5, 6], [7, 8], [9, 10], [11], [12, 13], [14, 15], [16]]);
     // A wide entry spans both columns of the pair rows.
     for (const wide of [0, 11]) {
       expect(boxes[wide].left).toBeCloseTo(boxes[1].left, 0);
       expect(boxes[wide].right).toBeCloseTo(boxes[2].right, 0);
     }
+  });
+
+  test.each([
+    [320, 568],
+    [390, 844],
+  ])('at %i×%i every entry and the footer fit without scrolling', async (width, height) => {
+    const page = await app.open('#/menu', { width, height });
+    await expectMenu(page);
+    const fit = await page.evaluate(() => ({
+      page: document.scrollingElement!.scrollHeight,
+      footer: document.querySelector('footer')!.getBoundingClientRect().bottom,
+    }));
+    expect(fit.page).toBeLessThanOrEqual(height);
+    expect(fit.footer).toBeLessThanOrEqual(height);
   });
 
   test.each(ENTRIES)('"$label" opens $to', async ({ label, to, shows }) => {

@@ -20,6 +20,9 @@ export const menuEntries: readonly MenuEntry[] = [
   { label: '赛道功能介绍手册', to: '/guide', wide: true },
   { label: '更多软件', to: '/more-apps', wide: false },
   { label: '服务协议和隐私政策', to: '/terms', wide: false },
+  { label: '今日复习', to: '/review', wide: false },
+  { label: '易混词', to: '/confusions', wide: false },
+  { label: '学习进度', to: '/progress', wide: false },
 ];
 
 /**
