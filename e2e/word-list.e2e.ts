@@ -316,6 +316,8 @@ describe('word picker', () => {
   });
 });
 
+const SHORT_LIST = '已保存的自选单词不足8个，无法开始练习。请点“重选单词”重新选择。';
+
 /** Eight records whose glosses hold no ASCII comma, so the word list alert splits cleanly. */
 const EIGHT = [2, 40, 366, 638, 998, 1272, 2142, 5227].map(recordById);
 
@@ -381,7 +383,7 @@ describe('picked-words track', () => {
     ['a list that is not a list', '{"a":1}'],
     ['an empty list', '[]'],
     ['seven words', JSON.stringify(EIGHT.slice(0, 7))],
-  ])('%s gives an empty board with working buttons', async (_, stored) => {
+  ])('%s gives an empty board that says why, with working buttons', async (_, stored) => {
     const page = await app.open('#/picked-track', {
       storage: stored === undefined ? {} : { [KEY]: stored },
       initScript: `window.__errors = [];
@@ -390,6 +392,9 @@ describe('picked-words track', () => {
     });
     await expect.poll(() => page.locator('.board').count(), WAIT).toBe(1);
     expect(await readBoard(page)).toEqual([]);
+    await expect.poll(() => page.locator('.picked-short').textContent(), WAIT).toBe(SHORT_LIST);
+    await button(page, '本局词汇表').tap();
+    expect(await answerDialog(page)).toBe(SHORT_LIST);
     await tagScreen(page);
     await button(page, '再来一局').tap();
     await expect.poll(() => screenReplaced(page), WAIT).toBe(true);
