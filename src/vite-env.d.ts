@@ -5,3 +5,9 @@ declare module '*.json?compact' {
   const load: () => Promise<string>;
   export default load;
 }
+
+declare module '*.json?fetched' {
+  /** Fetches the JSON file, shipped as a data file of its own (see scripts/fetched-json.ts). */
+  const load: () => Promise<unknown>;
+  export default load;
+}
