@@ -339,11 +339,12 @@ describe('memory track', () => {
     ['a position that is not a whole number', '#/memory-track?txt=4.5', true],
     ['a position past the button list', '#/memory-track?txt=3924', true],
     ['no button list stored', '#/memory-track?txt=4', false],
-  ])('%s: no board, a line saying where to start, both ways back work', async (_, address, withButtons) => {
+  ])('%s: no board, no empty caption band, a line saying where to start, both ways back work', async (_, address, withButtons) => {
     const buttons = withButtons ? await defaultButtons() : undefined;
     const page = await app.open(address, { storage: buttons ? { [BUTTONS]: buttons } : {} });
     await expect.poll(() => textOf(page, '.memory-lost'), WAIT).toBe('请从记忆曲线赛道的日程表进入。');
     expect(await page.locator('.board').count()).toBe(0);
+    expect(await page.locator('.caption').allTextContents()).toEqual(['考研英语单词Varnel  第1赛道']);
     await button(page, '<<返回主菜单').tap();
     await expect.poll(() => hashOf(page), WAIT).toBe('/menu');
     await page.goBack();

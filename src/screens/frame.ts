@@ -3,10 +3,11 @@
 import { html, type TemplateResult } from 'lit';
 import { appobj, BACK_TO_MENU, FOOTER } from '../storage/keys';
 
+/** The title band and the caption band under it; an empty caption leaves out its band. */
 export function captionBars(caption: string | TemplateResult, title: string = appobj.appname): TemplateResult {
   return html`<header class="caption-bars">
     <h1 class="caption caption-title">${title}</h1>
-    <h2 class="caption caption-sub">${caption}</h2>
+    ${caption === '' ? '' : html`<h2 class="caption caption-sub">${caption}</h2>`}
   </header>`;
 }
 

@@ -52,7 +52,7 @@ export class MemoryTrack extends NumberedTrackScreen {
 
   render() {
     if (!this.lost) return super.render();
-    // No board: only the way back.
+    // No board and no game to name in the caption band: only the way back.
     return html`${captionBars('', this.titleText)}
       <p class="memory-lost" role="alert">${NO_POSITION}</p>
       ${this.belowControls()} ${backToMenu(this.toMenu)} ${footer()}`;
