@@ -28,3 +28,5 @@ export const MENU_FOOTER = '欢迎关注VX公众号<Qiroda>';
 export const BACK_TO_MENU = '<<返回主菜单';
 /** Version of the privacy prompt the user accepted; the prompt shows until it matches. */
 export const kprivacyversion = 'qorvinprivacyversion';
+/** Day of the last export (YYYY-MM-DD), for 我的数据. */
+export const klastbackup = 'qorvinklastbackup';

@@ -1,0 +1,94 @@
+// The list of owned data against the source: every key the app writes and every table it
+// creates must be in it, or a backup would silently leave them out.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { describe, expect, test } from 'vitest';
+import * as keys from './keys';
+import { ownedDatabases, ownedKeys, ownedTables } from './owned-data';
+
+const SRC = join(__dirname, '..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.ts$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
+  });
+}
+const sources = sourceFiles(SRC).map((path) => ({ path: relative(SRC, path), text: readFileSync(path, 'utf8') }));
+
+// Every storage module's exports, so a key or database name given by its constant resolves.
+const storageModules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true });
+const constants = new Map<string, unknown>();
+for (const mod of Object.values(storageModules)) for (const [name, value] of Object.entries(mod)) constants.set(name, value);
+for (const [name, value] of Object.entries(keys.appobj)) constants.set(name, value);
+
+const ownedKeyNames = new Set(ownedKeys.map((k) => k.key));
+const dbNames = new Set(ownedDatabases());
+
+/** The value of a constant named by an argument (`kselectlist`, `appobj.kzimudb`), or undefined. */
+const constantOf = (arg: string): unknown => constants.get(arg.trim().split('.').pop()!);
+
+/** Whether the file takes the name as a plain string parameter (a helper handed a key by its caller). */
+const isParameter = (text: string, name: string) => new RegExp(`\\b${name}\\??: string\\b`).test(text);
+
+describe('the owned data list', () => {
+  test('holds every key and database named in the key table', () => {
+    const named = Object.values(keys)
+      .flatMap((v) => (typeof v === 'string' ? [v] : typeof v === 'object' ? Object.values(v) : []))
+      .concat(Array.from({ length: 12 }, (_, i) => keys.fixedTrackKey(i + 1)))
+      // Keys and database names are plain ASCII names; the rest of the table is screen text.
+      .filter((v) => /^[A-Za-z0-9_-]+$/.test(v));
+    expect(named.length).toBeGreaterThan(10);
+    for (const name of named) expect(ownedKeyNames.has(name) || dbNames.has(name), name).toBe(true);
+  });
+
+  test('holds every key the source writes', () => {
+    const writes = sources.flatMap(({ path, text }) =>
+      [...text.matchAll(/\b\w*store\s*\.\s*(?:set|remove)\(\s*([^,)]+)/gi)].map((m) => ({ path, text, arg: m[1].trim() })),
+    );
+    expect(writes.length).toBeGreaterThan(10);
+    for (const { path, text, arg } of writes) {
+      const where = `${path}: ${arg}`;
+      // A key written as a literal lives outside the key table, where nothing would list it.
+      expect(/^['"`]/.test(arg), where).toBe(false);
+      const value = constantOf(arg);
+      if (value === undefined) expect(isParameter(text, arg), where).toBe(true);
+      else expect(ownedKeyNames.has(String(value)), where).toBe(true);
+    }
+    // Nothing but the platform's store touches the browser's storage itself.
+    for (const { path, text } of sources)
+      if (/\blocalStorage\.(setItem|removeItem|clear)\b/.test(text)) expect(path).toBe(join('platform', 'store.ts'));
+  });
+
+  test('holds every database the source opens', () => {
+    const opens = sources.flatMap(({ path, text }) =>
+      [...text.matchAll(/(?:openUserTable\(\s*[\w.]+\s*,|\b(?:engine|sql)\s*\.\s*open\()\s*([^,)]+)\)/g)].map((m) => ({ path, text, arg: m[1].trim() })),
+    );
+    expect(opens.length).toBeGreaterThan(3);
+    for (const { path, text, arg } of opens) {
+      const value = constantOf(arg);
+      if (value === undefined) expect(isParameter(text, arg), `${path}: ${arg}`).toBe(true);
+      else expect(dbNames.has(String(value)), `${path}: ${arg}`).toBe(true);
+    }
+  });
+
+  test('holds every table the source creates, with the columns its statement makes', async () => {
+    const created = new Set(
+      sources.flatMap(({ text }) => [...text.matchAll(/CREATE TABLE (?:IF NOT EXISTS )?["`]?(\w+)/gi)].map((m) => m[1].toUpperCase())),
+    );
+    expect(created.size).toBeGreaterThan(0);
+    const listed = new Set(ownedTables.map((t) => t.table.toUpperCase()));
+    for (const table of created) expect(listed.has(table), table).toBe(true);
+
+    const sqlite = await sqlite3InitModule();
+    for (const t of ownedTables) {
+      const db = new sqlite.oo1.DB(':memory:', 'c');
+      db.exec(t.create);
+      const columns = db.selectObjects(`PRAGMA table_info(${t.table})`).map((r) => r.name);
+      expect(columns, `${t.db}.${t.table}`).toEqual(Object.keys(t.columns));
+      db.close();
+    }
+  });
+});

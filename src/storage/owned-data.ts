@@ -1,0 +1,108 @@
+// Everything the app keeps on the phone, in one list: the keys of the key-value store and the
+// SQL databases with their tables. Export writes exactly this and import accepts nothing else,
+// so a key or table missing here would be lost by a backup (owned-data.test.ts scans for them).
+import { appobj, fixedTrackKey, kazqorvin, klastbackup, kprivacyversion, kselectlist, oldrecordqorvin } from './keys';
+import { SQL as USERS_SQL, WORDBANK_DB } from './user-db';
+
+/**
+ * How a merge picks between the phone's value and the file's when both have the key:
+ * - `more` / `less`: the greater / smaller number (a track further on, a faster best time);
+ * - `later`: the value with the later day in it (see `dayOf`);
+ * - `with`: follows the pick of another key (values that only make sense together);
+ * - `phone`: the phone's own value, which is as new as today.
+ * A key the phone does not have takes the file's value in every case.
+ */
+export type KeyMerge =
+  | { kind: 'more' | 'less' | 'phone' }
+  | { kind: 'later'; dayOf: (value: string) => string | null }
+  | { kind: 'with'; key: string };
+
+export interface OwnedKey {
+  key: string;
+  /** What it is to a learner, in the summary of an import. */
+  note: string;
+  merge: KeyMerge;
+}
+
+/** A day written YYYY-MM-DD inside a JSON object's field, or null. */
+const fieldDay =
+  (field: string) =>
+  (value: string): string | null => {
+    try {
+      const v = (JSON.parse(value) as Record<string, unknown>)?.[field];
+      return typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : null;
+    } catch {
+      return null;
+    }
+  };
+const plainDay = (value: string): string | null => (/^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null);
+
+export const ownedKeys: readonly OwnedKey[] = [
+  ...Array.from({ length: 12 }, (_, i) => ({ key: fixedTrackKey(i + 1), note: `第${i + 1}赛道的进度`, merge: { kind: 'more' } as const })),
+  { key: kazqorvin, note: 'A-Z赛道的进度', merge: { kind: 'more' } },
+  { key: appobj.kcouragechecked, note: '横幅模式', merge: { kind: 'phone' } },
+  { key: appobj.kslogan, note: '激励语', merge: { kind: 'phone' } },
+  { key: appobj.ksloganbirth, note: '生日祝福', merge: { kind: 'phone' } },
+  { key: appobj.kstudystreak, note: '连续学习天数', merge: { kind: 'later', dayOf: fieldDay('lastDate') } },
+  { key: appobj.khasshowntoday, note: '每日问候的日期', merge: { kind: 'later', dayOf: plainDay } },
+  { key: appobj.kmemoryobj, note: '复习计划', merge: { kind: 'later', dayOf: fieldDay('date') } },
+  { key: appobj.kmemoryk, note: '复习计划中已点过的按钮', merge: { kind: 'with', key: appobj.kmemoryobj } },
+  { key: appobj.kbtnlist, note: '复习计划的按钮表', merge: { kind: 'with', key: appobj.kmemoryobj } },
+  { key: kselectlist, note: '自选单词', merge: { kind: 'phone' } },
+  { key: oldrecordqorvin, note: '竞速乐园的最好成绩', merge: { kind: 'less' } },
+  { key: kprivacyversion, note: '已同意的隐私政策版本', merge: { kind: 'phone' } },
+  { key: klastbackup, note: '上次备份的日期', merge: { kind: 'later', dayOf: plainDay } },
+];
+
+/** What a column holds; a row of a file must match it exactly. */
+export type ColumnKind =
+  /** a whole number ≥ 1 */
+  | 'id'
+  /** any text (also empty), at most MAX_TEXT characters */
+  | 'text'
+  /** a whole number ≥ 0 */
+  | 'count'
+  /** a day YYYY-MM-DD */
+  | 'day';
+
+export interface OwnedTable {
+  db: string;
+  table: string;
+  /** Creates the table when missing, as the app does (the app's own statement). */
+  create: string;
+  /** Its columns in the table's order. */
+  columns: Readonly<Record<string, ColumnKind>>;
+  /** The columns that make two rows the same row for a merge. */
+  same: readonly string[];
+  /**
+   * The column the store assigns (left out when a merge adds a row, so the row gets a new one).
+   * Without it, `same` is the table's primary key and a merge may replace a row.
+   */
+  assigned?: string;
+  /** Where a row of the file replaces the phone's same row in a merge: when this day is later. */
+  newer?: string;
+  /** What its rows are to a learner, in the summary of an import. */
+  label: string;
+}
+
+/** Longest text a row may hold: no input of the app sets a limit, this is far beyond any line typed there. */
+export const MAX_TEXT = 100_000;
+
+/** USERS of one database: the learner's own rows, the same for words and favourites. */
+const usersTable = (db: string, label: string): OwnedTable => ({
+  db,
+  table: 'USERS',
+  create: USERS_SQL.ensure,
+  columns: { id: 'id', english: 'text', chinese: 'text' },
+  same: ['english', 'chinese'],
+  assigned: 'id',
+  label,
+});
+
+export const ownedTables: readonly OwnedTable[] = [usersTable(WORDBANK_DB, '自建单词'), usersTable(appobj.kzimudb, '字幕收藏')];
+
+/** The owned SQL databases, each once, in the list's order. */
+export const ownedDatabases = (): string[] => [...new Set(ownedTables.map((t) => t.db))];
+
+const byKey = new Map(ownedKeys.map((k) => [k.key, k]));
+export const ownedKey = (key: string): OwnedKey | undefined => byKey.get(key);
