@@ -1,6 +1,7 @@
 // Building a game from a track word sequence, and how a field reads on a block.
 import type { Sequence, WordRecord } from '../data/bank';
 import { shuffled, type Random } from '../platform/random';
+import type { WordKey } from './ladder';
 
 /** One of the 16 entries of a game: pair number 0 … 7 and the stored text it shows. */
 export interface GameEntry {
@@ -8,6 +9,8 @@ export interface GameEntry {
   word: string;
   /** The other side of the same record: the gloss of a headword, the headword of a gloss. */
   wordmate?: string;
+  /** The word the learner model records this entry's outcomes under; none: not recorded. */
+  key?: WordKey;
 }
 
 export type BlockState = 'fresh' | 'selected' | 'missed' | 'matched';
@@ -18,6 +21,8 @@ export interface Block {
   readonly pair: number;
   /** The other side of its record ('' when the game has none). */
   readonly mate: string;
+  /** The word it belongs to for the learner model, if recorded. */
+  readonly key?: WordKey;
   /** Board position 0 … 15: row pos div 4, column pos mod 4. */
   readonly pos: number;
   state: BlockState;
@@ -31,7 +36,8 @@ export interface Block {
 export function entriesOf(records: readonly WordRecord[], random: Random): GameEntry[] {
   const entries: GameEntry[] = [];
   records.forEach((r, i) => {
-    entries.push({ id: i, word: r[1], wordmate: r[3] }, { id: i, word: r[3], wordmate: r[1] });
+    const key: WordKey = `b${r[0]}`;
+    entries.push({ id: i, word: r[1], wordmate: r[3], key }, { id: i, word: r[3], wordmate: r[1], key });
   });
   return shuffled(entries, random);
 }
@@ -68,6 +74,7 @@ export function blocksOf(entries: readonly GameEntry[]): Block[] {
     text: e.word,
     pair: e.id,
     mate: e.wordmate ?? '',
+    ...(e.key ? { key: e.key } : {}),
     pos,
     state: 'fresh',
     mark: null,

@@ -82,7 +82,19 @@ export function rulesWith(over: {
   };
 }
 
+/** One judged pair, as the listeners of judgings (recording, speech) see it. */
+export interface Judging {
+  right: boolean;
+  /** The two blocks in tap order, their states already set (matched, or missed). */
+  a: Block;
+  b: Block;
+  /** The whole board; a new game has a new array. */
+  blocks: readonly Block[];
+}
+
 export interface MatchHooks {
+  /** Every judging by the rules (right or wrong), before its feedback renders; taps only, never the self-playing marks. */
+  onJudged?(judging: Judging): void;
   /** After a right pair was marked (before its pause). */
   onHit?(a: Block, b: Block): void;
   /** After a wrong pair was cleared (before its pause). */
@@ -235,6 +247,7 @@ export class MatchGame {
     this.state.wordsWon.push(a.pair);
     this.playOne(hit.sounds);
     if (hit.celebrate) this.showCelebration(false);
+    this.emit((h) => h.onJudged?.({ right: true, a, b, blocks: this.state.blocks }));
     this.emit((h) => h.onHit?.(a, b));
     this.changed();
     const finish = () => {
@@ -252,6 +265,7 @@ export class MatchGame {
     a.state = 'missed';
     b.state = 'missed';
     this.playOne(this.rules.miss.sounds);
+    this.emit((h) => h.onJudged?.({ right: false, a, b, blocks: s.blocks }));
     this.emit((h) => h.onMiss?.(a, b));
     this.changed();
     this.later(() => {

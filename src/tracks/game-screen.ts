@@ -4,12 +4,14 @@ import { html, render, type TemplateResult } from 'lit';
 import { colornames, loadBank, type WordRecord } from '../data/datalist';
 import { entriesOf } from '../engine/board';
 import { MatchGame, numberedTrackRules, type MatchRules } from '../engine/match-game';
+import { OutcomeRecorder } from '../engine/outcomes';
 import { randomchoice, seeded } from '../platform/random';
 import { silentSound } from '../platform/sound';
 import { boardView } from '../screens/board/board-view';
 import { MatchOverlays } from '../screens/board/match-overlays';
 import { ScreenElement } from '../screens/screen';
 import { drawGift, type Gift } from '../storage/helpers';
+import { learnerStore } from '../storage/learner';
 
 export abstract class GameScreen extends ScreenElement {
   protected game?: MatchGame;
@@ -45,7 +47,23 @@ export abstract class GameScreen extends ScreenElement {
       gift: this.gift.gift,
       hooks: { onChange: () => this.requestUpdate() },
     });
+    this.recordTo(this.game);
     return this.game;
+  }
+
+  /** Every judging of the learner's taps feeds the learner model (a self-playing board judges none). */
+  private recordTo(game: MatchGame): void {
+    const { clock, random } = this.ctx;
+    const recorder = new OutcomeRecorder({
+      day: () => clock.localDate(),
+      newGameId: () => `${clock.now().toString(36)}-${Math.floor(random() * 36 ** 6).toString(36)}`,
+    });
+    game.setHooks({
+      onJudged: (j) => {
+        const events = recorder.judged(j);
+        if (events.length) learnerStore(this.ctx).record(events);
+      },
+    });
   }
 
   /**

@@ -19,8 +19,8 @@ export function ownGame(rows: readonly UserRow[], random: Random): GameEntry[] {
   const entries = shuffled(rows, random)
     .slice(0, OWN_PAIRS)
     .flatMap((r, i) => [
-      { id: i, word: r.english },
-      { id: i, word: r.chinese },
+      { id: i, word: r.english, key: `o${r.id}` as const },
+      { id: i, word: r.chinese, key: `o${r.id}` as const },
     ]);
   return shuffled(entries, random);
 }

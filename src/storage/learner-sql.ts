@@ -1,0 +1,240 @@
+// The learner model in a SQL database of its own. Recorded events go to a durable journal
+// at once, and into SQL later, when the page is idle: so a game never waits for the store,
+// the SQL engine loads only once there is something to keep, and an event whose feedback
+// was shown survives a killed browser. Each event carries an id that SQL keeps, so an
+// event journaled twice, or flushed by two tabs, counts once.
+import { dueOrder, isDay, isWordKey, type WordGrade, type WordKey } from '../engine/ladder';
+import { confusionOrder, dayRange, foldEvents, type Confusion, type DayStat, type LearnerEvent } from '../engine/outcomes';
+import type { Journal } from '../platform/journal';
+import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../platform/sql';
+import type { LearnerState, LearnerStore } from './learner';
+
+export const LEARNER_DB = 'qorvinlearner';
+
+/** The tables, in the order a backup lists them. */
+export const LEARNER_TABLES = ['grades', 'outcomes', 'misses', 'confusions'] as const;
+
+/**
+ * Step n brings the schema from version n to n + 1. Steps are only ever added: a store
+ * written by an older app moves up through each one.
+ */
+export const MIGRATIONS: readonly (readonly string[])[] = [
+  [
+    'CREATE TABLE grades (word TEXT PRIMARY KEY, box INTEGER NOT NULL, due TEXT NOT NULL, seen TEXT NOT NULL)',
+    'CREATE INDEX grades_due ON grades (due, box)',
+    'CREATE TABLE outcomes (id TEXT PRIMARY KEY, game TEXT NOT NULL, word TEXT NOT NULL, day TEXT NOT NULL, first_try INTEGER NOT NULL)',
+    'CREATE INDEX outcomes_day ON outcomes (day)',
+    'CREATE TABLE misses (id TEXT PRIMARY KEY, game TEXT NOT NULL, a TEXT NOT NULL, b TEXT NOT NULL, day TEXT NOT NULL)',
+    'CREATE TABLE confusions (a TEXT NOT NULL, b TEXT NOT NULL, count INTEGER NOT NULL, last TEXT NOT NULL, PRIMARY KEY (a, b))',
+  ],
+];
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Brings the database to SCHEMA_VERSION in one transaction; rejects on a newer schema, changing nothing. */
+export async function migrate(db: SqlDatabase): Promise<void> {
+  const [row] = await db.read('PRAGMA user_version');
+  const version = Number(row?.user_version ?? 0);
+  if (version > SCHEMA_VERSION) throw new Error(`learner schema ${version} is newer than this app`);
+  if (version === SCHEMA_VERSION) return;
+  const steps = MIGRATIONS.slice(version).flat();
+  // The version is a constant of this module, never input.
+  await db.write([...steps.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
+}
+
+const SQL = {
+  grades: 'SELECT word, box, due, seen FROM grades',
+  grade: 'SELECT word, box, due, seen FROM grades WHERE word = ?',
+  due: 'SELECT word, box, due, seen FROM grades WHERE due <= ? ORDER BY due, box, word',
+  confusions: 'SELECT a, b, count, last FROM confusions ORDER BY count DESC, last DESC, a, b',
+  days:
+    'SELECT day, COUNT(DISTINCT game) AS games, SUM(first_try) AS first_try, SUM(1 - first_try) AS missed ' +
+    'FROM outcomes WHERE day BETWEEN ? AND ? GROUP BY day',
+  putGrade: 'INSERT OR REPLACE INTO grades (word, box, due, seen) VALUES (?, ?, ?, ?)',
+  putOutcome: 'INSERT OR IGNORE INTO outcomes (id, game, word, day, first_try) VALUES (?, ?, ?, ?, ?)',
+  putMiss: 'INSERT OR IGNORE INTO misses (id, game, a, b, day) VALUES (?, ?, ?, ?, ?)',
+  // Counted from the misses themselves, so a miss written twice still counts once.
+  countPair:
+    'INSERT OR REPLACE INTO confusions (a, b, count, last) ' +
+    'SELECT a, b, COUNT(*), MAX(day) FROM misses WHERE a = ? AND b = ? GROUP BY a, b',
+} as const;
+
+/** Binds per statement stay well under SQLite's limit. */
+const CHUNK = 400;
+
+function chunks<T>(items: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += CHUNK) out.push(items.slice(i, i + CHUNK));
+  return out;
+}
+
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+function gradeOf(r: SqlRow): WordGrade | undefined {
+  const g = { word: r.word, box: Number(r.box), due: r.due, seen: r.seen };
+  if (!isWordKey(g.word) || !Number.isInteger(g.box) || g.box < 1 || g.box > 7 || !isDay(g.due) || !isDay(g.seen)) return undefined;
+  return g as WordGrade;
+}
+
+function confusionOf(r: SqlRow): Confusion | undefined {
+  if (!isWordKey(r.a) || !isWordKey(r.b) || !isDay(r.last)) return undefined;
+  return { a: r.a, b: r.b, count: Number(r.count), last: r.last };
+}
+
+/** A journal entry as an event, or undefined when it is not one (a damaged entry is dropped). */
+export function eventOf(v: unknown): LearnerEvent | undefined {
+  if (!v || typeof v !== 'object') return undefined;
+  const e = v as Record<string, unknown>;
+  if (typeof e.id !== 'string' || typeof e.game !== 'string' || !isDay(e.day)) return undefined;
+  if (e.kind === 'outcome' && isWordKey(e.word) && typeof e.firstTry === 'boolean') {
+    return { kind: 'outcome', id: e.id, game: e.game, word: e.word, day: e.day, firstTry: e.firstTry };
+  }
+  if (e.kind === 'miss' && isWordKey(e.a) && isWordKey(e.b) && e.a !== e.b) {
+    const [a, b] = e.a < e.b ? [e.a, e.b] : [e.b, e.a];
+    return { kind: 'miss', id: e.id, game: e.game, a, b, day: e.day };
+  }
+  return undefined;
+}
+
+const defined = <T>(v: T | undefined): v is T => v !== undefined;
+
+export interface SqlLearnerOptions {
+  /** The learner database; called on the first flush or read, and may throw. */
+  open(): SqlDatabase;
+  journal: Journal<LearnerEvent>;
+  /** Runs fn once the page is idle. */
+  whenIdle(fn: () => void): void;
+}
+
+export class SqlLearnerStore implements LearnerStore {
+  state: LearnerState = 'starting';
+  private db?: Promise<SqlDatabase | undefined>;
+  /** Journal writes not yet settled: a flush waits for them. */
+  private adding = new Set<Promise<unknown>>();
+  private flushing: Promise<void> = Promise.resolve();
+  private flushQueued = false;
+
+  constructor(private opts: SqlLearnerOptions) {}
+
+  record(events: readonly LearnerEvent[]): void {
+    if (!events.length) return;
+    const added = this.opts.journal.add(events).catch(() => false);
+    this.adding.add(added);
+    void added.finally(() => this.adding.delete(added));
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    this.opts.whenIdle(() => {
+      this.flushQueued = false;
+      void this.flush();
+    });
+  }
+
+  ready(): Promise<Exclude<LearnerState, 'starting'>> {
+    return this.open().then((db) => (db ? 'ok' : 'unavailable'));
+  }
+
+  /** Moves every journaled event into SQL; one flush at a time. */
+  flush(): Promise<void> {
+    const run = this.flushing.then(() => this.flushOnce());
+    this.flushing = run.catch(() => {});
+    return run;
+  }
+
+  async grades(): Promise<WordGrade[]> {
+    return this.query(SQL.grades, [], gradeOf, []);
+  }
+
+  async grade(word: WordKey): Promise<WordGrade | undefined> {
+    return (await this.query(SQL.grade, [word], gradeOf, []))[0];
+  }
+
+  async dueOn(day: string): Promise<WordGrade[]> {
+    return (await this.query(SQL.due, [day], gradeOf, [])).sort(dueOrder);
+  }
+
+  async confusions(): Promise<Confusion[]> {
+    return (await this.query(SQL.confusions, [], confusionOf, [])).sort(confusionOrder);
+  }
+
+  async days(from: string, to: string): Promise<DayStat[]> {
+    const rows = await this.query(SQL.days, [from, to], (r) => r, []);
+    const byDay = new Map(rows.map((r) => [String(r.day), r]));
+    return dayRange(from, to).map((day) => {
+      const r = byDay.get(day);
+      return { day, games: Number(r?.games ?? 0), firstTry: Number(r?.first_try ?? 0), missed: Number(r?.missed ?? 0) };
+    });
+  }
+
+  /** Rows after every recorded event is in; an unavailable store answers `none`. */
+  private async query<T>(sql: string, bind: SqlValue[], map: (r: SqlRow) => T | undefined, none: T[]): Promise<T[]> {
+    await this.flush().catch(() => {});
+    const db = await this.open();
+    if (!db) return none;
+    try {
+      return (await db.read(sql, bind)).map(map).filter(defined);
+    } catch {
+      return none;
+    }
+  }
+
+  private open(): Promise<SqlDatabase | undefined> {
+    this.db ??= (async () => {
+      try {
+        const db = this.opts.open();
+        await migrate(db);
+        this.state = 'ok';
+        return db;
+      } catch {
+        this.state = 'unavailable';
+        return undefined;
+      }
+    })();
+    return this.db;
+  }
+
+  private async flushOnce(): Promise<void> {
+    await Promise.allSettled([...this.adding]);
+    const entries = await this.opts.journal.all();
+    if (!entries.length) return;
+    const db = await this.open();
+    // The events stay journaled for a later visit whose store opens.
+    if (!db) return;
+    const events = entries.map((e) => eventOf(e.value)).filter(defined);
+    const fresh = await this.unseen(db, events);
+    if (fresh.length) await db.write(await this.statements(db, fresh));
+    await this.opts.journal.remove(entries.map((e) => e.key));
+  }
+
+  /** The events SQL does not have yet, in journal order, each once. */
+  private async unseen(db: SqlDatabase, events: LearnerEvent[]): Promise<LearnerEvent[]> {
+    const known = new Set<string>();
+    for (const ids of chunks([...new Set(events.map((e) => e.id))])) {
+      const rows = await db.read(
+        `SELECT id FROM outcomes WHERE id IN (${marks(ids.length)}) UNION SELECT id FROM misses WHERE id IN (${marks(ids.length)})`,
+        [...ids, ...ids],
+      );
+      for (const r of rows) known.add(String(r.id));
+    }
+    return events.filter((e) => !known.has(e.id) && (known.add(e.id), true));
+  }
+
+  private async statements(db: SqlDatabase, events: LearnerEvent[]): Promise<SqlStatement[]> {
+    const words = [...new Set(events.flatMap((e) => (e.kind === 'outcome' ? [e.word] : [])))];
+    const before = new Map<WordKey, WordGrade>();
+    for (const part of chunks(words)) {
+      const rows = await db.read(`${SQL.grades} WHERE word IN (${marks(part.length)})`, part);
+      for (const g of rows.map(gradeOf).filter(defined)) before.set(g.word, g);
+    }
+    const { grades, confusions } = foldEvents(before, events);
+    const statements: SqlStatement[] = [];
+    for (const e of events) {
+      statements.push(
+        e.kind === 'outcome'
+          ? { sql: SQL.putOutcome, bind: [e.id, e.game, e.word, e.day, e.firstTry ? 1 : 0] }
+          : { sql: SQL.putMiss, bind: [e.id, e.game, e.a, e.b, e.day] },
+      );
+    }
+    for (const g of grades.values()) statements.push({ sql: SQL.putGrade, bind: [g.word, g.box, g.due, g.seen] });
+    for (const c of confusions.values()) statements.push({ sql: SQL.countPair, bind: [c.a, c.b] });
+    return statements;
+  }
+}

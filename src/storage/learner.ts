@@ -1,0 +1,139 @@
+// The learner model: which words the learner knows, from every game played. Screens read it
+// through LearnerStore; games feed it through record(). The app's instance lives in its own
+// SQL database (learner-sql.ts); MemoryLearnerStore is its twin for tests.
+import { dueOrder, isDue, type WordGrade, type WordKey } from '../engine/ladder';
+import {
+  confusionOrder,
+  dayStats,
+  foldEvents,
+  type Confusion,
+  type DayStat,
+  type LearnerEvent,
+  type Outcome,
+} from '../engine/outcomes';
+
+import type { AppContext } from '../platform/context';
+import { browserJournal, MemoryJournal, type Journal } from '../platform/journal';
+import type { SqlEngine } from '../platform/sql';
+import { browserSql } from '../platform/sql-browser';
+import { LEARNER_DB, SqlLearnerStore } from './learner-sql';
+
+export type { WordGrade, WordKey } from '../engine/ladder';
+export type { Confusion, DayStat, LearnerEvent, Miss, Outcome } from '../engine/outcomes';
+
+export type LearnerState = 'ok' | 'unavailable' | 'starting';
+
+/**
+ * Reads never reject: a store that cannot open answers as an empty one, and `state` says
+ * 'unavailable' so a screen can tell the learner that progress is not kept.
+ */
+export interface LearnerStore {
+  /** 'starting' until the store has opened; 'unavailable' when it cannot keep progress. */
+  readonly state: LearnerState;
+  /** Settles once the store has opened, or failed to. */
+  ready(): Promise<Exclude<LearnerState, 'starting'>>;
+  /** Keeps a game's events; returns at once, never throws. */
+  record(events: readonly LearnerEvent[]): void;
+  grades(): Promise<WordGrade[]>;
+  grade(word: WordKey): Promise<WordGrade | undefined>;
+  /** Due on or before day: most overdue first, then the lower box first. */
+  dueOn(day: string): Promise<WordGrade[]>;
+  /** Most counted first, then the latest. */
+  confusions(): Promise<Confusion[]>;
+  /** Every day from `from` to `to`, in order, days without games included. */
+  days(from: string, to: string): Promise<DayStat[]>;
+}
+
+/** The store in memory, with the app's rules; fill it by recording events, or with fill(). */
+export class MemoryLearnerStore implements LearnerStore {
+  state: LearnerState;
+  private byWord = new Map<WordKey, WordGrade>();
+  private pairs = new Map<string, Confusion>();
+  private outcomes: Outcome[] = [];
+  private ids = new Set<string>();
+
+  constructor(state: Exclude<LearnerState, 'starting'> = 'ok') {
+    this.state = state;
+  }
+
+  ready(): Promise<Exclude<LearnerState, 'starting'>> {
+    return Promise.resolve(this.state === 'unavailable' ? 'unavailable' : 'ok');
+  }
+
+  record(events: readonly LearnerEvent[]): void {
+    const fresh = events.filter((e) => !this.ids.has(e.id));
+    for (const e of fresh) this.ids.add(e.id);
+    const { grades, confusions } = foldEvents(this.byWord, fresh);
+    for (const g of grades.values()) this.byWord.set(g.word, g);
+    for (const [key, c] of confusions) {
+      const had = this.pairs.get(key);
+      this.pairs.set(key, had ? { ...had, count: had.count + c.count, last: had.last > c.last ? had.last : c.last } : c);
+    }
+    this.outcomes.push(...fresh.filter((e): e is Outcome => e.kind === 'outcome'));
+  }
+
+  /** Puts grades and confusions in directly, as a test's starting point. */
+  fill(data: { grades?: readonly WordGrade[]; confusions?: readonly Confusion[] }): this {
+    for (const g of data.grades ?? []) this.byWord.set(g.word, { ...g });
+    for (const c of data.confusions ?? []) {
+      const [a, b] = c.a < c.b ? [c.a, c.b] : [c.b, c.a];
+      this.pairs.set(`${a} ${b}`, { ...c, a, b });
+    }
+    return this;
+  }
+
+  async grades(): Promise<WordGrade[]> {
+    return this.answer([...this.byWord.values()].map((g) => ({ ...g })), []);
+  }
+
+  async grade(word: WordKey): Promise<WordGrade | undefined> {
+    const g = this.byWord.get(word);
+    return this.answer(g && { ...g }, undefined);
+  }
+
+  async dueOn(day: string): Promise<WordGrade[]> {
+    return this.answer([...this.byWord.values()].filter((g) => isDue(g, day)).sort(dueOrder).map((g) => ({ ...g })), []);
+  }
+
+  async confusions(): Promise<Confusion[]> {
+    return this.answer([...this.pairs.values()].sort(confusionOrder).map((c) => ({ ...c })), []);
+  }
+
+  async days(from: string, to: string): Promise<DayStat[]> {
+    return this.answer(dayStats(this.outcomes, from, to), []);
+  }
+
+  /** Answers later, like the real store; an unavailable store knows nothing. */
+  private async answer<T>(value: T, none: T): Promise<T> {
+    await Promise.resolve();
+    return this.state === 'unavailable' ? none : value;
+  }
+}
+
+const stores = new WeakMap<SqlEngine, LearnerStore>();
+let appStore: LearnerStore | undefined;
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 200);
+}
+
+/**
+ * The app's one learner store for this context, opened lazily: recording journals at once,
+ * and the SQL store starts only on an idle moment after something was recorded, or when a
+ * screen reads. Without workers (unit tests) and no SQL engine given, the page keeps it.
+ */
+export function learnerStore(ctx: Pick<AppContext, 'sql'>): LearnerStore {
+  const engine = ctx.sql;
+  if (engine) {
+    let store = stores.get(engine);
+    if (!store) stores.set(engine, (store = sqlStore(() => engine, new MemoryJournal<LearnerEvent>())));
+    return store;
+  }
+  if (typeof Worker === 'undefined') return (appStore ??= new MemoryLearnerStore());
+  return (appStore ??= sqlStore(browserSql, browserJournal<LearnerEvent>('learner')));
+}
+
+function sqlStore(engine: () => SqlEngine, journal: Journal<LearnerEvent>): LearnerStore {
+  return new SqlLearnerStore({ open: () => engine().open(LEARNER_DB), journal, whenIdle });
+}
