@@ -96,7 +96,7 @@ describe('more apps', () => {
 
   test('shows the header, both groups with nine entries each, and the empty bottom band', async () => {
     const page = await app.open('#/more-apps');
-    await expect.poll(() => page.locator('header-com h2').textContent().catch(() => null), WAIT).toBe('欢迎下载以下更多的软件.');
+    await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent().catch(() => null), WAIT).toBe('欢迎下载以下更多的软件.');
     expect(await page.locator('.more-apps-heading').allTextContents()).toEqual(['英语乐园', '小语种乐园']);
     const entries = await page.locator('li.more-apps-entry').evaluateAll((els) =>
       els.map((el) => [el.querySelector('.more-apps-name')?.textContent, el.querySelector('.more-apps-link')?.textContent, el.querySelector('button')?.textContent]),
@@ -207,10 +207,13 @@ describe('privacy prompt', () => {
   test('on a fresh phone: "Not Agree", "Exit the app", the closing screen, then accepted and remembered', async () => {
     const page = await app.open('#/menu', { freshProfile: true });
     await expect.poll(() => openDialogTitle(page), WAIT).toBe(FIRST);
+    // named by its title for a screen reader
+    expect(await page.getByRole('dialog', { name: FIRST }).count()).toBe(1);
     expect(await menuShown(page)).toBe(false);
     await answer(page, FIRST, 'Not Agree');
     await answer(page, SECOND, 'Exit the app');
     await expect.poll(() => textOf(page, '.privacy-closed-text'), WAIT).toBe('您需要同意服务协议和隐私政策后才能使用本软件。');
+    expect(await page.getByRole('heading', { level: 1 }).allTextContents()).toEqual(['您需要同意服务协议和隐私政策后才能使用本软件。']);
     expect(await page.locator('dialog[open]').count()).toBe(0);
     expect(await readStorage(page, PRIVACY_KEY)).toBeNull();
 

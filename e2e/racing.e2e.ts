@@ -21,6 +21,25 @@ import {
 
 const app = useBrowser();
 
+/** The WCAG contrast of an element's text colour on white, checking the page behind it is white. */
+function contrastOnWhite(page: Page, sel: string): Promise<number> {
+  return page.locator(sel).evaluate((el) => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const bg = getComputedStyle(e).backgroundColor;
+      if (bg !== 'rgba(0, 0, 0, 0)') {
+        if (bg !== 'rgb(255, 255, 255)') throw new Error(`background ${bg}`);
+        break;
+      }
+    }
+    const lum = (rgb: string) => {
+      const c = rgb.match(/\d+/g)!.slice(0, 3).map((v) => Number(v) / 255);
+      const [r, g, b] = c.map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    return 1.05 / (lum(getComputedStyle(el).color) + 0.05);
+  });
+}
+
 const KEY = 'oldrecordqorvin';
 
 const score = (page: Page) => textOf(page, '.score-text');
@@ -56,12 +75,14 @@ describe('racing park', () => {
     expect(await raceTime(page)).toBe('');
     await page.clock.runFor(1000);
     await expect.poll(() => raceTime(page), WAIT).toBe('0 秒');
-    expect(await page.locator('.race-time').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)');
+    expect(await page.locator('.race-time').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(230, 0, 0)');
+    // the ticking red reads on its background (axe cannot run on the paused clock)
+    expect(await contrastOnWhite(page, '.race-time')).toBeGreaterThanOrEqual(4.5);
 
     await winRace(page, 2000);
     // 3 s, then four pairs of 1.5 s each
     await expect.poll(() => raceTime(page), WAIT).toBe('9秒');
-    expect(await page.locator('.race-time').evaluate((el) => getComputedStyle(el).color)).not.toBe('rgb(255, 0, 0)');
+    expect(await page.locator('.race-time').evaluate((el) => getComputedStyle(el).color)).not.toBe('rgb(230, 0, 0)');
     expect(await readStorage(page, KEY)).toBe('9');
     expect(await best(page)).toBe('9秒');
     expect(await page.locator('.record-banner').count()).toBe(0);

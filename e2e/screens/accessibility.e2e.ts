@@ -30,26 +30,17 @@ describe('the app column', () => {
   });
 });
 
-/**
- * Colours the app is given rather than chooses may stay below 4.5:1: the pure red of the
- * racing clock while it ticks, and the light-grey text of the own word bank's inactive tab
- * (no light grey reaches 4.5:1 on white). Any other serious or critical finding fails.
- */
-const GIVEN_COLOURS = ['.race-time', 'span[data-active="false"]'];
-
 describe('accessibility scan', () => {
-  test.each(SCREENS)('$address: no serious or critical finding', async ({ address, ready, storage, scanExclude = [] }) => {
+  test.each(SCREENS)('$address: a level-one heading, and no serious or critical finding', async ({ address, ready, storage, scanExclude = [] }) => {
     const page = await openReady(app, address, ready, { width: 390, height: 844 }, storage);
+    expect(await page.getByRole('heading', { level: 1 }).count()).toBeGreaterThanOrEqual(1);
     const { violations } = await scanExclude.reduce((axe, sel) => axe.exclude(sel), new AxeBuilder({ page })).analyze();
     const findings = violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
         rule: v.id,
-        nodes: v.nodes
-          .filter((n) => !(v.id === 'color-contrast' && n.target.some((t) => GIVEN_COLOURS.some((g) => String(t).includes(g)))))
-          .map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`),
-      }))
-      .filter((v) => v.nodes.length > 0);
+        nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`),
+      }));
     expect(findings).toEqual([]);
   });
 });

@@ -36,6 +36,18 @@ describe('browser dialogs', () => {
     expect(await answer).toBe(true);
   });
 
+  it.each([
+    ['its title', { title: 'Notice' }, 'Notice'],
+    ['its text, having no title', {}, '保存失败，请重试。'],
+  ])('is named by %s and described by its text', async (_, options, name) => {
+    const answer = browserDialogs.alert('保存失败，请重试。', options);
+    const dlg = open();
+    expect(document.getElementById(dlg.getAttribute('aria-labelledby')!)!.textContent).toBe(name);
+    expect(document.getElementById(dlg.getAttribute('aria-describedby')!)!.textContent).toBe('保存失败，请重试。');
+    dlg.querySelector<HTMLButtonElement>('.app-dialog-ok')!.click();
+    await answer;
+  });
+
   it('closes as Cancel when its signal aborts, and does not open for an aborted one', async () => {
     const leaving = new AbortController();
     const answer = browserDialogs.confirm('text', { signal: leaving.signal });

@@ -45,13 +45,17 @@ function textNodes(text: DialogText): Node[] {
   });
 }
 
+let dialogCount = 0;
+
 function modal(text: DialogText, withCancel: boolean, options: DialogOptions = {}): Promise<boolean> {
   return new Promise((resolve) => {
     const dlg = document.createElement('dialog');
+    const id = `app-dialog-${++dialogCount}`;
     dlg.className = options.className ? `app-dialog ${options.className}` : 'app-dialog';
     for (const [name, value] of Object.entries(options.vars ?? {})) dlg.style.setProperty(name, value);
     const msg = document.createElement('p');
     msg.className = 'app-dialog-text';
+    msg.id = `${id}-text`;
     msg.append(...textNodes(text));
     const row = document.createElement('div');
     row.className = 'app-dialog-buttons';
@@ -82,10 +86,15 @@ function modal(text: DialogText, withCancel: boolean, options: DialogOptions = {
       e.preventDefault();
       finish(!withCancel);
     });
+    // A screen reader names the dialog by its title, or by its text where it has none.
+    dlg.setAttribute('aria-describedby', msg.id);
+    dlg.setAttribute('aria-labelledby', msg.id);
     if (options.title !== undefined) {
       const title = document.createElement('h2');
       title.className = 'app-dialog-title';
+      title.id = `${id}-title`;
       title.textContent = options.title;
+      dlg.setAttribute('aria-labelledby', title.id);
       dlg.append(title);
     }
     dlg.append(msg, row);

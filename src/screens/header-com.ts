@@ -1,5 +1,5 @@
-// A header bar: back arrow on the left, the caption (attribute `result`) in the middle, an
-// empty place on the right that keeps the caption centred.
+// A header bar: back arrow on the left, the caption (attribute `result`, the screen's heading)
+// in the middle, an empty place on the right that keeps the caption centred.
 import { css, html, LitElement } from 'lit';
 import type { Nav } from '../platform/nav';
 
@@ -47,7 +47,7 @@ export class HeaderCom extends LitElement {
     return html`<button class="back" aria-label="返回" @click=${this.back}>
         <img src="img/backarrow.png" alt="" draggable="false" />
       </button>
-      <h2 class="caption">${this.result ?? ''}</h2>
+      <h1 class="caption">${this.result ?? ''}</h1>
       <span></span>`;
   }
 

@@ -29,13 +29,13 @@ export class PrivacyPrompt extends ScreenElement {
   render() {
     if (this.closed) {
       return html`<section class="privacy-closed">
-        <p class="privacy-closed-text">${CLOSING_TEXT}</p>
+        <h1 class="privacy-closed-text">${CLOSING_TEXT}</h1>
         <button class="wide-button" @click=${this.again}>${SHOW_AGAIN}</button>
       </section>`;
     }
     return html`<div class="privacy-splash">
       <img src="img/icon-192.png" alt="" width="96" height="96" />
-      <p>${appobj.appnameterm}</p>
+      <h1 class="privacy-splash-name">${appobj.appnameterm}</h1>
     </div>`;
   }
 
