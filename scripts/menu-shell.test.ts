@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { menuEntries, SHELL_CLASS } from '../src/screens/menu/menu-entries';
-import { MENU_FOOTER } from '../src/storage/keys';
+import { MENU_FOOTER } from '../src/screens/menu/menu-entries';
 import { menuShell, shellMarkup, shellScript } from './menu-shell';
 import { scriptHash } from './page-scripts';
 

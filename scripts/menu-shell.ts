@@ -7,8 +7,9 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { allowScripts } from './page-scripts.ts';
-import { menuEntries, SHELL_CLASS } from '../src/screens/menu/menu-entries.ts';
-import { appobj, kprivacyversion, MENU_FOOTER } from '../src/storage/keys.ts';
+import { product } from '../src/data/product.ts';
+import { MENU_FOOTER, menuEntries, SHELL_CLASS } from '../src/screens/menu/menu-entries.ts';
+import { kprivacyversion } from '../src/storage/keys.ts';
 
 const PLACEHOLDER = '<!-- menu-shell -->';
 
@@ -23,7 +24,7 @@ export function shellMarkup(): string {
     .map((e) => `<a class="${e.wide ? 'menu-entry wide' : 'menu-entry'}" href="#${esc(e.to)}">${esc(e.label)}</a>`)
     .join('');
   return (
-    `<div class="menu-shell"><h1 class="menu-title">${esc(appobj.appname)}</h1>` +
+    `<div class="menu-shell"><h1 class="menu-title">${esc(product.appname)}</h1>` +
     `<section class="slogan-band" aria-label="激励语"><div class="clouds" aria-hidden="true"></div>` +
     `<div class="birthday-strip" aria-hidden="true" data-on="0"></div>` +
     `<div class="banner-line"><span class="banner-text"></span></div></section>` +

@@ -1,6 +1,9 @@
-// Product settings named in the app's texts. The maker's real name and address are not
-// settled yet: these stand in for them (example.com is a reserved domain).
+// The app's names and its maker, as the app's texts name them. The maker's real name and
+// address are not settled yet: these stand in for them (example.com is a reserved domain).
 export const product = {
+  appname: '考研英语单词Varnel',
+  /** The name the terms and the privacy prompt give the app. */
+  appnameterm: '考研英语单词Varnel软件',
   developer: 'Qiroda',
   contact: 'support@example.com',
   placeholder: true,

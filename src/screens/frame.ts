@@ -1,10 +1,13 @@
 // Pieces of the standard screen frame. Every text here is bound as text, so "<Qiroda>"
 // keeps its brackets.
 import { html, type TemplateResult } from 'lit';
-import { appobj, BACK_TO_MENU, FOOTER } from '../storage/keys';
+import { product } from '../data/product';
+
+export const FOOTER = 'VX公众号<Qiroda>获取更多软件';
+export const BACK_TO_MENU = '<<返回主菜单';
 
 /** The title band and the caption band under it; an empty caption leaves out its band. */
-export function captionBars(caption: string | TemplateResult, title: string = appobj.appname): TemplateResult {
+export function captionBars(caption: string | TemplateResult, title: string = product.appname): TemplateResult {
   return html`<header class="caption-bars">
     <h1 class="caption caption-title">${title}</h1>
     ${caption === '' ? '' : html`<h2 class="caption caption-sub">${caption}</h2>`}

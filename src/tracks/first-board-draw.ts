@@ -11,8 +11,12 @@ import { mathRandom, type Random } from '../platform/random';
 import type { KeyValueStore } from '../platform/store';
 import { isCut, lineMetrics, measured, scaleStyle } from '../screens/board/headword-measure';
 import { savedGameIndex } from '../storage/game-index';
-import { appobj, BACK_TO_MENU, FOOTER } from '../storage/keys';
+import { product } from '../data/product';
 import type { FirstBoardTrack, TrackNames } from './track-names';
+
+// The frame's texts, here without Lit, which this start must not bundle.
+const FOOTER = 'VX公众号<Qiroda>获取更多软件';
+const BACK_TO_MENU = '<<返回主菜单';
 
 const FIRST_BOARD_CLASS = 'first-board';
 
@@ -52,7 +56,7 @@ function fitBlock(button: Element, text: string): void {
 /** The track screen with its board (numbered-track-screen.ts, frame.ts). */
 function frameMarkup(names: TrackNames, k: number, blocks: string): string {
   return (
-    `<header class="caption-bars"><h1 class="caption caption-title">${esc(`${appobj.appname}  ${names.trackName}`)}</h1>` +
+    `<header class="caption-bars"><h1 class="caption caption-title">${esc(`${product.appname}  ${names.trackName}`)}</h1>` +
     `<h2 class="caption caption-sub">第${k + 1}局</h2></header>` +
     `<div class="score-line"><span class="score"><span class="score-label">Score:  </span><span class="score-text"></span></span></div>` +
     `<div class="board-area"><div class="board" role="group" aria-label="单词方块">${blocks}</div></div>` +

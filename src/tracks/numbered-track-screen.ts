@@ -8,7 +8,7 @@ import { numberedTrackRules, type MatchRules } from '../engine/match-game';
 import { NumberedTrack, type MoveOutcome, type NumberedTrackOptions } from '../engine/numbered-track';
 import { backToMenu, captionBars, footer } from '../screens/frame';
 import { refuseGameNumber, storedGameIndex } from '../storage/helpers';
-import { appobj } from '../storage/keys';
+import { product } from '../data/product';
 import { takeFirstBoard } from './first-board-draw';
 import { GameScreen } from './game-screen';
 
@@ -60,7 +60,7 @@ export abstract class NumberedTrackScreen extends GameScreen {
   }
 
   protected get titleText(): string {
-    return `${appobj.appname}  ${this.trackName}`;
+    return `${product.appname}  ${this.trackName}`;
   }
 
   render() {

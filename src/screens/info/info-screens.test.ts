@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryClipboard } from '../../platform/clipboard';
 import { ScriptedDialogs } from '../../platform/dialog';
 import { MemoryStore } from '../../platform/store';
-import { appobj, kprivacyversion } from '../../storage/keys';
+import { product } from '../../data/product';
+import { kprivacyversion } from '../../storage/keys';
 import { consentPending, PRIVACY_VERSION } from './consent';
 import { appGroups, COPIED, copyLink } from './more-apps-list';
 import { askConsent, messageParts, privacyConfig } from './privacy-dialogs';
@@ -94,7 +95,7 @@ describe('askConsent', () => {
 
 describe('terms texts', () => {
   it('names the app in the privacy text, with four points and what point 3 keeps on the phone', () => {
-    const text = privacyText(appobj.appnameterm);
+    const text = privacyText(product.appnameterm);
     expect(text.opening.join('')).toContain('考研英语单词Varnel软件');
     expect(text.points).toHaveLength(4);
     for (const kept of ['滚动文字', '自建通用词库', '字幕收藏', '12条固定赛道', 'A-Z赛道', '自选单词', '记忆曲线', '竞速乐园的最好成绩', '打卡记录']) {

@@ -2,7 +2,8 @@
 // current version is accepted. Behind the dialogs it shows the start screen; refusing twice
 // leaves a closing screen, since a web page cannot close itself.
 import { html } from 'lit';
-import { appobj, kprivacyversion } from '../../storage/keys';
+import { product } from '../../data/product';
+import { kprivacyversion } from '../../storage/keys';
 import { askConsent, privacyConfig } from './privacy-dialogs';
 import './privacy-prompt.css';
 import { ScreenElement } from '../screen';
@@ -35,7 +36,7 @@ export class PrivacyPrompt extends ScreenElement {
     }
     return html`<div class="privacy-splash">
       <img src="img/icon-192.png" alt="" width="96" height="96" />
-      <h1 class="privacy-splash-name">${appobj.appnameterm}</h1>
+      <h1 class="privacy-splash-name">${product.appnameterm}</h1>
     </div>`;
   }
 

@@ -1,7 +1,8 @@
 // The privacy policy and the service terms. Its way back is a step back, so whoever opened
 // it (the menu, the privacy prompt) is where the user returns.
 import { html } from 'lit';
-import { appobj, BACK_TO_MENU } from '../../storage/keys';
+import { product } from '../../data/product';
+import { backToMenu } from '../frame';
 import { ScreenElement } from '../screen';
 import { privacyText, SERVICE_INTRO, SERVICE_SECTIONS } from './terms-text';
 import './terms-screen.css';
@@ -11,7 +12,7 @@ const PARTS: Record<string, string> = { privacy: 'terms-privacy', service: 'term
 
 export class TermsScreen extends ScreenElement {
   render() {
-    const privacy = privacyText(appobj.appnameterm);
+    const privacy = privacyText(product.appnameterm);
     return html`<article class="terms">
       <h1 class="terms-title">服务协议和隐私政策</h1>
       <section aria-labelledby="terms-privacy">
@@ -29,7 +30,7 @@ export class TermsScreen extends ScreenElement {
           ${SERVICE_SECTIONS.map((s) => html`<li><h3>${s.title}</h3><p>${s.body}</p></li>`)}
         </ol>
       </section>
-      <button class="wide-button back-to-menu" @click=${this.stepBack}>${BACK_TO_MENU}</button>
+      ${backToMenu(this.stepBack)}
     </article>`;
   }
 

@@ -1,7 +1,7 @@
 // The illustrated handbook of every track and tool. Its pictures are screenshots of the app
 // (scripts/guide-pictures.mjs); all but the first section's load as they come near.
 import { html, nothing, render } from 'lit';
-import { BACK_TO_MENU, FOOTER } from '../../storage/keys';
+import { backToMenu, FOOTER } from '../frame';
 import pictures from './guide-pictures.json';
 import { GUIDE_FOOTER_1, GUIDE_TITLE, guideSections } from './guide-sections';
 import { ScreenElement } from '../screen';
@@ -62,7 +62,7 @@ export class TrackGuide extends ScreenElement {
 
   render() {
     return html`<h1 class="guide-title">${GUIDE_TITLE}</h1>
-      <button class="wide-button back-to-menu" @click=${this.toMenu}>${BACK_TO_MENU}</button>
+      ${backToMenu(this.toMenu)}
       <nav class="guide-jumps" aria-label="快速定位">
         <span class="guide-jumps-lead">快速定位:</span>
         ${guideSections.map(
@@ -92,7 +92,7 @@ export class TrackGuide extends ScreenElement {
           </div>
         </section>`,
       )}
-      <button class="wide-button back-to-menu" @click=${this.toMenu}>${BACK_TO_MENU}</button>
+      ${backToMenu(this.toMenu)}
       <footer class="guide-band">${GUIDE_FOOTER_1}</footer>
       <footer class="guide-band guide-band-last">${FOOTER}</footer>`;
   }

@@ -16,7 +16,7 @@ import {
   type ScheduleRow,
 } from '../../engine/schedule';
 import { appendClicked, clearClicked, defaultPlan, readClicked, readPlan, writeButtonList, writePlan } from '../../storage/memory';
-import { appobj } from '../../storage/keys';
+import { product } from '../../data/product';
 import { backToMenu, footer } from '../frame';
 import '../pop-box';
 import type { Popbox } from '../pop-box';
@@ -42,7 +42,7 @@ export class ReviewSchedule extends ScreenElement {
 
   render() {
     const localToday = this.ctx.clock.localDate();
-    return html`<h1 class="caption caption-title">${appobj.appname}</h1>
+    return html`<h1 class="caption caption-title">${product.appname}</h1>
       <div class="schedule-band">
         <h2 class="schedule-caption caption-sub">${SCHEDULE_CAPTION}</h2>
         <pop-box>

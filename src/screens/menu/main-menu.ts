@@ -16,13 +16,12 @@ import {
   type BannerMode,
 } from '../../storage/banner';
 import { refreshpage } from '../../storage/helpers';
-import { MENU_FOOTER } from '../../storage/keys';
 import { canvashdset, paintOp, planDrawing, sizeSurface } from './birthday-drawing';
 import type { PaintRequest } from './birthday-worker';
 import { dailyGreeting, type Greeting } from './daily-greeting';
 import { footer } from '../frame';
 import { drawGreeting, salutation, type GreetingDraw } from './greeting-draw';
-import { menuEntries } from './menu-entries';
+import { MENU_FOOTER, menuEntries } from './menu-entries';
 import '../pop-box';
 import { ScreenElement } from '../screen';
 import './slogan-band.css';

@@ -5,6 +5,8 @@ export interface MenuEntry {
   wide: boolean;
 }
 
+export const MENU_FOOTER = '欢迎关注VX公众号<Qiroda>';
+
 export const menuEntries: readonly MenuEntry[] = [
   { label: '单词全部随机训练赛道', to: '/random-track', wide: true },
   { label: 'A-Z赛道', to: '/az-track', wide: false },

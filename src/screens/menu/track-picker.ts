@@ -1,7 +1,6 @@
 // Lists the twelve fixed tracks; keeps nothing.
 import { html } from 'lit';
-import { BACK_TO_MENU } from '../../storage/keys';
-import { footer } from '../frame';
+import { backToMenu, footer } from '../frame';
 import { ScreenElement } from '../screen';
 
 const TRACKS = Array.from({ length: 12 }, (_, i) => i + 1);
@@ -15,7 +14,7 @@ export class TrackPicker extends ScreenElement {
           (n) => html`<a class="menu-entry" href=${`#/track-${n}`} @click=${(e: Event) => this.go(e, `/track-${n}`)}>第${n}赛道</a>`,
         )}
         <a class="menu-entry wide" href="#/guide" @click=${(e: Event) => this.go(e, '/guide')}>赛道功能介绍手册</a>
-        <button class="wide-button back-to-menu" @click=${this.toMenu}>${BACK_TO_MENU}</button>
+        ${backToMenu(this.toMenu)}
       </nav>
       ${footer()}`;
   }
