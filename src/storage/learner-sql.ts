@@ -11,8 +11,15 @@ import type { LearnerState, LearnerStore } from './learner';
 
 export const LEARNER_DB = 'qorvinlearner';
 
-/** The tables, in the order a backup lists them. */
-export const LEARNER_TABLES = ['grades', 'outcomes', 'misses', 'confusions'] as const;
+/** Each table's statement as the current schema makes it. */
+export const LEARNER_TABLES = {
+  grades: 'CREATE TABLE IF NOT EXISTS grades (word TEXT PRIMARY KEY, box INTEGER NOT NULL, due TEXT NOT NULL, seen TEXT NOT NULL)',
+  outcomes:
+    'CREATE TABLE IF NOT EXISTS outcomes (id TEXT PRIMARY KEY, game TEXT NOT NULL, word TEXT NOT NULL, day TEXT NOT NULL, first_try INTEGER NOT NULL)',
+  misses: 'CREATE TABLE IF NOT EXISTS misses (id TEXT PRIMARY KEY, game TEXT NOT NULL, a TEXT NOT NULL, b TEXT NOT NULL, day TEXT NOT NULL)',
+  confusions:
+    'CREATE TABLE IF NOT EXISTS confusions (a TEXT NOT NULL, b TEXT NOT NULL, count INTEGER NOT NULL, last TEXT NOT NULL, PRIMARY KEY (a, b))',
+} as const;
 
 /**
  * Step n brings the schema from version n to n + 1. Steps are only ever added: a store
@@ -20,12 +27,12 @@ export const LEARNER_TABLES = ['grades', 'outcomes', 'misses', 'confusions'] as 
  */
 export const MIGRATIONS: readonly (readonly string[])[] = [
   [
-    'CREATE TABLE grades (word TEXT PRIMARY KEY, box INTEGER NOT NULL, due TEXT NOT NULL, seen TEXT NOT NULL)',
-    'CREATE INDEX grades_due ON grades (due, box)',
-    'CREATE TABLE outcomes (id TEXT PRIMARY KEY, game TEXT NOT NULL, word TEXT NOT NULL, day TEXT NOT NULL, first_try INTEGER NOT NULL)',
-    'CREATE INDEX outcomes_day ON outcomes (day)',
-    'CREATE TABLE misses (id TEXT PRIMARY KEY, game TEXT NOT NULL, a TEXT NOT NULL, b TEXT NOT NULL, day TEXT NOT NULL)',
-    'CREATE TABLE confusions (a TEXT NOT NULL, b TEXT NOT NULL, count INTEGER NOT NULL, last TEXT NOT NULL, PRIMARY KEY (a, b))',
+    LEARNER_TABLES.grades,
+    'CREATE INDEX IF NOT EXISTS grades_due ON grades (due, box)',
+    LEARNER_TABLES.outcomes,
+    'CREATE INDEX IF NOT EXISTS outcomes_day ON outcomes (day)',
+    LEARNER_TABLES.misses,
+    LEARNER_TABLES.confusions,
   ],
 ];
 export const SCHEMA_VERSION = MIGRATIONS.length;

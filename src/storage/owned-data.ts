@@ -2,6 +2,7 @@
 // SQL databases with their tables. Export writes exactly this and import accepts nothing else,
 // so a key or table missing here would be lost by a backup (owned-data.test.ts scans for them).
 import { appobj, fixedTrackKey, kazqorvin, klastbackup, kprivacyversion, kselectlist, oldrecordqorvin } from './keys';
+import { LEARNER_DB, LEARNER_TABLES } from './learner-sql';
 import { SQL as USERS_SQL, WORDBANK_DB } from './user-db';
 
 /**
@@ -99,7 +100,49 @@ const usersTable = (db: string, label: string): OwnedTable => ({
   label,
 });
 
-export const ownedTables: readonly OwnedTable[] = [usersTable(WORDBANK_DB, '自建单词'), usersTable(appobj.kzimudb, '字幕收藏')];
+/** The learner model's tables: what the games taught the app about the learner. */
+const learnerTables: readonly OwnedTable[] = [
+  {
+    db: LEARNER_DB,
+    table: 'grades',
+    create: LEARNER_TABLES.grades,
+    columns: { word: 'text', box: 'count', due: 'day', seen: 'day' },
+    same: ['word'],
+    newer: 'seen',
+    label: '单词掌握程度',
+  },
+  {
+    db: LEARNER_DB,
+    table: 'outcomes',
+    create: LEARNER_TABLES.outcomes,
+    columns: { id: 'text', game: 'text', word: 'text', day: 'day', first_try: 'count' },
+    same: ['id'],
+    label: '练习记录',
+  },
+  {
+    db: LEARNER_DB,
+    table: 'misses',
+    create: LEARNER_TABLES.misses,
+    columns: { id: 'text', game: 'text', a: 'text', b: 'text', day: 'day' },
+    same: ['id'],
+    label: '配错记录',
+  },
+  {
+    db: LEARNER_DB,
+    table: 'confusions',
+    create: LEARNER_TABLES.confusions,
+    columns: { a: 'text', b: 'text', count: 'count', last: 'day' },
+    same: ['a', 'b'],
+    newer: 'last',
+    label: '易混词',
+  },
+];
+
+export const ownedTables: readonly OwnedTable[] = [
+  usersTable(WORDBANK_DB, '自建单词'),
+  usersTable(appobj.kzimudb, '字幕收藏'),
+  ...learnerTables,
+];
 
 /** The owned SQL databases, each once, in the list's order. */
 export const ownedDatabases = (): string[] => [...new Set(ownedTables.map((t) => t.db))];
