@@ -53,6 +53,7 @@ const ENTRIES: { label: string; to: string; wide: boolean; shows: Shows }[] = [
       ['今日复习', '/review'],
       ['易混词', '/confusions'],
       ['学习进度', '/progress'],
+      ['我的数据', '/my-data'],
     ] as const
   ).map(([label, to]) => ({
     label,
@@ -108,7 +109,7 @@ describe('main menu', () => {
       if (row) row.push(i);
       else rows.push([i]);
     });
-    expect(rows).toEqual([[0], [1, 2], [3, 4], [5, 6], [7, 8], [9, 10], [11], [12, 13], [14, 15], [16]]);
+    expect(rows).toEqual([[0], [1, 2], [3, 4], [5, 6], [7, 8], [9, 10], [11], [12, 13], [14, 15], [16, 17]]);
     // A wide entry spans both columns of the pair rows.
     for (const wide of [0, 11]) {
       expect(boxes[wide].left).toBeCloseTo(boxes[1].left, 0);

@@ -52,6 +52,7 @@ export const routes = new Map<string, Route>([
   ['/review', { tag: 'review-track', load: () => import('./tracks/review-track'), preload: words() }],
   ['/confusions', { tag: 'confusion-track', load: () => import('./tracks/confusion-track'), preload: words() }],
   ['/progress', { tag: 'learning-progress', load: () => import('./screens/progress/learning-progress') }],
+  ['/my-data', { tag: 'my-data', load: () => import('./screens/my-data/my-data') }],
   ['/guide', { tag: 'track-guide', load: () => import('./screens/info/track-guide') }],
   ['/more-apps', { tag: 'more-apps', load: () => import('./screens/info/more-apps') }],
   ['/terms', { tag: 'terms-screen', load: () => import('./screens/info/terms-screen'), beforeConsent: true }],

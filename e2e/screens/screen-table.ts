@@ -47,6 +47,7 @@ export const SCREENS: Screen[] = [
   framed('#/guide'),
   { address: '#/more-apps', anchor: '.more-apps-list', ready: ['.more-apps-name', 1] },
   framed('#/terms'),
+  framed('#/my-data'),
 ];
 
 export async function openReady(

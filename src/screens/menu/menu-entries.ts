@@ -25,6 +25,7 @@ export const menuEntries: readonly MenuEntry[] = [
   { label: '今日复习', to: '/review', wide: false },
   { label: '易混词', to: '/confusions', wide: false },
   { label: '学习进度', to: '/progress', wide: false },
+  { label: '我的数据', to: '/my-data', wide: false },
 ];
 
 /**
