@@ -316,7 +316,7 @@ export function readBoard(page: Page): Promise<Block[]> {
       text: el.textContent?.trim() ?? '',
       state: el.getAttribute('data-state'),
       pressed: el.getAttribute('aria-pressed') === 'true',
-      disabled: (el as HTMLButtonElement).disabled,
+      disabled: el.getAttribute('aria-disabled') === 'true',
     })),
   );
 }
@@ -420,7 +420,7 @@ export function readWheel(page: Page): Promise<WheelBlock[]> {
       pos: Number(el.getAttribute('data-pos')),
       text: el.textContent?.trim() ?? '',
       state: el.getAttribute('data-state'),
-      disabled: (el as HTMLButtonElement).disabled,
+      disabled: el.getAttribute('aria-disabled') === 'true',
     })),
   );
 }

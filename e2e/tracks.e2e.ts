@@ -8,6 +8,7 @@ import {
   APP_NAME,
   azGame,
   block,
+  blockText,
   boardTexts,
   button,
   coveredByOverlay,
@@ -144,6 +145,27 @@ describe('fixed track', () => {
     await expect.poll(() => boardTexts(page), WAIT).toEqual(gameTexts(fixedGame(5, 0)));
     expect(await trackStatus(page)).toEqual({ label: '第1局', field: '1', score: '' });
     expect(await storageSnapshot(page)).toEqual({});
+  });
+
+  test('played with keys: a matched block names its word, and the focus stays on the board', async () => {
+    const page = await app.open('#/track-1', { clock: true });
+    await expect.poll(() => boardTexts(page), WAIT).toEqual(gameTexts(fixedGame(1, 0)));
+    const [a, b] = (await pairPositions(page, fixedGame(1, 0)))[0];
+    await block(page, a).focus();
+    await page.keyboard.press('Enter');
+    await block(page, b).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => block(page, b).getAttribute('aria-pressed'), WAIT).toBe('true');
+    await page.clock.runFor(500);
+    await expect.poll(() => block(page, b).getAttribute('data-state'), WAIT).toBe('matched');
+    const [, english, , chinese] = fixedGame(1, 0)[0];
+    for (const text of [english, chinese]) expect(await page.getByRole('button', { name: `${blockText(text)}, 已配对` }).count(), text).toBe(1);
+    const focused = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.matches('.board button.block[aria-disabled="false"]') ?? false);
+    await expect.poll(focused, WAIT).toBe(true);
+    // a tap on a matched block still does nothing (the tap is forced: it reads as disabled)
+    await block(page, a).tap({ force: true });
+    await page.clock.runFor(600);
+    expect(await block(page, a).getAttribute('data-state')).toBe('matched');
   });
 
   test.each(['abc', '', '654', '-1'])('a stored index of "%s" shows game 1', async (stored) => {

@@ -7,7 +7,7 @@ import { MatchGame, numberedTrackRules, type MatchRules } from '../engine/match-
 import { OutcomeRecorder } from '../engine/outcomes';
 import { randomchoice, seeded } from '../platform/random';
 import { silentSound } from '../platform/sound';
-import { boardView } from '../screens/board/board-view';
+import { boardView, keepFocusOnBoard } from '../screens/board/board-view';
 import { MatchOverlays } from '../screens/board/match-overlays';
 import { ScreenElement } from '../screens/screen';
 import { drawGift, type Gift } from '../storage/helpers';
@@ -97,6 +97,11 @@ export abstract class GameScreen extends ScreenElement {
     const overlays = box.querySelector('match-overlays');
     if (overlays instanceof MatchOverlays) render(overlays.render(), document.createElement('div'));
     this.game = undefined;
+  }
+
+  protected updated(changed: Map<PropertyKey, unknown>): void {
+    super.updated(changed);
+    keepFocusOnBoard(this);
   }
 
   /** Nothing on the screen reacts while an overlay of the game is in front. */

@@ -1,5 +1,7 @@
 // The 4 × 4 board: one button per block; its text is its accessible name, selected reads
 // as pressed and matched as disabled, so the board works with a screen reader and keys.
+// A matched block stays focusable (aria-disabled, not disabled): a focused block that went
+// disabled would drop the focus to the page.
 import { html, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -19,10 +21,26 @@ export function boardView(blocks: readonly Block[], onTap: (pos: number) => void
       (b) => b.pos,
       (b) =>
         b.state === 'matched' && b.mark !== null
-          ? blockButton(b, onTap, html`<span class="block-text">${b.mark}</span>`)
+          ? blockButton(b, onTap, html`<span class="block-text">${b.mark}</span>`, undefined, matchedLabel(b))
           : blockButton(b, onTap, blockText(displayText(b.text), 'board'), undefined, cutLabel(b, 'board')),
     )}
   </div>`;
+}
+
+/** A matched block shows its mark ("GOOD!"), and names its word: "abandon, 已配对". */
+export const matchedLabel = (b: Block): string => `${displayText(b.text)}, 已配对`;
+
+/**
+ * After a render: a focused block that has just been matched hands the focus on to the next
+ * block that still reacts, so a keyboard learner stays on the board.
+ */
+export function keepFocusOnBoard(root: ParentNode): void {
+  const focused = document.activeElement;
+  if (!(focused instanceof HTMLElement) || !focused.matches('button.block[aria-disabled="true"]') || !root.contains(focused)) return;
+  const blocks = [...root.querySelectorAll<HTMLElement>('button.block')];
+  const from = blocks.indexOf(focused);
+  const next = [...blocks.slice(from + 1), ...blocks.slice(0, from)].find((b) => b.getAttribute('aria-disabled') !== 'true');
+  next?.focus();
 }
 
 /** One block as a button; other block layouts (the racing wheel) bring their own content and place. */
@@ -39,7 +57,7 @@ export function blockButton(
     data-pos=${b.pos}
     data-state=${b.state}
     aria-pressed=${b.state === 'selected' ? 'true' : 'false'}
-    ?disabled=${!b.reacts}
+    aria-disabled=${b.reacts ? 'false' : 'true'}
     style=${ifDefined(style)}
     @click=${() => onTap(b.pos)}
   >
