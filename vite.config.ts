@@ -37,7 +37,7 @@ export default defineConfig({
             {
               name: 'board-core',
               includeDependenciesRecursively: false,
-              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](engine[\\/](?!board\.ts)|screens[\\/](screen|frame|board[\\/](board-view|headword-fit|match-overlays))\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](helpers|best-time)\.ts|platform[\\/](clock|sound)\.ts)/,
+              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](engine[\\/](?!board\.ts)|screens[\\/](screen|frame|board[\\/](board-view|headword-fit|match-overlays))\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](helpers|best-time|learner|learner-sql)\.ts|platform[\\/](clock|sound|journal)\.ts)/,
             },
           ],
         },
