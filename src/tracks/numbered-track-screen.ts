@@ -10,7 +10,6 @@ import { NumberedTrack, type MoveOutcome, type NumberedTrackOptions } from '../e
 import { backToMenu, captionBars, footer } from '../screens/frame';
 import { refuseGameNumber, storedGameIndex } from '../storage/helpers';
 import { product } from '../data/product';
-import { takeFirstBoard } from './first-board-draw';
 import { GameScreen } from './game-screen';
 
 /** Where a track starts and how it walks; null when the screen has no game to show. */
@@ -53,8 +52,6 @@ export abstract class NumberedTrackScreen extends GameScreen {
       random: this.ctx.random,
       onChange: () => this.requestUpdate(),
       onOutcome: (o) => void this.settle(o),
-      // A cold start showed this track's first board already: play that game.
-      opening: takeFirstBoard(this.localName, this.orderName),
     });
     this.nav.start();
     this.requestUpdate();
