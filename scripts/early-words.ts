@@ -4,7 +4,7 @@
 // The app's own fetches of those files are answered from the preloads. Elsewhere, or before
 // the privacy prompt is answered (the prompt opens instead), it adds nothing.
 import type { Plugin } from 'vite';
-import { numberedTracks } from '../src/tracks/track-names.ts';
+import { numberedTracks } from '../src/data/tracks.ts';
 import { allowScripts, consentGiven } from './page-scripts.ts';
 import { DEV_URL } from './wordbank-compact.ts';
 
@@ -30,9 +30,9 @@ export function trackFiles(fileNames: readonly string[], base: string): Record<s
     if (m) orders.set(m[2], base + f);
   }
   return Object.fromEntries(
-    numberedTracks.map(({ route, names }) => {
-      const order = orders.get(names.orderName);
-      if (!order && names.orderName !== 'arrayorigin') throw new Error(`no ${names.orderName} among the built files`);
+    numberedTracks.map(({ route, order: name, fixed }) => {
+      const order = orders.get(name);
+      if (!order && fixed !== undefined) throw new Error(`no ${name} among the built files`);
       return ['#' + route, order ? [base + words, order] : [base + words]];
     }),
   );
