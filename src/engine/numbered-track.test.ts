@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../platform/random';
 import { MemoryStore, SafeStore } from '../platform/store';
-import { storedGameIndex } from '../storage/helpers';
+import { storedGameIndex } from '../storage/game-index';
 import { WIN_TEXT } from './match-game';
-import { NumberedTrack, type MoveOutcome, type NumberedTrackOptions } from './numbered-track';
+import { isGameNumberOf, NumberedTrack, type MoveOutcome, type NumberedTrackOptions } from './numbered-track';
 import { buttonList, buttonWalk, getschedule } from './schedule';
 import { fakeRecords, makeGame } from './test-kit';
 
@@ -41,6 +41,33 @@ async function winBoard(t: ReturnType<typeof open>): Promise<void> {
 }
 
 describe('numbered track', () => {
+  it.each([
+    ['1', 654, true],
+    ['654', 654, true],
+    ['007', 654, true],
+    ['0012', 654, true],
+    ['3', 3, true],
+    ['4', 3, false],
+    ['655', 654, false],
+    ['0', 654, false],
+    ['000', 654, false],
+    ['', 654, false],
+    [' 12', 654, false],
+    ['12 ', 654, false],
+    ['1 2', 654, false],
+    ['+5', 654, false],
+    ['-3', 654, false],
+    ['1.0', 654, false],
+    ['1e1', 654, false],
+    ['0x10', 654, false],
+    ['十二', 654, false],
+    ['１２', 654, false],
+    ['abc', 654, false],
+    ['99999999999999999999', 654, false],
+  ])('%j is a game number of a %i-game track: %s', (text, games, valid) => {
+    expect(isGameNumberOf(text, games)).toBe(valid);
+  });
+
   it('first visit: game 1, field 1, label 第1局, nothing stored', () => {
     const t = open();
     expect([t.track.k, t.track.field, t.track.label]).toEqual([0, '1', '第1局']);

@@ -3,6 +3,7 @@
 import { LitElement } from 'lit';
 import { TimerScope } from '../platform/clock';
 import type { AppContext } from '../platform/context';
+import { splitAddress, type Nav } from '../platform/nav';
 
 /** The widest the app's column grows (the max-width of #app in styles.css). */
 export const COLUMN_MAX_PX = 820;
@@ -52,4 +53,16 @@ export abstract class ScreenElement extends LitElement {
     if (this.ctx.nav.canGoBack()) this.ctx.nav.back();
     else this.toMenu();
   };
+}
+
+/**
+ * One self-reload: unless the query is exactly "1", replace the screen by the same route
+ * with "?1". Any other query is replaced, not appended to, so the second load stops.
+ * Returns whether it reloaded.
+ */
+export function refreshpage(nav: Nav): boolean {
+  const { route, query } = splitAddress(nav.address());
+  if (query === '1') return false;
+  nav.replace(route + '?1');
+  return true;
 }

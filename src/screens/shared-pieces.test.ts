@@ -5,6 +5,7 @@ import { MemoryNav } from '../platform/nav';
 import './header-com';
 import './pop-box';
 import type { Popbox } from './pop-box';
+import { refreshpage } from './screen';
 import { fillTitle, titleArea } from './title-filler';
 
 afterEach(() => {
@@ -129,5 +130,28 @@ describe('title filler', () => {
     const host = document.createElement('div');
     render(titleArea('menu-title'), host);
     expect(host.querySelector('h1.menu-title')!.textContent).toBe('考研英语单词Varnel');
+  });
+});
+
+describe('refreshpage', () => {
+  it.each([
+    ['/menu', '/menu?1'],
+    ['/menu?2', '/menu?1'],
+    ['/menu?x=1', '/menu?1'],
+    ['/menu?1?1', '/menu?1'],
+  ])('replaces %s by %s', (from, to) => {
+    const nav = new MemoryNav(from);
+    expect(refreshpage(nav)).toBe(true);
+    expect(nav.log).toEqual([{ kind: 'replace', address: to }]);
+    expect(nav.history).toEqual([to]);
+  });
+
+  it('reloads at most once, whatever the first query', () => {
+    const nav = new MemoryNav('/menu?foo');
+    // the app calls it on every load of the screen
+    nav.onMount = () => refreshpage(nav);
+    refreshpage(nav);
+    expect(nav.mounts).toBe(1);
+    expect(nav.address()).toBe('/menu?1');
   });
 });

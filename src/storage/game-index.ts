@@ -15,3 +15,12 @@ export function savedGameIndex(store: KeyValueStore, key: string, games: number 
   const k = Number(text);
   return k < games ? k : 0;
 }
+
+/** A track's game index kept under key as decimal text (k1 … k12, kazqorvin). */
+export function storedGameIndex(store: KeyValueStore, key: string, games: number = max2): { read(): number; write(k: number): void } {
+  return {
+    read: () => savedGameIndex(store, key, games),
+    // A full or blocked store costs only the saving; the game goes on.
+    write: (k) => void store.set(key, String(k)),
+  };
+}

@@ -10,8 +10,8 @@ import { silentSound } from '../platform/sound';
 import { boardView, keepFocusOnBoard } from '../screens/board/board-view';
 import { MatchOverlays } from '../screens/board/match-overlays';
 import { ScreenElement } from '../screens/screen';
-import { drawGift, type Gift } from '../storage/helpers';
 import { learnerStore } from '../storage/learner';
+import { drawGift, type Gift } from './celebration';
 
 export abstract class GameScreen extends ScreenElement {
   protected game?: MatchGame;

@@ -8,9 +8,12 @@ import type { TrackRow } from '../data/tracks';
 import { numberedTrackRules, type MatchRules } from '../engine/match-game';
 import { NumberedTrack, type MoveOutcome, type NumberedTrackOptions } from '../engine/numbered-track';
 import { backToMenu, captionBars, footer } from '../screens/frame';
-import { refuseGameNumber, storedGameIndex } from '../storage/helpers';
+import { storedGameIndex } from '../storage/game-index';
 import { product } from '../data/product';
 import { GameScreen } from './game-screen';
+
+/** The alert for a typed game number outside 1 … games. */
+export const checkintAlert = (games: number) => `数值必需在1和${games}之间的整数!`;
 
 /** Where a track starts and how it walks; null when the screen has no game to show. */
 export type TrackPlace = Pick<NumberedTrackOptions, 'position' | 'walk'> | null;
@@ -60,7 +63,11 @@ export abstract class NumberedTrackScreen extends GameScreen {
   /** What the screen does after a move. */
   protected async settle(outcome: MoveOutcome): Promise<void> {
     if (outcome === 'past-the-end') this.ctx.nav.reload();
-    else if (outcome === 'invalid-number') await refuseGameNumber(this.ctx, this.nav?.games);
+    else if (outcome === 'invalid-number' && this.nav) {
+      // Once the alert is dismissed the screen starts afresh from its saved state.
+      await this.ctx.dialogs.alert(checkintAlert(this.nav.games));
+      this.ctx.nav.reload();
+    }
   }
 
   protected get titleText(): string {

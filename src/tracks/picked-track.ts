@@ -5,7 +5,6 @@ import { entriesOf } from '../engine/board';
 import { rulesWith } from '../engine/match-game';
 import { shuffled } from '../platform/random';
 import { backToMenu, captionBars, footer } from '../screens/frame';
-import { showwordlist } from '../storage/helpers';
 import { readPickedList, wordlistOf } from '../storage/picked-list';
 import { GameScreen } from './game-screen';
 import './picked-track.css';
@@ -31,7 +30,7 @@ export class PickedTrack extends GameScreen {
   }
 
   private showWords(): Promise<void> {
-    return this.short ? this.ctx.dialogs.alert(SHORT_LIST) : showwordlist(this.wordlist, this.ctx.dialogs);
+    return this.short ? this.ctx.dialogs.alert(SHORT_LIST) : this.ctx.dialogs.alert(this.wordlist.join(','));
   }
 
   render() {

@@ -15,7 +15,6 @@ import {
   writeSlogan,
   type BannerMode,
 } from '../../storage/banner';
-import { refreshpage } from '../../storage/helpers';
 import { canvashdset, paintOp, planDrawing, sizeSurface } from './birthday-drawing';
 import type { PaintRequest } from './birthday-worker';
 import { dailyGreeting, type Greeting } from './daily-greeting';
@@ -23,7 +22,7 @@ import { footer } from '../frame';
 import { drawGreeting, salutation, type GreetingDraw } from './greeting-draw';
 import { MENU_FOOTER, menuEntries } from './menu-entries';
 import '../pop-box';
-import { ScreenElement } from '../screen';
+import { refreshpage, ScreenElement } from '../screen';
 import './slogan-band.css';
 import { sloganEditor } from './slogan-editor';
 import { bannerText, DEFAULT_BANNER, DEFAULT_BIRTHDAY, NOTHING_TYPED, sloganSave } from './slogan-texts';
