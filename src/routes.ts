@@ -1,6 +1,5 @@
 // The router is a table: address → lazy import of the screen module and its tag.
 import { preloadOrder } from './data/datalist';
-import { numberedTracks, type TrackRow } from './data/tracks';
 import type { KeyValueStore } from './platform/store';
 import { consentPending } from './screens/info/consent';
 import type { ScreenElement } from './screens/screen';
@@ -31,12 +30,15 @@ export const consentRoute: Route = {
 const words = (order = 'arrayorigin') => () => preloadOrder(order);
 // The screens over the learner's own rows start the SQL store with their code, not after it.
 const sqlStore = () => import('./storage/user-db').then((m) => m.startSqlStore());
+// The screens over the learner model open its store and load the bank beside their code.
+const learner = () => Promise.all([words()(), import('./storage/learner').then((m) => m.learnerStore({}).ready())]);
 
 export const routes = new Map<string, Route>([
   // index.html's copy of the menu paints before any script, so the menu's code can come
   // on its own like any screen's, and a deep link does not evaluate it.
   ['/menu', { tag: 'main-menu', load: () => import('./screens/menu/main-menu') }],
   ['/tracks', { tag: 'track-picker', load: () => import('./screens/menu/track-picker') }],
+  ['/az-track', { tag: 'az-track', load: () => import('./tracks/az-track'), preload: words() }],
   ['/random-track', { tag: 'random-track', load: () => import('./tracks/random-track'), preload: words() }],
   ['/autoplay', { tag: 'observation-track', load: () => import('./tracks/observation-track'), preload: words() }],
   ['/racing', { tag: 'racing-park', load: () => import('./tracks/racing-park'), preload: words() }],
@@ -49,25 +51,21 @@ export const routes = new Map<string, Route>([
   ['/zimu-slides', { tag: 'zimu-slides', load: () => import('./screens/subtitles/zimu-slides'), preload: sqlStore }],
   ['/memory', { tag: 'review-schedule', load: () => import('./screens/memory/review-schedule') }],
   ['/memory-track', { tag: 'memory-track', load: () => import('./tracks/memory-track'), preload: () => import('./storage/memory').then((m) => preloadOrder(m.storedPlanOrder())) }],
-  ['/review', { tag: 'review-track', load: () => import('./tracks/review-track'), preload: words() }],
-  ['/confusions', { tag: 'confusion-track', load: () => import('./tracks/confusion-track'), preload: words() }],
-  ['/progress', { tag: 'learning-progress', load: () => import('./screens/progress/learning-progress') }],
+  ['/review', { tag: 'review-track', load: () => import('./tracks/review-track'), preload: learner }],
+  ['/confusions', { tag: 'confusion-track', load: () => import('./tracks/confusion-track'), preload: learner }],
+  ['/progress', { tag: 'learning-progress', load: () => import('./screens/progress/learning-progress'), preload: learner }],
   ['/my-data', { tag: 'my-data', load: () => import('./screens/my-data/my-data') }],
   ['/guide', { tag: 'track-guide', load: () => import('./screens/info/track-guide') }],
   ['/more-apps', { tag: 'more-apps', load: () => import('./screens/info/more-apps') }],
   ['/terms', { tag: 'terms-screen', load: () => import('./screens/info/terms-screen'), beforeConsent: true }],
 ]);
 
-const trackScreens: Record<TrackRow['tag'], () => Promise<unknown>> = {
-  'fixed-track': () => import('./tracks/fixed-track'),
-  'az-track': () => import('./tracks/az-track'),
-};
-for (const track of numberedTracks) {
-  routes.set(track.route, {
-    tag: track.tag,
-    load: trackScreens[track.tag],
-    setup: track.fixed === undefined ? undefined : (el) => Object.assign(el, { track: track.fixed }),
-    preload: words(track.order),
+for (let n = 1; n <= 12; n++) {
+  routes.set(`/track-${n}`, {
+    tag: 'fixed-track',
+    load: () => import('./tracks/fixed-track'),
+    setup: (el) => Object.assign(el, { track: n }),
+    preload: words(`order${n}`),
   });
 }
 

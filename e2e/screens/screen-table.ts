@@ -48,6 +48,10 @@ export const SCREENS: Screen[] = [
   { address: '#/more-apps', anchor: '.more-apps-list', ready: ['.more-apps-name', 1] },
   framed('#/terms'),
   framed('#/my-data'),
+  // Over an empty learner store: the day's review done, too few confusions, charts of zeros.
+  { ...framed('#/review'), ready: ['.learner-note', 1] },
+  { ...framed('#/confusions'), ready: ['.learner-note', 1] },
+  { ...framed('#/progress'), ready: ['svg.bar-chart', 3] },
 ];
 
 export async function openReady(

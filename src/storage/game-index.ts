@@ -1,4 +1,5 @@
-// Reading a kept game index.
+// Reading a kept game index; apart from the other helpers so a cold start's first board
+// (src/tracks/first-board.ts) reads it without loading the game's code.
 import { max2 } from '../data/bank';
 import type { KeyValueStore } from '../platform/store';
 

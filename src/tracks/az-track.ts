@@ -1,10 +1,16 @@
 // The bank in alphabetical order, position saved under kazqorvin.
-import { azTrack, type TrackRow } from '../data/tracks';
 import { NumberedTrackScreen } from './numbered-track-screen';
+import { azTrackNames } from './track-names';
 
 export class AzTrack extends NumberedTrackScreen {
-  get row(): TrackRow {
-    return azTrack;
+  get trackName(): string {
+    return azTrackNames.trackName;
+  }
+  get orderName(): string {
+    return azTrackNames.orderName;
+  }
+  get storageKey(): string {
+    return azTrackNames.storageKey;
   }
 }
 

@@ -1,15 +1,44 @@
-// "易混词": games that put the words the learner confused with each other on one board.
+// "易混词": boards of the words the learner confused with each other, a strongest pair and
+// the words most often confused with either, filled up with other confused words. After the
+// last board the confusions are read again, so the next round follows what was just played.
 import { html } from 'lit';
-import { backToMenu, captionBars, footer } from '../screens/frame';
-import { GameScreen } from './game-screen';
+import { confusionBoards, type BoardWord } from '../engine/review-boards';
+import type { LearnerStore } from '../storage/learner';
+import { LearnerTrack } from './learner-track';
 
 export const CONFUSION_CAPTION = '易混词';
+/** Fewer recorded confusions than this make no board worth playing. */
+export const MIN_CONFUSIONS = 4;
+export const TOO_FEW_CONFUSIONS = '易混词还不到4组。先去各赛道练习吧：配错的单词会记在这里，再来这里把它们放在一起练。';
 
-export class ConfusionTrack extends GameScreen {
-  protected async open(): Promise<void> {}
+export class ConfusionTrack extends LearnerTrack {
+  get caption(): string {
+    return CONFUSION_CAPTION;
+  }
+  protected readonly unit = '组';
 
-  render() {
-    return html`${captionBars(CONFUSION_CAPTION)} ${backToMenu(this.guard(this.toMenu))} ${footer()}`;
+  protected async series(store: LearnerStore): Promise<BoardWord[][]> {
+    const confusions = await store.confusions();
+    if (confusions.length < MIN_CONFUSIONS) return this.tooFew();
+    const groups = confusionBoards(confusions);
+    const texts = await this.texts(groups.flat());
+    if (!texts) return [];
+    const byKey = new Map(texts.map((t) => [t.key, t]));
+    // A word gone since (a deleted own word) leaves its board; a board needs two words left.
+    const boards = groups.map((g) => g.flatMap((k) => byKey.get(k) ?? [])).filter((b) => b.length >= 2);
+    return boards.length ? boards : this.tooFew();
+  }
+
+  protected async afterLast(store: LearnerStore): Promise<void> {
+    await this.start(await this.series(store));
+  }
+
+  private tooFew(): [] {
+    this.show(html`<div class="learner-note" role="status">
+      <p>${TOO_FEW_CONFUSIONS}</p>
+      <button class="wide-button" @click=${() => this.ctx.nav.open('/random-track')}>去练习</button>
+    </div>`);
+    return [];
   }
 }
 

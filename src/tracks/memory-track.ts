@@ -3,7 +3,6 @@
 // in the clicked list. The fixed tracks' own keys are never touched.
 import { html } from 'lit';
 import { themeColours } from '../data/datalist';
-import { fixedTracks, trackOfOrder, type TrackRow } from '../data/tracks';
 import { rulesWith, wordmate } from '../engine/match-game';
 import { buttonWalk } from '../engine/schedule';
 import { backToMenu, captionBars, footer } from '../screens/frame';
@@ -22,7 +21,7 @@ export function addressPosition(txt: string | null): number | null {
 export class MemoryTrack extends NumberedTrackScreen {
   /** True when the address names no button of the schedule. */
   private lost = false;
-  private order = fixedTracks[0].order;
+  private order = 'order1';
 
   constructor() {
     super();
@@ -30,18 +29,13 @@ export class MemoryTrack extends NumberedTrackScreen {
     this.colours = themeColours;
   }
 
-  get row(): TrackRow {
-    return trackOfOrder(this.order) ?? fixedTracks[0];
+  get orderName(): string {
+    return this.order;
   }
 
-  // Its title numbers the A–Z order too: "第A-Z赛道".
   get trackName(): string {
-    const { fixed, caption } = this.row;
-    return fixed === undefined ? `第${caption}` : caption;
-  }
-
-  get storageKey(): null {
-    return null;
+    const n = /^order(\d+)$/.exec(this.order)?.[1];
+    return `第${n ?? 'A-Z'}赛道`;
   }
 
   protected place(): TrackPlace {

@@ -1,14 +1,165 @@
-// "学习进度": what the learner model holds, as charts with a table behind each.
-import { html } from 'lit';
+// "学习进度": what the learner model holds: words per box, the last 30 days' games and
+// first-try rates, the words coming due, and the pairs most often confused. Each chart has
+// its figures as a table behind "表格".
+import { html, type TemplateResult } from 'lit';
+import { dueCounts, type DueCounts } from '../../engine/review-boards';
+import { learnerStore, type LearnerStore } from '../../storage/learner';
+import { appTextSources, wordTexts } from '../../storage/word-texts';
 import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
+import { chartSection, type ChartSpec } from './bar-chart';
+import {
+  BOX_LABELS,
+  boxCounts,
+  dailyFigures,
+  firstDayShown,
+  percent,
+  shortDay,
+  topPairs,
+  type DayFigures,
+  type PairTexts,
+} from './progress-data';
+import './learning-progress.css';
 
 export const PROGRESS_CAPTION = '学习进度';
+export const PROGRESS_UNAVAILABLE = '本浏览器无法保存学习进度：各赛道照常可玩，但练习记录不会保留。';
+export const NO_PROGRESS_YET = '还没有练习记录。玩一局任意赛道，这里就会显示你的进度。';
+export const NO_CONFUSIONS = '还没有答错过的单词对。';
+const PAIRS_SHOWN = 10;
+
+interface Figures {
+  words: number;
+  boxes: number[];
+  daily: DayFigures[];
+  due: DueCounts;
+  pairs: PairTexts[];
+}
 
 export class LearningProgress extends ScreenElement {
-  render() {
-    return html`${captionBars(PROGRESS_CAPTION)} ${backToMenu(this.toMenu)} ${footer()}`;
+  /** The store to read; the app's own unless a test hands in another. */
+  learner?: LearnerStore;
+  private figures: Figures | null = null;
+  private unavailable = false;
+  /** Charts shown as their table. */
+  private tables = new Set<string>();
+
+  connectedCallback(): void {
+    super.connectedCallback();
+    void this.load();
   }
+
+  private async load(): Promise<void> {
+    const store = this.learner ?? learnerStore(this.ctx);
+    const today = this.ctx.clock.localDate();
+    const state = await store.ready();
+    if (!this.isConnected || this.timers.cancelled) return;
+    if (state === 'unavailable') {
+      this.unavailable = true;
+      this.requestUpdate();
+      return;
+    }
+    const [grades, days, confusions] = await Promise.all([store.grades(), store.days(firstDayShown(today), today), store.confusions()]);
+    // A pair of a deleted own word is skipped, so look a little past the first ten.
+    const keys = confusions.slice(0, PAIRS_SHOWN * 2).flatMap((c) => [c.a, c.b]);
+    const texts = keys.length ? await wordTexts(keys, appTextSources(this.ctx)).catch(() => []) : [];
+    if (!this.isConnected || this.timers.cancelled) return;
+    this.figures = {
+      words: grades.length,
+      boxes: boxCounts(grades),
+      daily: dailyFigures(days, today),
+      due: dueCounts(
+        grades.map((g) => g.due),
+        today,
+      ),
+      pairs: topPairs(confusions, texts, PAIRS_SHOWN),
+    };
+    this.requestUpdate();
+  }
+
+  private toggle(id: string): void {
+    if (!this.tables.delete(id)) this.tables.add(id);
+    this.requestUpdate();
+  }
+
+  private chart(spec: ChartSpec): TemplateResult {
+    return chartSection(spec, this.tables.has(spec.id), () => this.toggle(spec.id));
+  }
+
+  render() {
+    return html`${captionBars(PROGRESS_CAPTION)}
+      <div class="progress">${this.unavailable ? html`<p class="progress-note" role="status">${PROGRESS_UNAVAILABLE}</p>` : this.body()}</div>
+      ${backToMenu(this.toMenu)} ${footer()}`;
+  }
+
+  private body(): TemplateResult | string {
+    const f = this.figures;
+    if (!f) return '';
+    return html`${f.words === 0 ? html`<p class="progress-note" role="status">${NO_PROGRESS_YET}</p>` : ''}
+      <section class="progress-part" aria-labelledby="due-title">
+        <div class="progress-head"><h3 id="due-title">到期单词</h3></div>
+        <dl class="due-counts">
+          <div><dt>今天</dt><dd>${f.due.today}</dd></div>
+          <div><dt>明天</dt><dd>${f.due.tomorrow}</dd></div>
+          <div><dt>7天内</dt><dd>${f.due.week}</dd></div>
+        </dl>
+      </section>
+      ${this.chart(boxChart(f.boxes))} ${this.chart(gamesChart(f.daily))} ${this.chart(rateChart(f.daily))}
+      <section class="progress-part" aria-labelledby="pairs-title">
+        <div class="progress-head"><h3 id="pairs-title">最易混淆的十对</h3></div>
+        ${f.pairs.length
+          ? html`<ol class="confused-pairs">
+              ${f.pairs.map((p) => html`<li><span lang="en">${p.a}</span> ↔ <span lang="en">${p.b}</span> <span class="pair-count">${p.count}次</span></li>`)}
+            </ol>`
+          : html`<p class="progress-note">${NO_CONFUSIONS}</p>`}
+      </section>`;
+  }
+}
+
+/** A scale top that reads well: the largest figure, at least 1. */
+const top = (values: readonly number[]) => Math.max(1, ...values);
+
+function boxChart(boxes: readonly number[]): ChartSpec {
+  const label = (i: number) => (i < 6 ? `第${BOX_LABELS[i]}盒` : BOX_LABELS[i]);
+  return {
+    id: 'boxes',
+    title: '各盒单词数',
+    bars: boxes.map((n, i) => ({ label: BOX_LABELS[i], value: n, note: String(n), tick: true })),
+    max: top(boxes),
+    maxLabel: String(top(boxes)),
+    summary: boxes.map((n, i) => `${label(i)}${n}个`).join('，'),
+    table: { head: ['盒', '单词数'], rows: boxes.map((n, i) => [label(i), String(n)]) },
+  };
+}
+
+/** Thirty bars are too narrow for a label each: every seventh day, counted back from today. */
+const ticked = (i: number, n: number) => (n - 1 - i) % 7 === 0;
+
+function gamesChart(daily: readonly DayFigures[]): ChartSpec {
+  const games = daily.map((d) => d.games);
+  const total = games.reduce((a, b) => a + b, 0);
+  return {
+    id: 'games',
+    title: '近30天每日局数',
+    bars: daily.map((d, i) => ({ label: shortDay(d.day), value: d.games, tick: ticked(i, daily.length) })),
+    max: top(games),
+    maxLabel: String(top(games)),
+    summary: `近30天共${total}局，最多的一天${Math.max(0, ...games)}局`,
+    table: { head: ['日期', '局数'], rows: daily.map((d) => [d.day, String(d.games)]) },
+  };
+}
+
+function rateChart(daily: readonly DayFigures[]): ChartSpec {
+  const played = daily.filter((d) => d.rate !== null);
+  const mean = played.length ? played.reduce((a, d) => a + (d.rate ?? 0), 0) / played.length : null;
+  return {
+    id: 'rates',
+    title: '近30天每日一次答对率',
+    bars: daily.map((d, i) => ({ label: shortDay(d.day), value: d.rate, tick: ticked(i, daily.length) })),
+    max: 1,
+    maxLabel: '100%',
+    summary: mean === null ? '近30天没有练习' : `近30天有${played.length}天练习，平均一次答对率${percent(mean)}`,
+    table: { head: ['日期', '一次答对率'], rows: daily.map((d) => [d.day, d.rate === null ? '—' : percent(d.rate)]) },
+  };
 }
 
 customElements.define('learning-progress', LearningProgress);

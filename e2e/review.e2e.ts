@@ -1,0 +1,172 @@
+// The screens over the learner model: 今日复习, 易混词 and 学习进度, fed by games played on the
+// page clock in a time zone of its own, the days moved by setting the clock forward.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import {
+  block,
+  blockText,
+  boardTexts,
+  button,
+  CLOCK_START,
+  fixedGame,
+  gameTexts,
+  goto,
+  pairPositions,
+  playPairs,
+  runClock,
+  STORE_WAIT,
+  tapPair,
+  textOf,
+  useBrowser,
+  WAIT,
+  WIN_TEXT,
+} from './harness';
+
+const app = useBrowser();
+
+const DAY_MS = 86_400_000;
+/** 10:00 in Shanghai on 2026-01-05: the learner's day is the local one, not UTC's. */
+const ZONE = { clock: true, timezoneId: 'Asia/Shanghai' } as const;
+const game1 = fixedGame(1, 0);
+
+/** A miss: word x's headword with word y's gloss, and the 2 s of its feedback. */
+async function miss(page: Page, pairs: [number, number][], x: number, y: number): Promise<void> {
+  await tapPair(page, pairs[x][0], pairs[y][1]);
+  await expect.poll(() => block(page, pairs[x][0]).getAttribute('data-state'), WAIT).toBe('missed');
+  await runClock(page, 2000);
+}
+
+async function openTrack1(page: Page): Promise<[number, number][]> {
+  await goto(page, '#/track-1');
+  await expect.poll(() => boardTexts(page), WAIT).toEqual(gameTexts(game1));
+  return pairPositions(page, game1);
+}
+
+/**
+ * Opens address afresh on the day `days` after the first, in the same document (by way of
+ * the track picker, so the address changes even when it was open).
+ */
+async function onDay(page: Page, days: number, address: string): Promise<void> {
+  await page.clock.setSystemTime(CLOCK_START + days * DAY_MS + 1000);
+  await goto(page, '#/tracks');
+  await goto(page, address);
+}
+
+/** The rows of the table behind a chart's "表格", as the cells read. */
+async function chartTable(page: Page, title: string): Promise<string[][]> {
+  const part = page.locator('section.progress-part', { has: page.getByRole('heading', { name: title, exact: true }) });
+  const toggle = part.getByRole('button', { name: '表格', exact: true });
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.tap();
+  return part.locator('table tbody tr').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent?.trim() ?? '')));
+}
+
+const dueFigures = (page: Page) =>
+  page.locator('dl.due-counts > div').evaluateAll((els) => els.map((el) => `${el.querySelector('dt')?.textContent} ${el.querySelector('dd')?.textContent}`));
+
+describe('今日复习', () => {
+  test('after a game with one miss: the next day the 2 missed words as one short game, two days on all 8', async () => {
+    const page = await app.open('#/menu', ZONE);
+    const pairs = await openTrack1(page);
+    await miss(page, pairs, 0, 1);
+    await playPairs(page, pairs, (found) => (found === 8 ? WIN_TEXT : String(found)));
+
+    // Nothing is due on the day of the game itself.
+    await onDay(page, 0, '#/review');
+    await expect.poll(() => textOf(page, '.learner-note-title'), STORE_WAIT).toBe('今天的复习已完成');
+    expect(await textOf(page, '.learner-note')).toMatch(/明天到期：2个单词\s*未来7天到期：8个单词/);
+    await expect.poll(() => button(page, '<<返回主菜单').isVisible()).toBe(true);
+
+    await onDay(page, 1, '#/review');
+    await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(game1.slice(0, 2)));
+    expect(await textOf(page, '.caption-sub')).toBe('今日复习  第1/1局');
+
+    await onDay(page, 2, '#/review');
+    await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(game1));
+  });
+
+  test('a short game is won with its pairs, and then the day is done', async () => {
+    const page = await app.open('#/menu', ZONE);
+    const pairs = await openTrack1(page);
+    await miss(page, pairs, 2, 3);
+    await onDay(page, 1, '#/review');
+    await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(game1.slice(2, 4)));
+    await playPairs(page, await pairPositions(page, game1.slice(2, 4)), (found) => (found === 2 ? WIN_TEXT : String(found)));
+    await runClock(page, 5000);
+    await expect.poll(() => textOf(page, '.learner-note-title'), STORE_WAIT).toBe('今天的复习已完成');
+    // Both words went up to box 2, due two days on: none tomorrow.
+    expect(await textOf(page, '.learner-note')).toMatch(/明天到期：0个单词\s*未来7天到期：2个单词/);
+  });
+});
+
+describe('易混词', () => {
+  test('with fewer than 4 confusions it says so; with 4 the confused words share one board', async () => {
+    const page = await app.open('#/menu', ZONE);
+    let pairs = await openTrack1(page);
+    await miss(page, pairs, 0, 1);
+    await miss(page, pairs, 0, 2);
+    await miss(page, pairs, 3, 4);
+
+    await goto(page, '#/confusions');
+    await expect.poll(() => textOf(page, '.learner-note'), STORE_WAIT).toContain('易混词还不到4组');
+    await expect.poll(() => button(page, '去练习').isVisible()).toBe(true);
+
+    pairs = await openTrack1(page);
+    await miss(page, pairs, 5, 6);
+    await goto(page, '#/confusions');
+    // Words 0 … 6 were confused, word 7 never: it stays off the board.
+    await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(game1.slice(0, 7)));
+    expect(await textOf(page, '.caption-sub')).toBe('易混词  第1/1组');
+  });
+});
+
+describe('学习进度', () => {
+  test('shows what the store holds after a game with one miss', async () => {
+    const page = await app.open('#/menu', ZONE);
+    const pairs = await openTrack1(page);
+    await miss(page, pairs, 0, 1);
+    await playPairs(page, pairs, (found) => (found === 8 ? WIN_TEXT : String(found)));
+
+    await goto(page, '#/progress');
+    await expect.poll(() => dueFigures(page), STORE_WAIT).toEqual(['今天 0', '明天 2', '7天内 8']);
+    expect(await page.locator('svg.bar-chart').count()).toBe(3);
+    expect(await chartTable(page, '各盒单词数')).toEqual([
+      ['第1盒', '2'],
+      ['第2盒', '6'],
+      ['第3盒', '0'],
+      ['第4盒', '0'],
+      ['第5盒', '0'],
+      ['第6盒', '0'],
+      ['已掌握', '0'],
+    ]);
+    const games = await chartTable(page, '近30天每日局数');
+    expect(games).toHaveLength(30);
+    expect(games[29]).toEqual(['2026-01-05', '1']);
+    expect(games.slice(0, 29).every(([, n]) => n === '0')).toBe(true);
+    const rates = await chartTable(page, '近30天每日一次答对率');
+    expect(rates[29]).toEqual(['2026-01-05', '75%']);
+    expect(rates[28]).toEqual(['2026-01-04', '—']);
+    // The table stands in for its chart and goes again at a second tap.
+    expect(await page.locator('svg.bar-chart').count()).toBe(0);
+    await page.getByRole('button', { name: '表格', exact: true }).first().tap();
+    await expect.poll(() => page.locator('svg.bar-chart').count(), WAIT).toBe(1);
+
+    // A pair is kept under its smaller key first.
+    const [x, y] = [game1[0], game1[1]].sort((p, q) => (`b${p[0]}` < `b${q[0]}` ? -1 : 1));
+    const confused = await page.locator('ol.confused-pairs li').allTextContents();
+    expect(confused.map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([`${blockText(x[1])} ↔ ${blockText(y[1])} 1次`]);
+  });
+
+  test('says that progress cannot be kept when the store cannot open, and the games still play', async () => {
+    const page = await app.open('#/menu', { ...ZONE, beforeLoad: async (p) => {
+        await p.route(/\.wasm$/, (route) => route.abort());
+      },
+    });
+    const pairs = await openTrack1(page);
+    await miss(page, pairs, 0, 1);
+    await playPairs(page, pairs, (found) => (found === 8 ? WIN_TEXT : String(found)));
+    await goto(page, '#/progress');
+    await expect.poll(() => textOf(page, '.progress-note'), STORE_WAIT).toBe('本浏览器无法保存学习进度：各赛道照常可玩，但练习记录不会保留。');
+    await goto(page, '#/review');
+    await expect.poll(() => textOf(page, '.learner-note'), STORE_WAIT).toContain('本浏览器无法保存学习进度');
+  });
+});

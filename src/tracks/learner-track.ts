@@ -1,0 +1,99 @@
+// What the tracks over the learner model share: a series of boards worked out as the screen
+// opens, played one after another (a won board's celebration leads to the next), and a
+// message in place of the board when there is nothing to play.
+import { html, type TemplateResult } from 'lit';
+import { boardEntries, type BoardWord } from '../engine/review-boards';
+import { rulesWith, wordmate } from '../engine/match-game';
+import { backToMenu, captionBars, footer } from '../screens/frame';
+import { learnerStore, type LearnerStore } from '../storage/learner';
+import { appTextSources, wordTexts, type WordText } from '../storage/word-texts';
+import { GameScreen } from './game-screen';
+import './learner-track.css';
+
+export const PROGRESS_NOT_KEPT = '本浏览器无法保存学习进度，这里没有可练习的单词。各赛道照常可玩。';
+
+/**
+ * Two words with the same gloss may stand on one board here: either headword matches
+ * either gloss, as on the memory track.
+ */
+const learnerTrackRules = rulesWith({ isRight: wordmate });
+
+export abstract class LearnerTrack extends GameScreen {
+  /** The store to read; the app's own unless a test hands in another. */
+  learner?: LearnerStore;
+  protected boards: BoardWord[][] = [];
+  protected at = 0;
+  /** Shown instead of a board. */
+  protected message: TemplateResult | null = null;
+
+  abstract get caption(): string;
+  /** "局" or "组": what the caption counts. */
+  protected abstract readonly unit: string;
+
+  /** The boards to play; none to show `message` instead. */
+  protected abstract series(store: LearnerStore, today: string): Promise<BoardWord[][]>;
+  /** After the last board's celebration. */
+  protected abstract afterLast(store: LearnerStore, today: string): Promise<void>;
+
+  protected get store(): LearnerStore {
+    return this.learner ?? learnerStore(this.ctx);
+  }
+
+  protected get today(): string {
+    return this.ctx.clock.localDate();
+  }
+
+  protected async open(): Promise<void> {
+    const store = this.store;
+    if ((await store.ready()) === 'unavailable') {
+      this.show(html`<p class="learner-note" role="status">${PROGRESS_NOT_KEPT}</p>`);
+      return;
+    }
+    await this.start(await this.series(store, this.today));
+  }
+
+  /** Plays the boards from the first; none: the message stays. */
+  protected async start(boards: BoardWord[][]): Promise<void> {
+    if (!this.isConnected || this.timers.cancelled) return;
+    this.boards = boards;
+    if (!boards.length) return;
+    this.message = null;
+    if (!this.game) {
+      const game = this.newGame(learnerTrackRules);
+      game.setHooks({ onWinDone: () => void this.next() });
+    }
+    this.play(0);
+  }
+
+  /** The texts of these words, those whose word is gone left out; null once the screen is left. */
+  protected async texts(keys: Parameters<typeof wordTexts>[0]): Promise<WordText[] | null> {
+    return this.words(wordTexts(keys, appTextSources(this.ctx)));
+  }
+
+  protected show(message: TemplateResult): void {
+    this.message = message;
+    this.boards = [];
+    this.game?.clear();
+    this.requestUpdate();
+  }
+
+  private play(i: number): void {
+    const game = this.game;
+    if (!game) return;
+    this.at = i;
+    game.clear();
+    game.setupGame(boardEntries(this.boards[i], this.ctx.random));
+    this.requestUpdate();
+  }
+
+  private async next(): Promise<void> {
+    if (this.at + 1 < this.boards.length) this.play(this.at + 1);
+    else await this.afterLast(this.store, this.today);
+  }
+
+  render() {
+    const label = this.boards.length ? `${this.caption}  第${this.at + 1}/${this.boards.length}${this.unit}` : this.caption;
+    const body = this.message ?? html`${this.scoreLine()} ${this.board()}`;
+    return html`${captionBars(label)} ${body} ${backToMenu(this.guard(this.toMenu))} ${footer()}`;
+  }
+}
