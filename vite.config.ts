@@ -1,10 +1,9 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fetchedJson } from './scripts/fetched-json.ts';
-import { firstBoardBoot } from './scripts/first-board-boot.ts';
+import { earlyWords } from './scripts/early-words.ts';
 import { inlineEntryCss } from './scripts/inline-entry-css.ts';
 import { menuShell } from './scripts/menu-shell.ts';
-import { appLoader } from './scripts/app-loader.ts';
 import { wordbankCompact } from './scripts/wordbank-compact.ts';
 
 export default defineConfig({
@@ -12,32 +11,22 @@ export default defineConfig({
     target: 'es2022',
     // The word bank is a lazy chunk of its own; it is large on purpose.
     chunkSizeWarningLimit: 600,
-    // A cold deep link spends its time on the main thread, not on the wire: inserting a
-    // preload link per chunk cost more there than the few extra round trips it saved, so
-    // chunks are fetched as the browser finds their imports.
-    modulePreload: false,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
-            // A cold start's first board at a numbered track (tracks/first-board.ts) and what
-            // it shares with the screens: one small chunk, without Lit or the engine's games.
-            {
-              name: 'first-board',
-              includeDependenciesRecursively: false,
-              test: /src[\\/](tracks[\\/]first-board(-draw)?|engine[\\/]board|platform[\\/]random|screens[\\/]board[\\/]headword-measure|storage[\\/]game-index)\.ts/,
-            },
             // What every board screen runs (Lit, the screen base, the engine, the board and its
             // track screen) as one chunk: one request and one module to set up, not a dozen.
             // Listed, not with its dependencies: those are the entry's too (the route table, the
             // words' loaders), and the entry must not wait for this chunk before it starts the
             // first screen's downloads. A module it needs that is not listed lands in some other
-            // chunk, which then loads with it. What the first board runs (the group above)
-            // stays out: it comes before this chunk.
+            // chunk, which then loads with it.
             {
               name: 'board-core',
               includeDependenciesRecursively: false,
-              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](engine[\\/](?!board\.ts)|screens[\\/](screen|frame|board[\\/](board-view|headword-fit|match-overlays))\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](helpers|best-time)\.ts|platform[\\/](clock|sound)\.ts)/,
+              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](engine[\\/]|screens[\\/](screen|frame|board[\\/](board-view|headword-fit|match-overlays))\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](helpers|best-time|learner|learner-sql)\.ts|platform[\\/](clock|sound|journal)\.ts)/,
             },
           ],
         },
@@ -53,8 +42,7 @@ export default defineConfig({
     fetchedJson(),
     inlineEntryCss(),
     menuShell(),
-    appLoader(),
-    firstBoardBoot(),
+    earlyWords(),
     VitePWA({
       registerType: 'autoUpdate',
       // The router registers it once the first screen is up (src/app.ts).

@@ -9,6 +9,8 @@ export const REPO = resolve(BENCH_DIR, '..');
 export const CPU_RATE = 4;
 export const FRAME_MS = 16.7;
 const PRIVACY_VERSION = JSON.parse(readFileSync(join(REPO, 'src/data/privacy-prompt.json'), 'utf8')).version;
+/** How many entries the menu shows: the rows of its table. */
+export const MENU_ENTRIES = [...readFileSync(join(REPO, 'src/screens/menu/menu-entries.ts'), 'utf8').matchAll(/^\s*\{ label: '/gm)].length;
 
 export const VIEWPORTS = {
   phone: { width: 390, height: 844 },
@@ -18,8 +20,8 @@ export const VIEWPORTS = {
 // ---------------------------------------------------------------- in-page probe
 // Runs before any page script, in every load. Kept free of closures over Node values:
 // Playwright sends its source text.
-export function probe() {
-  const B = (window.__bench = { longtasks: [], events: [], startAt: undefined, result: undefined });
+export function probe(menuEntries) {
+  const B = (window.__bench = { longtasks: [], events: [], startAt: undefined, result: undefined, shown: {} });
   const observe = (type, opts, fn) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true, ...opts });
@@ -44,10 +46,15 @@ export function probe() {
     if (r.width <= 0 || r.height <= 0) return false;
     return el.checkVisibility ? el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) : true;
   };
-  /** Exactly n elements match sel, each laid out, visible and with text. */
+  /** Exactly n elements match sel (at least one when n is not given), each laid out, visible and with text. */
   B.allShown = (sel, n) => {
     const els = document.querySelectorAll(sel);
-    return els.length === n && [...els].every((el) => shown(el) && el.textContent.trim() !== '');
+    return (n === undefined ? els.length > 0 : els.length === n) && [...els].every((el) => shown(el) && el.textContent.trim() !== '');
+  };
+  /** The router's screen in #app: upgraded, so its handlers are bound, and not inert. */
+  const liveScreen = (tag) => {
+    const el = document.querySelector('#app > *');
+    return !!el && (!tag || el.localName === tag) && !!customElements.get(el.localName) && !el.closest('[inert]');
   };
   const look = (el) => {
     const s = getComputedStyle(el);
@@ -56,8 +63,13 @@ export function probe() {
   B.look = look;
   // Conditions by name; scenario files add theirs through their `checks` export.
   B.checks = {
-    menu: () => B.allShown('nav.menu-grid a.menu-entry', 14),
+    menu: () => B.allShown('nav.menu-grid a.menu-entry', menuEntries),
     board: () => B.allShown('.board button.block', 16),
+    // Whatever the floor page lists: it stands for the menu at its least.
+    floorMenu: () => B.allShown('nav.menu-grid a.menu-entry'),
+    // Taking taps: the router's screen, upgraded and not inert, with its entries or blocks shown.
+    liveMenu: () => liveScreen('main-menu') && B.allShown('#app > main-menu nav.menu-grid:not([inert]) a.menu-entry', menuEntries),
+    liveBoard: () => liveScreen() && B.allShown('#app > * .board:not([inert]) button.block', 16),
     wheel: () => B.allShown('.wheel button.block', 8),
     selected: (sel, i, before) => {
       const el = document.querySelectorAll(sel)[i];
@@ -80,9 +92,13 @@ export function probe() {
       };
       requestAnimationFrame(tick);
     });
-  /** From navigation start: B.startAt becomes the time check was first painted (null: never). */
-  B.watchFromStart = (check) => {
-    B.started = B.painted(() => B.checks[check](), 15000).then((t) => (B.startAt = t));
+  /**
+   * From navigation start: B.startAt becomes the time the first check was first painted (null:
+   * never); B.shown[name] the same for each check.
+   */
+  B.watchFromStart = (...checks) => {
+    for (const c of checks) B.shown[c] = B.painted(() => B.checks[c](), 15000);
+    B.started = B.shown[checks[0]].then((t) => (B.startAt = t));
   };
   /**
    * Waits for the next tap; B.result gets the time its `from` event (click: what the app's
@@ -139,9 +155,10 @@ export function probeScript(checks, watch) {
   const added = Object.entries(checks)
     .map(([name, fn]) => `${JSON.stringify(name)}: (${fn.toString()})`)
     .join(',\n');
-  return `(${probe.toString()})();
+  const watched = [watch ?? []].flat();
+  return `(${probe.toString()})(${MENU_ENTRIES});
 Object.assign(window.__bench.checks, {${added}});
-${watch ? `window.__bench.watchFromStart(${JSON.stringify(watch)});` : ''}`;
+${watched.length ? `window.__bench.watchFromStart(...${JSON.stringify(watched)});` : ''}`;
 }
 
 // ---------------------------------------------------------------- one fresh load
@@ -183,11 +200,14 @@ export async function freshLoad(env, address, { viewport = 'phone', watch, stora
 export const painted = (page, check, timeout = 10000) =>
   page.evaluate(([c, t]) => window.__bench.painted(window.__bench.checks[c], t), [check, timeout]);
 
-/** The time the scenario's `watch` check was painted, counted from navigation start. */
-export async function shownFromStart(page, missing = 'not painted') {
+/**
+ * The time the scenario's `watch` check (or the named one of its watches) was painted,
+ * counted from navigation start.
+ */
+export async function shownFromStart(page, missing = 'not painted', check) {
   // A plain evaluate of the probe's own promise: waitForFunction would first compile
   // Playwright's injected script in the page, some 50 ms at 4× landing inside the load.
-  const at = await page.evaluate(() => window.__bench.started);
+  const at = await page.evaluate((c) => (c ? window.__bench.shown[c] : window.__bench.started), check);
   if (at === null) na(missing);
   return at;
 }

@@ -207,6 +207,8 @@ describe('daily greeting', () => {
     await menuShown(page);
     await page.clock.runFor(100);
     await expect.poll(() => box.count(), WAIT).toBe(1);
+    // a dialog: it has the focus while it is up
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('greeting-box')), WAIT).toBe(true);
     const text = (await box.textContent())!.replace(/\s+/g, '');
     expect(text).toMatch(/^\p{Extended_Pictographic}早安!今天是你打卡学习的第5天,加油!.+$/u);
     expect(await readStorage(page, 'qorvinkhasshowntoday')).toBe('2026-01-05');

@@ -140,8 +140,8 @@ export function appURL(address: string): string {
 export async function goto(page: Page, address: string): Promise<void> {
   await page.goto(appURL(address));
   // A screen of the router's, not the waiting indicator or what stands in for a screen before
-  // the router is up (index.html's copy of the menu, a track's first board).
-  await page.locator('#app > :not(.splash, .menu-shell, .first-board)').first().waitFor({ state: 'attached' });
+  // the router is up (index.html's copy of the menu).
+  await page.locator('#app > :not(.splash, .menu-shell)').first().waitFor({ state: 'attached' });
 }
 
 /** The address after "#", e.g. "/menu". */

@@ -74,6 +74,8 @@ describe('track guide', () => {
     // Within a pixel: a section may start at a fraction of one.
     await expect.poll(async () => Math.abs(await topOf(page, heading ? `${section} h2` : section)), WAIT).toBeLessThan(1);
     expect(hashOf(page)).toBe('/guide');
+    // the focus went along, so a screen reader or the Tab key goes on from the section
+    expect(await page.evaluate((sel) => document.activeElement === document.querySelector(sel), section)).toBe(true);
   });
 
   test('loads the pictures far below lazily, all of them once scrolled to', async () => {

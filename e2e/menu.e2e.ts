@@ -93,6 +93,26 @@ describe('main menu', () => {
     await expect.poll(x, WAIT).not.toBe(start);
   });
 
+  test('asked for less motion, the banner stands still with its whole text in view', async () => {
+    const page = await app.open('#/menu', {
+      beforeLoad: (p) => p.emulateMedia({ reducedMotion: 'reduce' }),
+      storage: { couragecheckedqorvin: '1', sloganqorvin: '考研加油! '.repeat(8) },
+    });
+    await expect.poll(() => textOf(page, '.banner-text'), WAIT).toContain('考研加油!');
+    const box = () =>
+      page.evaluate(() => {
+        const text = document.querySelector('.banner-text')!.getBoundingClientRect();
+        const line = document.querySelector('.banner-line')!.getBoundingClientRect();
+        return { left: text.left, inside: text.left >= line.left && text.right <= line.right + 0.5 && text.bottom <= line.bottom + 0.5 };
+      });
+    const first = await box();
+    expect(first.inside).toBe(true);
+    // two animation frames later it has not moved
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await box()).toEqual(first);
+    expect(await page.locator('.banner-text').evaluate((el) => el.getAnimations().length)).toBe(0);
+  });
+
   // Rows of the grid, found from the entries' boxes: entries whose vertical extents overlap share a row.
   test.each([320, 390, 768])('entries 1 and 12 have rows of their own at width %i', async (width) => {
     const page = await app.open('#/menu', { width });

@@ -4,12 +4,10 @@
 // it is for the menu's own address once the privacy prompt has been accepted; any other
 // screen keeps the waiting indicator instead of a menu flashing by. The script is allowed
 // by its hash in the page's Content-Security-Policy, nothing else inline is.
-import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { allowScripts } from './page-scripts.ts';
+import { allowScripts, consentGiven } from './page-scripts.ts';
 import { product } from '../src/data/product.ts';
 import { MENU_FOOTER, menuEntries, SHELL_CLASS } from '../src/screens/menu/menu-entries.ts';
-import { kprivacyversion } from '../src/storage/keys.ts';
 
 const PLACEHOLDER = '<!-- menu-shell -->';
 
@@ -34,11 +32,8 @@ export function shellMarkup(): string {
 
 /** Runs in the page before its first paint; storage may be off, then the indicator stays. */
 export function shellScript(): string {
-  const key = JSON.stringify(kprivacyversion);
-  // The prompt's configuration holds the version the app compares (src/screens/info/consent.ts).
-  const { version } = JSON.parse(readFileSync(new URL('../src/data/privacy-prompt.json', import.meta.url), 'utf8')) as { version: string };
   return (
-    `try{var h=location.hash;if((h===''||h==='#'||h==='#/menu')&&localStorage.getItem(${key})===${JSON.stringify(version)})` +
+    `try{var h=location.hash;if((h===''||h==='#'||h==='#/menu')&&${consentGiven()})` +
     `document.documentElement.classList.add(${JSON.stringify(SHELL_CLASS)})}catch(e){}`
   );
 }

@@ -1,9 +1,10 @@
-// What the build's plugins that rewrite index.html share: the hash that allows an inline
-// script in the page's Content-Security-Policy, the hook on the built page, and the test of the
-// page's address that the inline scripts make.
+// What the plugins that rewrite index.html share: the hash that allows an inline script in the
+// page's Content-Security-Policy, the hook on the built page, and the tests the inline scripts
+// make of the page's address and of the privacy prompt's answer.
 import { createHash } from 'node:crypto';
-import type { OutputBundle } from 'rolldown';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+import { PRIVACY_VERSION } from '../src/screens/info/consent.ts';
+import { kprivacyversion } from '../src/storage/keys.ts';
 
 export const scriptHash = (script: string) => `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 
@@ -15,7 +16,7 @@ export function allowScripts(page: string, scripts: readonly string[], what: str
 }
 
 /** A build-only plugin that rewrites the built index.html, after the other plugins, knowing the base. */
-export function builtPage(name: string, rewrite: (page: string, bundle: OutputBundle, base: string) => string | Promise<string>): Plugin {
+export function builtPage(name: string, rewrite: (page: string, bundle: Rolldown.OutputBundle, base: string) => string | Promise<string>): Plugin {
   let base = '/';
   return {
     name,
@@ -32,6 +33,8 @@ export function builtPage(name: string, rewrite: (page: string, bundle: OutputBu
   };
 }
 
-/** A JS expression in an inline script: whether the page's hash address, its query aside, is one of routes. */
-export const atRoutes = (routes: readonly string[]): string =>
-  `${JSON.stringify(routes.map((r) => '#' + r))}.indexOf(location.hash.split('?')[0])>=0`;
+/**
+ * A JS expression in an inline script: whether the privacy prompt's current version has been
+ * accepted (the router shows the prompt instead of any screen until then). Throws with storage off.
+ */
+export const consentGiven = (): string => `localStorage.getItem(${JSON.stringify(kprivacyversion)})===${JSON.stringify(PRIVACY_VERSION)}`;

@@ -31,7 +31,7 @@ export function compactWordbank(records: unknown): string {
     .join('\n');
 }
 
-const DEV_URL = '/@wordbank-compact.txt';
+export const DEV_URL = '/@wordbank-compact.txt';
 
 /**
  * `import load from './wordbank.json?compact'`: `load()` gives the compact text. The build

@@ -1,5 +1,6 @@
 // The router is a table: address → lazy import of the screen module and its tag.
 import { preloadOrder } from './data/datalist';
+import { numberedTracks, type TrackRow } from './data/tracks';
 import type { KeyValueStore } from './platform/store';
 import { consentPending } from './screens/info/consent';
 import type { ScreenElement } from './screens/screen';
@@ -38,7 +39,6 @@ export const routes = new Map<string, Route>([
   // on its own like any screen's, and a deep link does not evaluate it.
   ['/menu', { tag: 'main-menu', load: () => import('./screens/menu/main-menu') }],
   ['/tracks', { tag: 'track-picker', load: () => import('./screens/menu/track-picker') }],
-  ['/az-track', { tag: 'az-track', load: () => import('./tracks/az-track'), preload: words() }],
   ['/random-track', { tag: 'random-track', load: () => import('./tracks/random-track'), preload: words() }],
   ['/autoplay', { tag: 'observation-track', load: () => import('./tracks/observation-track'), preload: words() }],
   ['/racing', { tag: 'racing-park', load: () => import('./tracks/racing-park'), preload: words() }],
@@ -60,12 +60,16 @@ export const routes = new Map<string, Route>([
   ['/terms', { tag: 'terms-screen', load: () => import('./screens/info/terms-screen'), beforeConsent: true }],
 ]);
 
-for (let n = 1; n <= 12; n++) {
-  routes.set(`/track-${n}`, {
-    tag: 'fixed-track',
-    load: () => import('./tracks/fixed-track'),
-    setup: (el) => Object.assign(el, { track: n }),
-    preload: words(`order${n}`),
+const trackScreens: Record<TrackRow['tag'], () => Promise<unknown>> = {
+  'fixed-track': () => import('./tracks/fixed-track'),
+  'az-track': () => import('./tracks/az-track'),
+};
+for (const track of numberedTracks) {
+  routes.set(track.route, {
+    tag: track.tag,
+    load: trackScreens[track.tag],
+    setup: track.fixed === undefined ? undefined : (el) => Object.assign(el, { track: track.fixed }),
+    preload: words(track.order),
   });
 }
 

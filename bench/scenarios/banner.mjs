@@ -5,10 +5,7 @@ import { frameSample, maxBudget, na, ratioBudget, shownFromStart } from '../lib.
 const SLOGAN = '🚴🏻好好学习&nbsp;&nbsp;🏃🏻天天向上&nbsp;&nbsp;🏄\uFE0E一定上岸';
 
 export const checks = {
-  // The router's menu, not index.html's copy that paints before it: the band's modes and the
-  // greeting are the live menu's, so their costs are counted from it.
-  liveMenu: () => !!document.querySelector('#app > main-menu') && window.__bench.checks.menu(),
-  // The "?1" load with its 14 entries: the first load hands over before it renders.
+  // The "?1" load with all its entries: the first load hands over before it renders.
   sloganMenu: () => location.hash === '#/menu?1' && window.__bench.checks.menu(),
   birthdayMenu: () => {
     const B = window.__bench;
@@ -38,11 +35,6 @@ const longestTask = (page, from, to) =>
   );
 
 export const scenarios = {
-  liveMenu: {
-    address: '/#/menu',
-    watch: 'liveMenu',
-    run: async ({ page }) => ({ live_menu_ms: await shownFromStart(page, 'live menu not found') }),
-  },
   sloganMenu: {
     address: '/#/menu',
     storage: { couragecheckedqorvin: '1', sloganqorvin: SLOGAN },
@@ -86,23 +78,15 @@ export const metrics = [
     unit: 'ms',
     ratioTo: 'floor_visible_ms',
     budget: ratioBudget('floor_visible_ms', 2),
-    method: '#/menu in slogan mode, phone: navigation start to the frame of the "?1" load with its 14 entries',
-  },
-  {
-    id: 'live_menu_ms',
-    scenario: 'liveMenu',
-    unit: 'ms',
-    ratioTo: 'floor_visible_ms',
-    budget: null,
-    method: "#/menu, phone: navigation start to the frame of the router's menu with its 14 entries (index.html's copy paints before it)",
+    method: '#/menu in slogan mode, phone: navigation start to the frame of the "?1" load with all its entries',
   },
   {
     id: 'birthday_menu_ms',
     scenario: 'birthdayMenu',
     unit: 'ms',
-    ratioTo: 'live_menu_ms',
-    budget: ratioBudget('live_menu_ms', 1.2),
-    method: "#/menu in birthday mode: navigation start to the frame with the 14 entries and the strip shown, against the router's plain menu",
+    ratioTo: 'menu_live_ms',
+    budget: ratioBudget('menu_live_ms', 1.2),
+    method: "#/menu in birthday mode: navigation start to the frame with all the entries and the strip shown, against the router's plain menu",
   },
   {
     id: 'birthday_draw_longest_task_ms',

@@ -1,59 +1,73 @@
 // Cold loads: the floor page, the menu and a deep link to a track, on a phone and a tablet.
+// Each load gives two times: the first frame showing the screen ("paint"), and the first
+// frame showing the router's screen upgraded and not inert, so a tap on it is taken ("live").
 import { jsGzipBefore, maxBudget, ratioBudget, shownFromStart, whyMissing } from '../lib.mjs';
 
 const both = (a, b) => ({ label: `${a.label}, ${b.label}`, pass: (...args) => a.pass(...args) && b.pass(...args) });
 
 async function menuLoad({ page }, env) {
   const at = await shownFromStart(page, 'menu not found');
+  const live = await shownFromStart(page, 'live menu not found', 'liveMenu');
   const labels = await page.evaluate(() => [...document.querySelectorAll('nav.menu-grid a.menu-entry')].map((a) => a.textContent.trim()));
   if (labels.join('|') !== env.floorLabels.join('|')) env.warnings.add('menu labels differ from bench/floor.html');
-  return { at, kb: await jsGzipBefore(page, env, at) };
+  return { at, live, kb: await jsGzipBefore(page, env, at) };
 }
 
 async function deepLink({ page }, env) {
   const at = await shownFromStart(page, await whyMissing(page, 'board not found'));
-  return { at, kb: await jsGzipBefore(page, env, at) };
+  const live = await shownFromStart(page, 'live board not found', 'liveBoard');
+  return { at, live, kb: await jsGzipBefore(page, env, at) };
 }
 
+const menuWatch = ['menu', 'liveMenu'];
+const boardWatch = ['board', 'liveBoard'];
+
 export const scenarios = {
-  floor: { address: '/floor.html', watch: 'menu', run: async ({ page }) => ({ floor_visible_ms: await shownFromStart(page) }) },
+  floor: { address: '/floor.html', watch: 'floorMenu', run: async ({ page }) => ({ floor_visible_ms: await shownFromStart(page) }) },
   floorTablet: {
     address: '/floor.html',
     viewport: 'tablet',
-    watch: 'menu',
+    watch: 'floorMenu',
     run: async ({ page }) => ({ floor_tablet_ms: await shownFromStart(page) }),
   },
   menu: {
     address: '/#/menu',
-    watch: 'menu',
+    watch: menuWatch,
     run: async (l, env) => {
-      const { at, kb } = await menuLoad(l, env);
-      return { menu_visible_ms: at, js_gzip_before_menu_kb: kb };
+      const { at, live, kb } = await menuLoad(l, env);
+      return { menu_visible_ms: at, menu_live_ms: live, js_gzip_before_menu_kb: kb };
     },
   },
   menuTablet: {
     address: '/#/menu',
     viewport: 'tablet',
-    watch: 'menu',
-    run: async (l, env) => ({ menu_tablet_ms: (await menuLoad(l, env)).at }),
+    watch: menuWatch,
+    run: async (l, env) => {
+      const { at, live } = await menuLoad(l, env);
+      return { menu_tablet_ms: at, menu_live_tablet_ms: live };
+    },
   },
   deepLink: {
     address: '/#/track-1',
-    watch: 'board',
+    watch: boardWatch,
     run: async (l, env) => {
-      const { at, kb } = await deepLink(l, env);
-      return { deeplink_board_ms: at, js_gzip_before_board_kb: kb };
+      const { at, live, kb } = await deepLink(l, env);
+      return { deeplink_board_ms: at, deeplink_live_ms: live, js_gzip_before_board_kb: kb };
     },
   },
   deepLinkTablet: {
     address: '/#/track-1',
     viewport: 'tablet',
-    watch: 'board',
-    run: async (l, env) => ({ deeplink_tablet_ms: (await deepLink(l, env)).at }),
+    watch: boardWatch,
+    run: async (l, env) => {
+      const { at, live } = await deepLink(l, env);
+      return { deeplink_tablet_ms: at, deeplink_live_tablet_ms: live };
+    },
   },
 };
 
 const fromStart = 'navigation start to the frame showing it';
+const liveFrom = "navigation start to the frame showing the router's screen upgraded and not inert";
 
 export const metrics = [
   { id: 'floor_visible_ms', scenario: 'floor', unit: 'ms', budget: null, method: `bench/floor.html (the menu's texts, no script, no stylesheet), phone: ${fromStart}` },
@@ -64,9 +78,18 @@ export const metrics = [
     unit: 'ms',
     ratioTo: 'floor_visible_ms',
     budget: both(maxBudget(300, 'ms'), ratioBudget('floor_visible_ms', 1.3)),
-    method: `#/menu, phone: ${fromStart} with its 14 entries`,
+    method: `#/menu, phone: ${fromStart} with all its entries`,
   },
   { id: 'menu_tablet_ms', scenario: 'menuTablet', unit: 'ms', ratioTo: 'floor_tablet_ms', budget: ratioBudget('floor_tablet_ms', 1.3) },
+  {
+    id: 'menu_live_ms',
+    scenario: 'menu',
+    unit: 'ms',
+    ratioTo: 'floor_visible_ms',
+    budget: ratioBudget('floor_visible_ms', 1.5),
+    method: `#/menu, phone: ${liveFrom}, all its entries shown`,
+  },
+  { id: 'menu_live_tablet_ms', scenario: 'menuTablet', unit: 'ms', ratioTo: 'floor_tablet_ms', budget: ratioBudget('floor_tablet_ms', 1.5) },
   { id: 'js_gzip_before_menu_kb', scenario: 'menu', unit: 'KB', budget: maxBudget(25, 'KB'), method: 'gzip size of the JS responses finished before the menu was painted' },
   {
     id: 'deeplink_board_ms',
@@ -77,5 +100,14 @@ export const metrics = [
     method: `cold #/track-1, phone: ${fromStart} with 16 words on the board`,
   },
   { id: 'deeplink_tablet_ms', scenario: 'deepLinkTablet', unit: 'ms', ratioTo: 'floor_tablet_ms', budget: ratioBudget('floor_tablet_ms', 2) },
+  {
+    id: 'deeplink_live_ms',
+    scenario: 'deepLink',
+    unit: 'ms',
+    ratioTo: 'floor_visible_ms',
+    budget: ratioBudget('floor_visible_ms', 2),
+    method: `cold #/track-1, phone: ${liveFrom}, its 16 blocks shown`,
+  },
+  { id: 'deeplink_live_tablet_ms', scenario: 'deepLinkTablet', unit: 'ms', ratioTo: 'floor_tablet_ms', budget: ratioBudget('floor_tablet_ms', 2) },
   { id: 'js_gzip_before_board_kb', scenario: 'deepLink', unit: 'KB', budget: maxBudget(25, 'KB'), method: 'gzip size of the JS responses finished before the deep link\'s board was painted' },
 ];

@@ -1,5 +1,4 @@
-// The bank's records and how a track reads them, apart from the loaders (datalist.ts): a cold
-// start's first board, drawn before the app's modules run, builds its records with these too.
+// The bank's records and how a track reads them, apart from the loaders (datalist.ts).
 
 /** [id, english + "\t", "\t\t", chinese with five tabs] */
 export type WordRecord = readonly [id: number, english: string, phonetic: string, chinese: string];

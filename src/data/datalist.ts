@@ -4,6 +4,7 @@
 // another order works on a copy, never on the shared bank.
 import loadWordbankText from './wordbank.json?compact';
 import { alphabeticalIds, Bank, sequenceOf, type Sequence, type WordBank } from './bank';
+import { trackOfOrder } from './tracks';
 
 export { Bank, max1, max2, type Sequence, type WordBank, type WordRecord } from './bank';
 
@@ -80,15 +81,13 @@ export const order10 = () => order(10);
 export const order11 = () => order(11);
 export const order12 = () => order(12);
 
-/** "order1" … "order12" → that order; "arrayorigin" → the alphabetical ids 1 … 5235. */
+/** A numbered track's order by name: "order1" … "order12", or "arrayorigin" for the ids 1 … 5235. */
 export async function orderByName(name: string): Promise<readonly number[]> {
-  if (name === 'arrayorigin') {
-    const { size } = await loadBank();
-    return alphabeticalIds(size);
-  }
-  const m = /^order([1-9]|1[0-2])$/.exec(name);
-  if (!m) throw new RangeError(`unknown order ${name}`);
-  return order(Number(m[1]));
+  const track = trackOfOrder(name);
+  if (!track) throw new RangeError(`unknown order ${name}`);
+  if (track.fixed !== undefined) return order(track.fixed);
+  const { size } = await loadBank();
+  return alphabeticalIds(size);
 }
 
 /**

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { seeded } from '../platform/random';
-import { wordArrayCreating } from './board';
 import { MemoryStore, SafeStore } from '../platform/store';
 import { storedGameIndex } from '../storage/game-index';
 import { WIN_TEXT } from './match-game';
@@ -74,19 +73,6 @@ describe('numbered track', () => {
     expect([t.track.k, t.track.field, t.track.label]).toEqual([0, '1', '第1局']);
     expect(wordsOf(t)).toEqual(gameWords(0));
     expect(t.backend.data.size).toBe(0);
-  });
-
-  it('opens with entries already drawn for its game (a first board), and draws anew for any other', () => {
-    const entries = wordArrayCreating(seq, 9, seeded(11));
-    const texts = (t: ReturnType<typeof open>) => t.game.state.blocks.map((b) => b.text);
-    expect(texts(open({ k3: '9' }, { opening: { k: 9, entries } }))).toEqual(entries.map((e) => e.word));
-    // Kept elsewhere meanwhile: the track opens where it is kept, with its own draw.
-    const moved = open({ k3: '4' }, { opening: { k: 9, entries } });
-    expect(wordsOf(moved)).toEqual(gameWords(4));
-    // The next game is drawn as usual.
-    const t = open({ k3: '9' }, { opening: { k: 9, entries } });
-    t.track.nextgame();
-    expect(wordsOf(t)).toEqual(gameWords(10));
   });
 
   it('resumes at the saved game; a corrupted index falls back to game 1', () => {

@@ -3,7 +3,7 @@
 // and the screen answers it (an alert, a reload). Game numbers are numbers once read.
 import type { Sequence } from '../data/datalist';
 import type { Random } from '../platform/random';
-import { gameCount, wordArrayCreating, type GameEntry } from './board';
+import { gameCount, wordArrayCreating } from './board';
 import type { MatchGame } from './match-game';
 
 /** Where a track keeps its position: a stored key, the clicked list of the schedule … */
@@ -42,8 +42,6 @@ export interface NumberedTrackOptions {
   onChange?: () => void;
   /** The outcome of the move that follows a win, which no button returns to the screen. */
   onOutcome?: (outcome: MoveOutcome) => void;
-  /** Game k's entries already drawn (a cold start's first board): start() shows them if it opens at k. */
-  opening?: { k: number; entries: readonly GameEntry[] };
 }
 
 /** Checked against the track's game count; leading zeros are fine ("007" is 7). */
@@ -81,8 +79,7 @@ export class NumberedTrack {
     this.p = Number.isInteger(p) && p >= 0 && p < this.walk.length ? p : 0;
     this.k = this.walk.gameAt(this.p);
     this.field = String(this.k + 1);
-    const { opening } = this.o;
-    this.build(opening?.k === this.k ? opening.entries : undefined);
+    this.build();
   }
 
   /** ">>" and the end of the win sequence. */
@@ -124,7 +121,7 @@ export class NumberedTrack {
     return 'moved';
   }
 
-  private build(entries?: readonly GameEntry[]): void {
-    this.o.game.setupGame(entries ?? wordArrayCreating(this.o.sequence, this.k, this.o.random));
+  private build(): void {
+    this.o.game.setupGame(wordArrayCreating(this.o.sequence, this.k, this.o.random));
   }
 }

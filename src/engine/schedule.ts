@@ -6,12 +6,6 @@ import type { PositionPort, Walk } from './numbered-track';
 /** Days after a group's first day on which it comes back, the first day counting as 1. */
 export const intervals = [1, 2, 4, 7, 15, 30] as const;
 
-/** The 13 tracks a plan may name, as the settings list shows them. */
-export const planOrders: readonly { value: string; label: string }[] = [
-  ...Array.from({ length: 12 }, (_, i) => ({ value: `order${i + 1}`, label: `第${i + 1}赛道` })),
-  { value: 'arrayorigin', label: 'A-Z赛道' },
-];
-
 export interface Plan {
   order: string;
   /** Games per day, 1 … 100. */

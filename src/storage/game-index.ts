@@ -1,5 +1,4 @@
-// Reading a kept game index; apart from the other helpers so a cold start's first board
-// (src/tracks/first-board.ts) reads it without loading the game's code.
+// Reading a kept game index.
 import { max2 } from '../data/bank';
 import type { KeyValueStore } from '../platform/store';
 

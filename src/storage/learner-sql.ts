@@ -105,8 +105,8 @@ export function eventOf(v: unknown): LearnerEvent | undefined {
 const defined = <T>(v: T | undefined): v is T => v !== undefined;
 
 export interface SqlLearnerOptions {
-  /** The learner database; called on the first flush or read, and may throw. */
-  open(): SqlDatabase;
+  /** The learner database; called on the first flush or read, and may fail. */
+  open(): SqlDatabase | Promise<SqlDatabase>;
   journal: Journal<LearnerEvent>;
   /** Runs fn once the page is idle. */
   whenIdle(fn: () => void): void;
@@ -186,7 +186,7 @@ export class SqlLearnerStore implements LearnerStore {
   private open(): Promise<SqlDatabase | undefined> {
     this.db ??= (async () => {
       try {
-        const db = this.opts.open();
+        const db = await this.opts.open();
         await migrate(db);
         this.state = 'ok';
         return db;

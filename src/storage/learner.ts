@@ -15,7 +15,6 @@ import {
 import type { AppContext } from '../platform/context';
 import { browserJournal, MemoryJournal, type Journal } from '../platform/journal';
 import type { SqlEngine } from '../platform/sql';
-import { browserSql } from '../platform/sql-browser';
 import { LEARNER_DB, SqlLearnerStore } from './learner-sql';
 
 export type { WordGrade, WordKey } from '../engine/ladder';
@@ -131,9 +130,11 @@ export function learnerStore(ctx: Pick<AppContext, 'sql'>): LearnerStore {
     return store;
   }
   if (typeof Worker === 'undefined') return (appStore ??= new MemoryLearnerStore());
-  return (appStore ??= sqlStore(browserSql, browserJournal<LearnerEvent>('learner')));
+  // The store's code comes with the first flush, not with every board.
+  const browser = async () => (await import('../platform/sql-browser')).browserSql();
+  return (appStore ??= sqlStore(browser, browserJournal<LearnerEvent>('learner')));
 }
 
-function sqlStore(engine: () => SqlEngine, journal: Journal<LearnerEvent>): LearnerStore {
-  return new SqlLearnerStore({ open: () => engine().open(LEARNER_DB), journal, whenIdle });
+function sqlStore(engine: () => SqlEngine | Promise<SqlEngine>, journal: Journal<LearnerEvent>): LearnerStore {
+  return new SqlLearnerStore({ open: async () => (await engine()).open(LEARNER_DB), journal, whenIdle });
 }

@@ -1,7 +1,8 @@
 // The three keys of the memory curve, read into checked values: the review plan, the button
 // list and the clicked list. A value that does not parse or has the wrong shape counts as
 // absent; an entry that is not a sound number is skipped.
-import { isDate, planOrders, type ButtonEntry, type Plan } from '../engine/schedule';
+import { fixedTracks, trackOfOrder } from '../data/tracks';
+import { isDate, type ButtonEntry, type Plan } from '../engine/schedule';
 import { browserStore, type KeyValueStore } from '../platform/store';
 import { appobj } from './keys';
 
@@ -17,11 +18,12 @@ function parsed(store: KeyValueStore, key: string): unknown {
   }
 }
 
-export const isPlanOrder = (v: unknown): v is string => typeof v === 'string' && planOrders.some((o) => o.value === v);
+/** A plan follows the order of one of the numbered tracks. */
+export const isPlanOrder = (v: unknown): v is string => typeof v === 'string' && trackOfOrder(v) !== undefined;
 export const isLessons = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 100;
 
 export function defaultPlan(localDate: string): Plan {
-  return { order: 'order1', lessons: 5, date: localDate };
+  return { order: fixedTracks[0].order, lessons: 5, date: localDate };
 }
 
 /** The stored plan, or null when there is none that reads as a plan. */
@@ -39,7 +41,7 @@ export function writePlan(store: KeyValueStore, plan: Plan): void {
 
 /** The plan's track, order1 when no plan reads. */
 export function planOrder(store: KeyValueStore): string {
-  return readPlan(store)?.order ?? 'order1';
+  return readPlan(store)?.order ?? fixedTracks[0].order;
 }
 
 /** The plan's track on this phone, for fetching its words before the track opens. */

@@ -1,7 +1,8 @@
 // Everything the app keeps on the phone, in one list: the keys of the key-value store and the
 // SQL databases with their tables. Export writes exactly this and import accepts nothing else,
 // so a key or table missing here would be lost by a backup (owned-data.test.ts scans for them).
-import { appobj, fixedTrackKey, kazqorvin, klastbackup, kprivacyversion, kselectlist, oldrecordqorvin } from './keys';
+import { numberedTracks } from '../data/tracks';
+import { appobj, klastbackup, kprivacyversion, kselectlist, oldrecordqorvin } from './keys';
 import { LEARNER_DB, LEARNER_TABLES } from './learner-sql';
 import { SQL as USERS_SQL, WORDBANK_DB } from './user-db';
 
@@ -39,8 +40,7 @@ const fieldDay =
 const plainDay = (value: string): string | null => (/^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null);
 
 export const ownedKeys: readonly OwnedKey[] = [
-  ...Array.from({ length: 12 }, (_, i) => ({ key: fixedTrackKey(i + 1), note: `第${i + 1}赛道的进度`, merge: { kind: 'more' } as const })),
-  { key: kazqorvin, note: 'A-Z赛道的进度', merge: { kind: 'more' } },
+  ...numberedTracks.map((t) => ({ key: t.key, note: `${t.caption}的进度`, merge: { kind: 'more' } as const })),
   { key: appobj.kcouragechecked, note: '横幅模式', merge: { kind: 'phone' } },
   { key: appobj.kslogan, note: '激励语', merge: { kind: 'phone' } },
   { key: appobj.ksloganbirth, note: '生日祝福', merge: { kind: 'phone' } },

@@ -1,16 +1,10 @@
 // The bank in alphabetical order, position saved under kazqorvin.
+import { azTrack, type TrackRow } from '../data/tracks';
 import { NumberedTrackScreen } from './numbered-track-screen';
-import { azTrackNames } from './track-names';
 
 export class AzTrack extends NumberedTrackScreen {
-  get trackName(): string {
-    return azTrackNames.trackName;
-  }
-  get orderName(): string {
-    return azTrackNames.orderName;
-  }
-  get storageKey(): string {
-    return azTrackNames.storageKey;
+  get row(): TrackRow {
+    return azTrack;
   }
 }
 

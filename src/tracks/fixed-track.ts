@@ -1,18 +1,12 @@
 // Fixed track N (1 … 12): the bank in order N, position saved under kN.
+import { fixedTracks, type TrackRow } from '../data/tracks';
 import { NumberedTrackScreen } from './numbered-track-screen';
-import { fixedTrackNames } from './track-names';
 
 export class FixedTrack extends NumberedTrackScreen {
   track = 1;
 
-  get trackName(): string {
-    return fixedTrackNames(this.track).trackName;
-  }
-  get orderName(): string {
-    return fixedTrackNames(this.track).orderName;
-  }
-  get storageKey(): string {
-    return fixedTrackNames(this.track).storageKey;
+  get row(): TrackRow {
+    return fixedTracks[this.track - 1] ?? fixedTracks[0];
   }
 }
 

@@ -3,6 +3,7 @@
 // in the clicked list. The fixed tracks' own keys are never touched.
 import { html } from 'lit';
 import { themeColours } from '../data/datalist';
+import { fixedTracks, trackOfOrder, type TrackRow } from '../data/tracks';
 import { rulesWith, wordmate } from '../engine/match-game';
 import { buttonWalk } from '../engine/schedule';
 import { backToMenu, captionBars, footer } from '../screens/frame';
@@ -21,7 +22,7 @@ export function addressPosition(txt: string | null): number | null {
 export class MemoryTrack extends NumberedTrackScreen {
   /** True when the address names no button of the schedule. */
   private lost = false;
-  private order = 'order1';
+  private order = fixedTracks[0].order;
 
   constructor() {
     super();
@@ -29,13 +30,18 @@ export class MemoryTrack extends NumberedTrackScreen {
     this.colours = themeColours;
   }
 
-  get orderName(): string {
-    return this.order;
+  get row(): TrackRow {
+    return trackOfOrder(this.order) ?? fixedTracks[0];
   }
 
+  // Its title numbers the A–Z order too: "第A-Z赛道".
   get trackName(): string {
-    const n = /^order(\d+)$/.exec(this.order)?.[1];
-    return `第${n ?? 'A-Z'}赛道`;
+    const { fixed, caption } = this.row;
+    return fixed === undefined ? `第${caption}` : caption;
+  }
+
+  get storageKey(): null {
+    return null;
   }
 
   protected place(): TrackPlace {

@@ -4,12 +4,12 @@
 // then starts over.
 import { html, type TemplateResult } from 'lit';
 import { colornames, trackSequence } from '../data/datalist';
+import type { TrackRow } from '../data/tracks';
 import { numberedTrackRules, type MatchRules } from '../engine/match-game';
 import { NumberedTrack, type MoveOutcome, type NumberedTrackOptions } from '../engine/numbered-track';
 import { backToMenu, captionBars, footer } from '../screens/frame';
 import { storedGameIndex } from '../storage/game-index';
 import { product } from '../data/product';
-import { takeFirstBoard } from './first-board-draw';
 import { GameScreen } from './game-screen';
 
 /** The alert for a typed game number outside 1 … games. */
@@ -23,11 +23,17 @@ export abstract class NumberedTrackScreen extends GameScreen {
   protected rules: MatchRules = numberedTrackRules;
   protected colours: readonly string[] = colornames;
 
-  abstract get trackName(): string;
-  abstract get orderName(): string;
+  /** The numbered track whose words, caption and key this screen plays. */
+  abstract get row(): TrackRow;
+  get trackName(): string {
+    return this.row.caption;
+  }
+  get orderName(): string {
+    return this.row.order;
+  }
   /** The key that keeps the game index; null for a track that keeps none. */
   get storageKey(): string | null {
-    return null;
+    return this.row.key;
   }
 
   /** By default the position is the game index under storageKey. */
@@ -49,8 +55,6 @@ export abstract class NumberedTrackScreen extends GameScreen {
       random: this.ctx.random,
       onChange: () => this.requestUpdate(),
       onOutcome: (o) => void this.settle(o),
-      // A cold start showed this track's first board already: play that game.
-      opening: takeFirstBoard(this.localName, this.orderName),
     });
     this.nav.start();
     this.requestUpdate();

@@ -1,7 +1,7 @@
 // A headword cut inside the word reads as two other words ("accompan / y"), so a word too
 // long for one line of its block is drawn smaller, just enough to fit, down to MIN_SCALE;
 // only a word still too long then breaks, with a hyphen. Glosses wrap as they are.
-// Measuring only, without Lit: a cold board's first paint (first-board.ts) uses it too.
+// Measuring only, without Lit.
 
 
 export const MIN_SCALE = 0.6;
@@ -70,8 +70,7 @@ export function lineMetrics(layout: 'board' | 'wheel'): LineMetrics | null {
     window.addEventListener('resize', () => metricsCache.clear(), { passive: true });
   }
   const host = (app.firstElementChild as HTMLElement | null) ?? app;
-  // A stand-in laid out as a screen (first-board.ts) names that screen.
-  const key = `${layout}|${host.dataset.screen ?? host.localName}`;
+  const key = `${layout}|${host.localName}`;
   let m = metricsCache.get(key);
   if (!m) {
     const probe = document.createElement('div');

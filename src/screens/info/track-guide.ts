@@ -70,7 +70,7 @@ export class TrackGuide extends ScreenElement {
         )}
       </nav>
       ${guideSections.slice(0, this.rendered).map(
-        (s, i) => html`<section class="guide-section" id=${sectionId(i)} aria-label=${s.label}>
+        (s, i) => html`<section class="guide-section" id=${sectionId(i)} aria-label=${s.label} tabindex="-1">
           ${s.heading ? html`<h2 class="guide-heading">${s.heading}</h2>` : null}
           <div class="guide-body">
             <div class="guide-pictures">
@@ -97,12 +97,14 @@ export class TrackGuide extends ScreenElement {
       <footer class="guide-band guide-band-last">${FOOTER}</footer>`;
   }
 
-  /** Scrolls section i so that it starts at the top of the screen. */
+  /** Scrolls section i so that it starts at the top of the screen, and reading goes on there. */
   private async jump(e: Event, i: number): Promise<void> {
     e.preventDefault();
     await this.renderAll();
     const smooth = !matchMedia('(prefers-reduced-motion: reduce)').matches;
-    this.querySelector(`#${sectionId(i)}`)?.scrollIntoView({ block: 'start', behavior: smooth ? 'smooth' : 'instant' });
+    const section = this.querySelector<HTMLElement>(`#${sectionId(i)}`);
+    section?.scrollIntoView({ block: 'start', behavior: smooth ? 'smooth' : 'instant' });
+    section?.focus({ preventScroll: true });
   }
 }
 

@@ -3,6 +3,7 @@
 // 3,924 buttons, so it is written as one piece of markup in one pass, not as templates.
 import { html, render } from 'lit';
 import { preloadOrder } from '../../data/datalist';
+import { numberedTracks } from '../../data/tracks';
 import {
   buttonList,
   checkLessons,
@@ -10,7 +11,6 @@ import {
   getschedule,
   isDate,
   LESSONS_ALERT,
-  planOrders,
   SAVE_CONFIRM,
   type Plan,
   type ScheduleRow,
@@ -50,7 +50,7 @@ export class ReviewSchedule extends ScreenElement {
             <label class="plan-field"
               >选择赛道
               <select class="plan-order" aria-label="选择赛道">
-                ${planOrders.map((o, i) => html`<option value=${o.value} ?selected=${i === 0}>${o.label}</option>`)}
+                ${numberedTracks.map((t, i) => html`<option value=${t.order} ?selected=${i === 0}>${t.caption}</option>`)}
               </select></label
             >
             <label class="plan-field"

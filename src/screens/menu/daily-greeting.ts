@@ -10,7 +10,7 @@ export interface Greeting extends GreetingDraw {
 
 export function dailyGreeting(g: Greeting): TemplateResult {
   return html`<div class="greeting-layer"></div>
-    <div class="greeting-box" role="alertdialog" aria-label="每日打卡" style=${styleMap({ backgroundImage: `url(${g.picture})` })}>
+    <div class="greeting-box" role="alertdialog" aria-label="每日打卡" tabindex="-1" style=${styleMap({ backgroundImage: `url(${g.picture})` })}>
       <p class="greeting-line">
         ${g.emoji}${g.salutation}今天是你打卡学习的第<b class="greeting-days">${g.days}</b>天,加油!
       </p>

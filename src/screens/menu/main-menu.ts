@@ -56,6 +56,7 @@ export class MainMenu extends ScreenElement {
   /** While the greeting of this arrival is due or up: a promise of its end. */
   private greetingUp: Promise<void> | null = null;
   private greetingGone = (): void => {};
+  private focusBefore: HTMLElement | null = null;
   /** The worker painting the decoration, ended with the screen. */
   private painter?: Worker;
   /** This instance only hands over to the "?1" load of slogan mode: it shows nothing. */
@@ -139,6 +140,17 @@ export class MainMenu extends ScreenElement {
 
   protected updated(changed: PropertyValues<this>): void {
     if (changed.has('banner') && changed.get('banner') !== undefined) this.paceBanner();
+    if (changed.has('greeting')) this.focusGreeting();
+  }
+
+  /** The greeting is a dialog: it takes the focus while up, and gives it back when it goes. */
+  private focusGreeting(): void {
+    if (this.greeting) {
+      this.focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      this.querySelector<HTMLElement>('.greeting-box')?.focus();
+    } else if (this.focusBefore?.isConnected && this.focusBefore !== document.body) {
+      this.focusBefore.focus();
+    }
   }
 
   /** Pace the scroll by distance, so it moves at a steady speed whatever the text length. */

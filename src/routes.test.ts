@@ -1,0 +1,22 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { numberedTracks } from './data/tracks';
+import { routes } from './routes';
+import type { NumberedTrackScreen } from './tracks/numbered-track-screen';
+
+describe('the numbered tracks in the router', () => {
+  it.each(numberedTracks.map((t) => [t.route, t]))('%s opens the screen that plays its own row', async (route, track) => {
+    const entry = routes.get(route)!;
+    expect(entry.tag).toBe(track.tag);
+    await entry.load();
+    const el = document.createElement(entry.tag) as NumberedTrackScreen;
+    entry.setup?.(el);
+    expect([el.trackName, el.orderName, el.storageKey]).toEqual([track.caption, track.order, track.key]);
+  });
+
+  it('gives every track a key and an order of its own', () => {
+    for (const field of ['route', 'caption', 'order', 'key'] as const) {
+      expect(new Set(numberedTracks.map((t) => t[field])).size, field).toBe(numberedTracks.length);
+    }
+  });
+});

@@ -1,0 +1,227 @@
+// The learner store on real SQLite (the in-memory twin of the browser store), beside its
+// in-memory twin: both must give the same answers for the same games.
+import { describe, expect, test } from 'vitest';
+import type { WordKey } from '../engine/ladder';
+import type { LearnerEvent, Outcome } from '../engine/outcomes';
+import { MemoryJournal } from '../platform/journal';
+import { memorySqlEngine, type MemorySqlEngine } from '../platform/sql-memory';
+import { MemoryLearnerStore, type LearnerStore } from './learner';
+import { eventOf, LEARNER_DB, migrate, SCHEMA_VERSION, SqlLearnerStore } from './learner-sql';
+
+let seq = 0;
+const outcome = (word: WordKey, firstTry: boolean, day: string, game = 'g1'): Outcome => ({
+  kind: 'outcome',
+  id: `t${++seq}`,
+  game,
+  word,
+  day,
+  firstTry,
+});
+const miss = (a: WordKey, b: WordKey, day: string, game = 'g1'): LearnerEvent => ({ kind: 'miss', id: `t${++seq}`, game, a, b, day });
+
+/** The first game of a track on one day: a miss on b1–b2, the eight words then cleared. */
+const gameWithOneMiss = (day: string, game = 'g1'): LearnerEvent[] => [
+  outcome('b1', false, day, game),
+  outcome('b2', false, day, game),
+  miss('b1', 'b2', day, game),
+  ...[3, 4, 5, 6, 7, 8].map((i) => outcome(`b${i}`, true, day, game)),
+];
+
+function sqlSetup(engine: MemorySqlEngine = memorySqlEngine(), journal = new MemoryJournal<LearnerEvent>()) {
+  const idle: (() => void)[] = [];
+  const store = new SqlLearnerStore({ open: () => engine.open(LEARNER_DB), journal, whenIdle: (fn) => idle.push(fn) });
+  return { store, engine, journal, idle };
+}
+
+const kinds: [string, () => LearnerStore][] = [
+  ['the SQL store', () => sqlSetup().store],
+  ['the in-memory twin', () => new MemoryLearnerStore()],
+];
+
+describe.each(kinds)('%s', (_name, make) => {
+  test('one game with one miss: 6 words in box 2 due in 2 days, the 2 missed in box 1 due tomorrow', async () => {
+    const store = make();
+    store.record(gameWithOneMiss('2026-03-01'));
+    const grades = await store.grades();
+    expect(grades.filter((g) => g.box === 2 && g.due === '2026-03-03').map((g) => g.word).sort()).toEqual(['b3', 'b4', 'b5', 'b6', 'b7', 'b8']);
+    expect(grades.filter((g) => g.box === 1 && g.due === '2026-03-02').map((g) => g.word).sort()).toEqual(['b1', 'b2']);
+    expect(grades).toHaveLength(8);
+    expect(await store.grade('b3')).toEqual({ word: 'b3', box: 2, due: '2026-03-03', seen: '2026-03-01' });
+    expect(await store.grade('b9')).toBeUndefined();
+  });
+
+  test('due words: most overdue first, then the lower box; later words left out', async () => {
+    const store = make();
+    store.record([outcome('b1', true, '2026-03-01'), outcome('o7', false, '2026-03-02'), outcome('b2', false, '2026-03-01')]);
+    expect((await store.dueOn('2026-03-02')).map((g) => g.word)).toEqual(['b2']);
+    // b2 is a day overdue; of the two due that day, o7 is in the lower box.
+    expect((await store.dueOn('2026-03-03')).map((g) => [g.word, g.box, g.due])).toEqual([
+      ['b2', 1, '2026-03-02'],
+      ['o7', 1, '2026-03-03'],
+      ['b1', 2, '2026-03-03'],
+    ]);
+  });
+
+  test('the next games move words along the ladder, and a replay the same day changes nothing', async () => {
+    const store = make();
+    store.record(gameWithOneMiss('2026-03-01', 'g1'));
+    store.record([outcome('b3', true, '2026-03-01', 'g2'), outcome('b1', true, '2026-03-02', 'g3'), outcome('b3', true, '2026-03-03', 'g4')]);
+    expect(await store.grade('b3')).toMatchObject({ box: 3, due: '2026-03-07' });
+    expect(await store.grade('b1')).toMatchObject({ box: 2, due: '2026-03-04' });
+  });
+
+  test('confusions count both orders together, most counted first, with the last day', async () => {
+    const store = make();
+    store.record([miss('b1', 'b2', '2026-03-01'), miss('b3', 'b4', '2026-03-01'), miss('b3', 'b4', '2026-03-04'), miss('b3', 'b4', '2026-03-02')]);
+    expect(await store.confusions()).toEqual([
+      { a: 'b3', b: 'b4', count: 3, last: '2026-03-04' },
+      { a: 'b1', b: 'b2', count: 1, last: '2026-03-01' },
+    ]);
+  });
+
+  test('days: games and outcomes per day, every day of the range', async () => {
+    const store = make();
+    store.record(gameWithOneMiss('2026-03-01', 'g1'));
+    store.record([outcome('b1', true, '2026-03-01', 'g2'), outcome('b9', true, '2026-03-03', 'g3')]);
+    expect(await store.days('2026-02-28', '2026-03-03')).toEqual([
+      { day: '2026-02-28', games: 0, firstTry: 0, missed: 0 },
+      { day: '2026-03-01', games: 2, firstTry: 7, missed: 2 },
+      { day: '2026-03-02', games: 0, firstTry: 0, missed: 0 },
+      { day: '2026-03-03', games: 1, firstTry: 1, missed: 0 },
+    ]);
+    expect(await store.days('2026-03-03', '2026-03-01')).toEqual([]);
+  });
+
+  test('an event recorded twice counts once', async () => {
+    const store = make();
+    const events = gameWithOneMiss('2026-03-01');
+    store.record(events);
+    store.record(events);
+    expect((await store.confusions())[0].count).toBe(1);
+    expect((await store.days('2026-03-01', '2026-03-01'))[0]).toMatchObject({ firstTry: 6, missed: 2 });
+  });
+});
+
+describe('the SQL store', () => {
+  test('records wait in the journal until the page is idle, then go into SQL and leave the journal', async () => {
+    const { store, engine, journal, idle } = sqlSetup();
+    store.record(gameWithOneMiss('2026-03-01'));
+    store.record([outcome('b9', true, '2026-03-01')]);
+    await Promise.resolve();
+    expect(engine.log).toEqual([]);
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    await store.flush();
+    expect(journal.entries.size).toBe(0);
+    expect(await store.grades()).toHaveLength(9);
+    expect(store.state).toBe('ok');
+  });
+
+  test('a crash after the commit and before the journal was emptied counts nothing twice', async () => {
+    const engine = memorySqlEngine();
+    const journal = new MemoryJournal<LearnerEvent>();
+    const events = [...gameWithOneMiss('2026-03-01'), outcome('b3', true, '2026-03-03', 'g2')];
+    const first = sqlSetup(engine, journal).store;
+    first.record(events);
+    await first.flush();
+    // The same entries back in the journal, as a kill between the two steps leaves them.
+    await journal.add(events);
+    const again = sqlSetup(engine, journal).store;
+    expect(await again.grade('b3')).toMatchObject({ box: 3, due: '2026-03-07' });
+    expect(await again.confusions()).toEqual([{ a: 'b1', b: 'b2', count: 1, last: '2026-03-01' }]);
+    expect(journal.entries.size).toBe(0);
+  });
+
+  test('a store that cannot open says so, answers as empty, and keeps the events for a later visit', async () => {
+    const engine = memorySqlEngine();
+    const journal = new MemoryJournal<LearnerEvent>();
+    engine.failing = true;
+    const broken = sqlSetup(engine, journal).store;
+    broken.record(gameWithOneMiss('2026-03-01'));
+    expect(await broken.ready()).toBe('unavailable');
+    expect(broken.state).toBe('unavailable');
+    expect(await broken.grades()).toEqual([]);
+    expect(await broken.dueOn('2026-03-09')).toEqual([]);
+    expect(journal.entries.size).toBe(9);
+    engine.failing = false;
+    const later = sqlSetup(engine, journal).store;
+    expect(await later.grades()).toHaveLength(8);
+  });
+
+  test('a store the engine cannot even be made for is unavailable too', async () => {
+    const store = new SqlLearnerStore({
+      open: () => Promise.reject(new Error('no worker')),
+      journal: new MemoryJournal(),
+      whenIdle: () => {},
+    });
+    store.record([outcome('b1', true, '2026-03-01')]);
+    expect(await store.ready()).toBe('unavailable');
+    expect(await store.confusions()).toEqual([]);
+  });
+
+  test('damaged journal entries are dropped; the good ones are kept', async () => {
+    const journal = new MemoryJournal<LearnerEvent>();
+    const bad = [
+      { kind: 'outcome', id: 'x1', game: 'g', word: 'apple', day: '2026-03-01', firstTry: true },
+      { kind: 'outcome', id: 'x2', game: 'g', word: 'b1', day: '2026-02-30', firstTry: true },
+      { kind: 'miss', id: 'x3', game: 'g', a: 'b1', b: 'b1', day: '2026-03-01' },
+      { kind: 'outcome', id: 'x4', game: 'g', word: 'b1', day: '2026-03-01', firstTry: 'yes' },
+      null,
+      'text',
+    ] as unknown as LearnerEvent[];
+    await journal.add([...bad, outcome('b2', true, '2026-03-01')]);
+    const { store } = sqlSetup(memorySqlEngine(), journal);
+    expect((await store.grades()).map((g) => g.word)).toEqual(['b2']);
+    expect(journal.entries.size).toBe(0);
+  });
+
+  test('a miss journaled in either order is one pair', () => {
+    expect(eventOf({ kind: 'miss', id: 'm', game: 'g', a: 'o3', b: 'b9', day: '2026-03-01' })).toMatchObject({ a: 'b9', b: 'o3' });
+  });
+});
+
+describe('the schema', () => {
+  const tables = async (engine: MemorySqlEngine) =>
+    (await engine.open(LEARNER_DB).read("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r.name);
+  const version = async (engine: MemorySqlEngine) => (await engine.open(LEARNER_DB).read('PRAGMA user_version'))[0].user_version;
+
+  test('an empty store gets every table and the current version', async () => {
+    const engine = memorySqlEngine();
+    await migrate(engine.open(LEARNER_DB));
+    expect(await tables(engine)).toEqual(['confusions', 'grades', 'misses', 'outcomes']);
+    expect(await version(engine)).toBe(SCHEMA_VERSION);
+  });
+
+  test('a filled store keeps its rows when opened again, and is not migrated twice', async () => {
+    const engine = memorySqlEngine();
+    const first = sqlSetup(engine).store;
+    first.record(gameWithOneMiss('2026-03-01'));
+    expect(await first.grades()).toHaveLength(8);
+    const writes = engine.log.filter((op) => op.kind === 'write').length;
+    const again = sqlSetup(engine).store;
+    expect(await again.grades()).toHaveLength(8);
+    expect(await again.confusions()).toHaveLength(1);
+    expect(engine.log.filter((op) => op.kind === 'write').length).toBe(writes);
+  });
+
+  test('a store written by a newer app is left as it is, and unavailable', async () => {
+    const engine = memorySqlEngine();
+    const db = engine.open(LEARNER_DB);
+    await db.write([{ sql: 'CREATE TABLE grades (word TEXT PRIMARY KEY, later TEXT)' }, { sql: `PRAGMA user_version = ${SCHEMA_VERSION + 1}` }]);
+    const { store } = sqlSetup(engine);
+    store.record([outcome('b1', true, '2026-03-01')]);
+    expect(await store.ready()).toBe('unavailable');
+    expect(await tables(engine)).toEqual(['grades']);
+    expect(await version(engine)).toBe(SCHEMA_VERSION + 1);
+  });
+
+  test('a migration that fails halfway changes nothing, so the next visit starts it again', async () => {
+    const engine = memorySqlEngine();
+    const db = engine.open(LEARNER_DB);
+    // An index name taken by a table makes the first step's index fail after its first table.
+    await db.write([{ sql: 'CREATE TABLE grades_due (x)' }]);
+    await expect(migrate(db)).rejects.toThrow();
+    expect(await tables(engine)).toEqual(['grades_due']);
+    expect(await version(engine)).toBe(0);
+  });
+});
