@@ -1,6 +1,6 @@
 // What a screen leaves behind: no animation runs on once its element is gone, and a double
 // tap on a menu entry costs no extra step back.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import {
   fixedGame,
@@ -14,6 +14,7 @@ import {
   WAIT,
   wheelPairs,
 } from './harness';
+import { menuEntries } from '../src/screens/menu/menu-entries';
 
 const app = useBrowser();
 
@@ -106,7 +107,7 @@ describe('animations end with their screen', () => {
     await expect.poll(async () => (await animations(page)).running, WAIT).toBeGreaterThan(0);
     // The system back works while an overlay takes every tap.
     await page.goBack();
-    await expect.poll(() => page.locator('a.menu-entry').count(), WAIT).toBe(14);
+    await expect.poll(() => page.locator('a.menu-entry').count(), WAIT).toBe(menuEntries.length);
     expect(await animations(page)).toEqual({ running: 0, detached: 0 });
   });
 
@@ -153,6 +154,62 @@ describe('a double tap on a menu entry', () => {
     await page.goBack();
     await expect.poll(() => hashOf(page), WAIT).toBe('/menu');
     await expect.poll(() => textOf(page, 'h1.menu-title'), WAIT).toBe('考研英语单词Varnel');
+  });
+});
+
+describe('a real double tap', () => {
+  /** Logs every click the page gets, before the app sees it (so also those it ignores). */
+  const LOG_CLICKS = `window.__clicks = 0; addEventListener('click', () => window.__clicks++, { capture: true });`;
+  const clicks = (page: Page) => page.evaluate(() => (window as unknown as { __clicks: number }).__clicks);
+
+  /** Touches of a finger through the browser's own input, as a phone sends them. */
+  async function fingerTaps(page: Page, target: Locator, gapsMs: number[]): Promise<void> {
+    const box = (await target.boundingBox())!;
+    const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+    const cdp = await page.context().newCDPSession(page);
+    const tap = async (p: { x: number; y: number }) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await tap(at);
+    for (const gap of gapsMs) {
+      await new Promise((r) => setTimeout(r, gap));
+      await tap(at);
+    }
+    await cdp.detach();
+  }
+
+  test.each([
+    { from: '#/menu', name: '12条固定赛道', lands: '/tracks' },
+    { from: '#/menu', name: '更多软件', lands: '/more-apps' },
+    { from: '#/tracks', name: '<<返回主菜单', lands: '/menu' },
+    { from: '#/random-track', name: '<<返回主菜单', lands: '/menu' },
+    { from: '#/racing', name: '<<返回主菜单', lands: '/menu' },
+    { from: '#/az-track', name: '<<返回主菜单', lands: '/menu' },
+    { from: '#/zimu', name: '<<返回主菜单', lands: '/menu' },
+  ])('on "$name" at $from opens $lands only: its second tap does nothing there', async ({ from, name, lands }) => {
+    const page = await app.open(from, { initScript: LOG_CLICKS });
+    const target = page.getByRole(name.startsWith('<<') ? 'button' : 'link', { name, exact: true });
+    await target.waitFor();
+    const steps = await page.evaluate(() => history.length);
+    await fingerTaps(page, target, [120]);
+    // both taps have reached the page
+    await expect.poll(() => clicks(page), WAIT).toBe(2);
+    expect(hashOf(page)).toBe(lands);
+    expect(await page.evaluate(() => history.length)).toBe(steps + 1);
+    expect(await page.locator('dialog[open]').count()).toBe(0);
+  });
+
+  test('a deliberate tap elsewhere soon after the double tap still works', async () => {
+    const page = await app.open('#/menu', { initScript: LOG_CLICKS });
+    const entry = page.getByRole('link', { name: '12条固定赛道', exact: true });
+    await entry.waitFor();
+    await fingerTaps(page, entry, [120]);
+    await expect.poll(() => hashOf(page), WAIT).toBe('/tracks');
+    const first = page.getByRole('link', { name: '第1赛道', exact: true });
+    await first.waitFor();
+    await fingerTaps(page, first, []);
+    await expect.poll(() => hashOf(page), WAIT).toBe('/track-1');
   });
 });
 

@@ -2,6 +2,7 @@
 // and a board that works from the keyboard.
 import { describe, expect, it } from 'vitest';
 import { answerDialog, appURL, block, blockState, hashOf, readBoard, readStorage, storageSnapshot, useBrowser, WAIT } from './harness';
+import { menuEntries } from '../src/screens/menu/menu-entries';
 
 const browser = useBrowser();
 
@@ -25,7 +26,7 @@ describe('installable and offline', () => {
     await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 20_000 });
     await page.context().setOffline(true);
     await page.reload();
-    await expect.poll(() => page.locator('a.menu-entry').count(), WAIT).toBe(14);
+    await expect.poll(() => page.locator('a.menu-entry').count(), WAIT).toBe(menuEntries.length);
     await page.locator('a.menu-entry', { hasText: '12条固定赛道' }).click();
     await page.locator('a.menu-entry', { hasText: '第7赛道' }).click();
     await expect.poll(async () => (await readBoard(page)).filter((b) => b.text).length, WAIT).toBe(16);

@@ -1,6 +1,7 @@
 // The router: one fresh screen at a time in #app. Loaded by the entry (main.ts).
 import { browserContext } from './platform/context';
 import { screenDialogs } from './platform/dialog';
+import { guardDoubleTaps } from './platform/double-tap';
 import { HashNav, splitAddress } from './platform/nav';
 import { routes, SCREEN_FAILED, screenAt, startLoading } from './routes';
 import type { ScreenElement } from './screens/screen';
@@ -39,9 +40,11 @@ async function mount(): Promise<void> {
   el.ctx = { ...ctx, dialogs: screenDialogs(ctx.dialogs, leaving.signal) };
   entry.setup?.(el);
   outlet.replaceChildren(el);
+  taps.screenShown(performance.now());
   window.scrollTo(0, 0);
 }
 
+const taps = guardDoubleTaps();
 const nav = new HashNav(mount);
 const ctx = browserContext(nav);
 void mount().then(() => {

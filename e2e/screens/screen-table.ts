@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { useBrowser, WAIT, wordbank } from '../harness';
+import { menuEntries } from '../../src/screens/menu/menu-entries';
 
 export type App = ReturnType<typeof useBrowser>;
 
@@ -28,7 +29,7 @@ const framed = (address: string): Screen => ({ address, anchor: '#app > * > :fir
 
 /** Every screen. A new screen is a new row. */
 export const SCREENS: Screen[] = [
-  { address: '#/menu', anchor: 'nav.menu-grid', ready: ['nav.menu-grid a.menu-entry', 14] },
+  { address: '#/menu', anchor: 'nav.menu-grid', ready: ['nav.menu-grid a.menu-entry', menuEntries.length] },
   { address: '#/tracks', anchor: 'nav.picker-list', ready: ['nav.picker-list a.menu-entry', 13] },
   board('#/track-1'),
   board('#/az-track'),
