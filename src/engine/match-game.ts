@@ -97,6 +97,8 @@ export interface MatchHooks {
   onJudged?(judging: Judging): void;
   /** After a right pair was marked (before its pause). */
   onHit?(a: Block, b: Block): void;
+  /** After blocks were marked found by a timeline that drives the board itself. */
+  onMarked?(blocks: readonly Block[]): void;
   /** After a wrong pair was cleared (before its pause). */
   onMiss?(a: Block, b: Block): void;
   /** When the last pair is counted, before the celebration. */
@@ -337,13 +339,16 @@ export class MatchGame {
   }
 
   mark(positions: readonly number[], text: string): void {
+    const marked: Block[] = [];
     for (const pos of positions) {
       const block = this.state.blocks[pos];
       if (!block) continue;
       block.state = 'matched';
       block.mark = text;
       block.reacts = false;
+      marked.push(block);
     }
+    this.emit((h) => h.onMarked?.(marked));
     this.changed();
   }
 

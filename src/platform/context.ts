@@ -5,6 +5,7 @@ import { browserDialogs, type Dialogs } from './dialog';
 import type { Nav } from './nav';
 import { mathRandom, type Random } from './random';
 import { browserSound, type SoundPlayer } from './sound';
+import type { Speech } from './speech';
 import type { SqlEngine } from './sql';
 import { browserStore, type KeyValueStore } from './store';
 
@@ -18,6 +19,8 @@ export interface AppContext {
   clipboard: Clipboard;
   /** The SQL store; left out, the browser's own starts when a screen first opens a table. */
   sql?: SqlEngine;
+  /** Words said aloud; left out, the browser's own speech. */
+  speech?: Speech;
 }
 
 export function browserContext(nav: Nav): AppContext {

@@ -90,6 +90,9 @@ export class HashNav extends BaseNav {
     super();
     // A reload keeps the entry's depth; a first visit starts at 0.
     this.depth = depthOf(history.state) ?? 0;
+    // The router mounts the first screen itself: a step back to an entry at this same
+    // address (one a card or panel added) is no new screen.
+    this.shown = location.href;
     if (depthOf(history.state) === null) history.replaceState({ depth: 0 } satisfies EntryState, '');
     // Back/forward and a typed address; Chrome may send both events for one change.
     const outside = () => {

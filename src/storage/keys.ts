@@ -25,3 +25,5 @@ export const oldrecordqorvin = 'oldrecordqorvin';
 export const kprivacyversion = 'qorvinprivacyversion';
 /** Day of the last export (YYYY-MM-DD), for 我的数据. */
 export const klastbackup = 'qorvinklastbackup';
+/** Whether the headwords of right pairs are said aloud: '0' off, anything else on. */
+export const kspeakwords = 'qorvinspeakwords';

@@ -8,6 +8,7 @@ import { OutcomeRecorder } from '../engine/outcomes';
 import { randomchoice, seeded } from '../platform/random';
 import { silentSound } from '../platform/sound';
 import { boardView, keepFocusOnBoard } from '../screens/board/board-view';
+import { BoardVoice } from '../screens/board/board-voice';
 import { MatchOverlays } from '../screens/board/match-overlays';
 import { ScreenElement } from '../screens/screen';
 import { learnerStore } from '../storage/learner';
@@ -18,13 +19,21 @@ export abstract class GameScreen extends ScreenElement {
   /** Drawn once per visit. */
   protected maincolor = '';
   protected gift: Gift = { gift: '', gift0: '' };
+  /** Speech of right pairs and the word card of a held headword; one per visit. */
+  protected voice?: BoardVoice;
 
   /** Loads what the screen shows and sets up its game; runs as the screen opens. */
   protected abstract open(): Promise<void>;
 
   connectedCallback(): void {
     super.connectedCallback();
+    this.voice = new BoardVoice(this, this.ctx, this.timers, () => this.game?.state.blocks ?? []);
     void this.open();
+  }
+
+  disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.voice?.stop();
   }
 
   /**
@@ -42,10 +51,10 @@ export abstract class GameScreen extends ScreenElement {
     this.game = new MatchGame({
       scheduler: this.timers,
       random,
-      sound,
+      sound: this.voice ? this.voice.speaker.noting(sound) : sound,
       rules: typeof rules === 'function' ? rules(this.gift) : rules,
       gift: this.gift.gift,
-      hooks: { onChange: () => this.requestUpdate() },
+      hooks: { onChange: () => this.requestUpdate(), onHit: (a, b) => this.voice?.pairFound([a, b]) },
     });
     this.recordTo(this.game);
     return this.game;
@@ -120,7 +129,7 @@ export abstract class GameScreen extends ScreenElement {
   protected board(): TemplateResult {
     const s = this.game?.state;
     return html`<div class="board-area">
-      ${boardView(s?.blocks ?? [], (pos) => this.game?.tap(pos), this.maincolor)} ${this.overlays()}
+      ${boardView(s?.blocks ?? [], (pos) => this.game?.tap(pos), this.maincolor, this.voice?.press)} ${this.overlays()}
     </div>`;
   }
 

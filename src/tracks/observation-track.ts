@@ -10,6 +10,7 @@ export class ObservationTrack extends GameScreen {
     const game = await this.randomGame(8, observationRules);
     if (!game) return;
     const { random, nav } = this.ctx;
+    game.setHooks({ onMarked: (blocks) => this.voice?.pairFound(blocks) });
     // Every timer is the screen's, so leaving stops the demonstration and the reload.
     startObservation({ game, scheduler: this.timers, random, reload: () => nav.reload() });
   }

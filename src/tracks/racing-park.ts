@@ -39,7 +39,7 @@ export class RacingPark extends GameScreen {
     return html`${captionBars('竞速乐园赛道')} ${this.scoreLine(again)}
       ${race?.banner ? this.bannerView(race.banner) : this.recordPanel()}
       <div class="race-divider"></div>
-      ${wheelView(this.game?.state.blocks ?? [], (pos) => this.game?.tap(pos), this.maincolor, race?.rotation ?? 0)}
+      ${wheelView(this.game?.state.blocks ?? [], (pos) => this.game?.tap(pos), this.maincolor, race?.rotation ?? 0, this.voice?.press)}
       <div class="race-divider"></div>
       ${this.overlays(420)}
       <div class="race-mood" aria-hidden="true" ?hidden=${!race?.mood}>${race?.mood ?? ''}</div>

@@ -6,6 +6,7 @@ import { html, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { displayText, type Block } from '../../engine/board';
+import type { BlockPress } from './block-press';
 import { blockText, isCut } from './headword-fit';
 
 /** A block whose word is drawn in hyphenated pieces names itself by the whole word. */
@@ -14,15 +15,20 @@ export function cutLabel(b: Block, layout: 'board' | 'wheel'): string | undefine
   return isCut(text, layout) ? text : undefined;
 }
 
-export function boardView(blocks: readonly Block[], onTap: (pos: number) => void, maincolor: string): TemplateResult {
+export function boardView(
+  blocks: readonly Block[],
+  onTap: (pos: number) => void,
+  maincolor: string,
+  press?: BlockPress,
+): TemplateResult {
   return html`<div class="board" role="group" aria-label="单词方块" style=${`--maincolor:${maincolor}`}>
     ${repeat(
       blocks,
       (b) => b.pos,
       (b) =>
         b.state === 'matched' && b.mark !== null
-          ? blockButton(b, onTap, html`<span class="block-text">${b.mark}</span>`, undefined, matchedLabel(b))
-          : blockButton(b, onTap, blockText(displayText(b.text), 'board'), undefined, cutLabel(b, 'board')),
+          ? blockButton(b, onTap, html`<span class="block-text">${b.mark}</span>`, press, undefined, matchedLabel(b))
+          : blockButton(b, onTap, blockText(displayText(b.text), 'board'), press, undefined, cutLabel(b, 'board')),
     )}
   </div>`;
 }
@@ -43,11 +49,15 @@ export function keepFocusOnBoard(root: ParentNode): void {
   next?.focus();
 }
 
-/** One block as a button; other block layouts (the racing wheel) bring their own content and place. */
+/**
+ * One block as a button; other block layouts (the racing wheel) bring their own content and
+ * place. With press, a hold or the context-menu key asks for the word card instead of a tap.
+ */
 export function blockButton(
   b: Block,
   onTap: (pos: number) => void,
   content: TemplateResult,
+  press?: BlockPress,
   style?: string,
   label?: string,
 ): TemplateResult {
@@ -59,7 +69,14 @@ export function blockButton(
     aria-pressed=${b.state === 'selected' ? 'true' : 'false'}
     aria-disabled=${b.reacts ? 'false' : 'true'}
     style=${ifDefined(style)}
-    @click=${() => onTap(b.pos)}
+    @click=${() => press?.swallows() || onTap(b.pos)}
+    @pointerdown=${press}
+    @pointermove=${press}
+    @pointerup=${press}
+    @pointercancel=${press}
+    @pointerleave=${press}
+    @contextmenu=${press}
+    @keydown=${press}
   >
     ${content}
   </button>`;

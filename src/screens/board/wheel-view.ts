@@ -4,6 +4,7 @@ import { html, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { displayText, type Block } from '../../engine/board';
 import { wheelAngle } from '../../engine/race';
+import type { BlockPress } from './block-press';
 import { blockButton, cutLabel } from './board-view';
 import { blockText } from './headword-fit';
 
@@ -26,6 +27,7 @@ export function wheelView(
   onTap: (pos: number) => void,
   maincolor: string,
   rotation: number,
+  press?: BlockPress,
 ): TemplateResult {
   return html`<div class="wheel" role="group" aria-label="单词方块" style=${`--maincolor:${maincolor}`}>
     <div class="wheel-turn" style=${`transform:rotate(${rotation}deg)`}>
@@ -39,6 +41,7 @@ export function wheelView(
             b.state === 'matched' && b.mark !== null
               ? html`<span class="block-mark" style=${`transform:rotate(${wheelAngle(b.pos)}deg)`}>${b.mark}</span>`
               : blockText(displayText(b.text), 'wheel'),
+            press,
             place(b.pos),
             b.state === 'matched' ? undefined : cutLabel(b, 'wheel'),
           ),

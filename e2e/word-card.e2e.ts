@@ -1,0 +1,181 @@
+// The word card on a hold, and the headwords of right pairs said aloud, against a stand-in
+// speechSynthesis; time moves by Playwright's clock.
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { kspeakwords } from '../src/storage/keys';
+import {
+  azGame,
+  block,
+  blockState,
+  blockText,
+  boardTexts,
+  gameTexts,
+  hashOf,
+  pairPositions,
+  runClock,
+  screenReplaced,
+  tagScreen,
+  tapPair,
+  useBrowser,
+  WAIT,
+  type WordRecord,
+} from './harness';
+
+const app = useBrowser();
+
+const ipa: Record<string, string> = JSON.parse(readFileSync(new URL('../src/data/ipa.json', import.meta.url), 'utf8'));
+
+/** A speechSynthesis that records what it is asked to say; voices: the ones it has. */
+const speechStub = (voices: { lang: string; name: string }[]) => `(() => {
+  const spoken = [];
+  Object.assign(window, { __spoken: spoken });
+  const voices = ${JSON.stringify(voices)}.map((v) => ({ ...v, localService: true, default: false, voiceURI: v.name }));
+  const synth = new EventTarget();
+  synth.getVoices = () => voices;
+  synth.speak = (u) => spoken.push(u.text);
+  synth.cancel = () => {};
+  Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+  // The real utterance takes only the browser's own voices.
+  window.SpeechSynthesisUtterance = class {
+    constructor(text) {
+      this.text = text;
+    }
+  };
+})();`;
+
+const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken.slice());
+const card = (page: Page) => page.getByRole('dialog');
+/** The open card's text, whitespace folded; null while none is open. */
+const cardText = (page: Page) =>
+  page.evaluate(() => document.querySelector('dialog.word-card[open]')?.textContent?.replace(/\s+/g, ' ').trim() ?? null);
+/** The texts of the notes standing in for speech. */
+const notes = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('.word-note[role="status"]')].map((n) => n.textContent ?? ''));
+const speak = (page: Page) => card(page).getByRole('button', { name: '🔊 朗读', exact: true }).click();
+
+/** The first game of the A–Z track, its pairs' positions once the board is up. */
+async function azBoard(page: Page): Promise<{ game: WordRecord[]; pairs: [number, number][] }> {
+  const game = azGame(0);
+  await expect.poll(() => boardTexts(page), WAIT).toEqual(gameTexts(game));
+  return { game, pairs: await pairPositions(page, game) };
+}
+
+/** Presses the mouse on block pos and keeps it down for ms on the page clock. */
+async function press(page: Page, pos: number, ms: number): Promise<void> {
+  const box = (await block(page, pos).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await runClock(page, ms);
+}
+
+describe('word card', () => {
+  test('a hold on a headword shows its card and selects nothing; a tap outside closes it, a tap still selects', async () => {
+    const page = await app.open('#/az-track', { clock: true });
+    const ipaRequests: string[] = [];
+    page.on('request', (r) => {
+      if (/ipa[^/]*\.json/.test(r.url())) ipaRequests.push(r.url());
+    });
+    const { game, pairs } = await azBoard(page);
+    const [word, gloss] = pairs[1];
+
+    await press(page, word, 449);
+    await page.mouse.up();
+    // Lifted before the threshold: a tap.
+    await expect.poll(() => blockState(page, word), WAIT).toBe('selected');
+    await block(page, gloss).tap();
+    await runClock(page, 500);
+    await expect.poll(() => blockState(page, word), WAIT).toBe('matched');
+    expect(ipaRequests).toEqual([]);
+
+    const [other] = pairs[2];
+    await press(page, other, 450);
+    await expect.poll(() => cardText(page), WAIT).toMatch(new RegExp(`^${blockText(game[2][1])} `));
+    await page.mouse.up();
+    const headword = blockText(game[2][1]);
+    await expect
+      .poll(() => cardText(page), WAIT)
+      .toBe(`${headword} /${ipa[headword]}/ ${blockText(game[2][3])} 🔊 朗读`);
+    expect(await blockState(page, other)).toBe('fresh');
+    expect(ipaRequests).toHaveLength(1);
+
+    await page.mouse.click(5, 5);
+    await expect.poll(() => cardText(page), WAIT).toBeNull();
+    expect(await blockState(page, other)).toBe('fresh');
+    await block(page, other).tap();
+    await expect.poll(() => blockState(page, other), WAIT).toBe('selected');
+  });
+
+  test('the system back closes the card and stays on the board; Shift+F10 or the context-menu key on a focused block opens it', async () => {
+    const page = await app.open('#/az-track', { clock: true });
+    const { game, pairs } = await azBoard(page);
+    const [word] = pairs[0];
+    await block(page, word).focus();
+    await page.keyboard.press('Shift+F10');
+    await expect.poll(() => card(page).getByRole('heading').textContent(), WAIT).toBe(blockText(game[0][1]));
+    await tagScreen(page);
+    await page.goBack();
+    await expect.poll(() => cardText(page), WAIT).toBeNull();
+    expect(hashOf(page)).toBe('/az-track');
+    expect(await screenReplaced(page)).toBe(false);
+    expect(await boardTexts(page)).toEqual(gameTexts(game));
+    expect(await blockState(page, word)).toBe('fresh');
+
+    await block(page, word).focus();
+    await page.keyboard.press('ContextMenu');
+    await expect.poll(() => cardText(page), WAIT).toMatch(new RegExp(`^${blockText(game[0][1])} `));
+  });
+});
+
+describe('speech', () => {
+  test('a right pair says its headword once, 300 ms after its sound; the card speaks it on request', async () => {
+    const page = await app.open('#/az-track', { clock: true, initScript: speechStub([{ lang: 'en-US', name: 'Test' }]) });
+    const { game, pairs } = await azBoard(page);
+    await tapPair(page, ...pairs[3]);
+    await runClock(page, 299);
+    expect(await spoken(page)).toEqual([]);
+    await runClock(page, 1);
+    await expect.poll(() => spoken(page), WAIT).toEqual([blockText(game[3][1])]);
+    await runClock(page, 3000);
+    expect(await spoken(page)).toEqual([blockText(game[3][1])]);
+
+    await press(page, pairs[4][0], 450);
+    await page.mouse.up();
+    await speak(page);
+    await expect.poll(() => spoken(page), WAIT).toEqual([blockText(game[3][1]), blockText(game[4][1])]);
+  });
+
+  test('switched off, a right pair says nothing', async () => {
+    const page = await app.open('#/az-track', {
+      clock: true,
+      storage: { [kspeakwords]: '0' },
+      initScript: speechStub([{ lang: 'en-GB', name: 'Test' }]),
+    });
+    const { game, pairs } = await azBoard(page);
+    await tapPair(page, ...pairs[0]);
+    await expect.poll(() => blockState(page, pairs[0][0]), WAIT).toBe('matched');
+    await runClock(page, 2000);
+    // The card's button still speaks: the one word said is the card's.
+    await press(page, pairs[1][0], 450);
+    await page.mouse.up();
+    await speak(page);
+    await expect.poll(() => spoken(page), WAIT).toEqual([blockText(game[1][1])]);
+  });
+
+  test('without an English voice the IPA shows instead, and the notice comes once', async () => {
+    const page = await app.open('#/az-track', { clock: true, initScript: speechStub([{ lang: 'zh-CN', name: 'Ting' }]) });
+    const { game, pairs } = await azBoard(page);
+    const line = (r: WordRecord) => `${blockText(r[1])} /${ipa[blockText(r[1])]}/`;
+
+    await tapPair(page, ...pairs[5]);
+    await runClock(page, 2000);
+    await expect.poll(() => notes(page), WAIT).toEqual([`此浏览器没有英语语音${line(game[5])}`]);
+    await runClock(page, 3000);
+    await expect.poll(() => notes(page), WAIT).toEqual([]);
+
+    await tapPair(page, ...pairs[6]);
+    await runClock(page, 300);
+    await expect.poll(() => notes(page), WAIT).toEqual([line(game[6])]);
+    expect(await spoken(page)).toEqual([]);
+  });
+});
