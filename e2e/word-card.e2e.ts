@@ -14,6 +14,7 @@ import {
   hashOf,
   pairPositions,
   runClock,
+  STORE_WAIT,
   screenReplaced,
   tagScreen,
   tapPair,
@@ -93,9 +94,10 @@ describe('word card', () => {
     await expect.poll(() => cardText(page), WAIT).toMatch(new RegExp(`^${blockText(game[2][1])} `));
     await page.mouse.up();
     const headword = blockText(game[2][1]);
+    // The learner model has no record of a word not played yet.
     await expect
-      .poll(() => cardText(page), WAIT)
-      .toBe(`${headword} /${ipa[headword]}/ ${blockText(game[2][3])} 🔊 朗读`);
+      .poll(() => cardText(page), STORE_WAIT)
+      .toBe(`${headword} /${ipa[headword]}/ ${blockText(game[2][3])} 还没有练习记录 🔊 朗读`);
     expect(await blockState(page, other)).toBe('fresh');
     expect(ipaRequests).toHaveLength(1);
 

@@ -2,7 +2,7 @@
 // SQL databases with their tables. Export writes exactly this and import accepts nothing else,
 // so a key or table missing here would be lost by a backup (owned-data.test.ts scans for them).
 import { numberedTracks } from '../data/tracks';
-import { appobj, klastbackup, kprivacyversion, kselectlist, oldrecordqorvin } from './keys';
+import { appobj, klastbackup, kprivacyversion, kselectlist, kspeakwords, oldrecordqorvin } from './keys';
 import { LEARNER_DB, LEARNER_TABLES } from './learner-sql';
 import { SQL as USERS_SQL, WORDBANK_DB } from './user-db';
 
@@ -53,6 +53,7 @@ export const ownedKeys: readonly OwnedKey[] = [
   { key: oldrecordqorvin, note: '竞速乐园的最好成绩', merge: { kind: 'less' } },
   { key: kprivacyversion, note: '已同意的隐私政策版本', merge: { kind: 'phone' } },
   { key: klastbackup, note: '上次备份的日期', merge: { kind: 'later', dayOf: plainDay } },
+  { key: kspeakwords, note: '配对正确时朗读单词', merge: { kind: 'phone' } },
 ];
 
 /** What a column holds; a row of a file must match it exactly. */

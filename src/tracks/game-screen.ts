@@ -54,7 +54,10 @@ export abstract class GameScreen extends ScreenElement {
       sound: this.voice ? this.voice.speaker.noting(sound) : sound,
       rules: typeof rules === 'function' ? rules(this.gift) : rules,
       gift: this.gift.gift,
-      hooks: { onChange: () => this.requestUpdate(), onHit: (a, b) => this.voice?.pairFound([a, b]) },
+      hooks: {
+        onChange: () => this.requestUpdate(),
+        onJudged: (j) => j.right && this.voice?.pairFound([j.a, j.b]),
+      },
     });
     this.recordTo(this.game);
     return this.game;

@@ -19,6 +19,7 @@ export function cardWord(blocks: readonly Block[], pos: number): CardWord | null
   if (!holdable(b)) return null;
   const gloss = b.mate || blocks.find((o) => o.pair === b.pair && o.pos !== b.pos)?.text || '';
   return {
+    key: b.key,
     headword: displayText(b.text),
     gloss: gloss
       .split('\t')

@@ -1,12 +1,27 @@
 // What a board screen does besides the game: says the headword of each right pair, and shows
 // a headword's card on a hold. The screen makes one per visit, with its own timers.
 import type { Block } from '../../engine/board';
+import { MASTERED } from '../../engine/ladder';
 import { Speaker } from '../../engine/speaker';
 import type { TimerScope } from '../../platform/clock';
 import type { AppContext } from '../../platform/context';
 import { browserSpeech, type Speech } from '../../platform/speech';
+import { learnerStore, type LearnerStore, type WordKey } from '../../storage/learner';
 import { speaksWords } from '../../storage/speech-setting';
 import { BlockPress, cardWord, isHeadword } from './block-press';
+
+/** What the card says of the word's place in the learner's boxes, when there is one. */
+export interface CardGrade {
+  box: number;
+  due: string;
+}
+
+export const NOT_PRACTISED = '还没有练习记录';
+
+export function gradeLine(g: CardGrade | null): string {
+  if (!g) return NOT_PRACTISED;
+  return g.box >= MASTERED ? `已掌握 · 下次复习 ${g.due}` : `第 ${g.box} 盒 · 下次复习 ${g.due}`;
+}
 
 export class BoardVoice {
   readonly speaker: Speaker;
@@ -15,7 +30,7 @@ export class BoardVoice {
 
   constructor(
     private host: HTMLElement,
-    ctx: AppContext,
+    private ctx: AppContext,
     private timers: TimerScope,
     private blocks: () => readonly Block[],
   ) {
@@ -41,7 +56,11 @@ export class BoardVoice {
     if (!word) return;
     void import('./word-card').then((m) => {
       if (this.host.isConnected && !this.timers.cancelled)
-        m.openWordCard(this.host, word, { speech: this.speech, timers: this.timers });
+        m.openWordCard(this.host, word, {
+          speech: this.speech,
+          timers: this.timers,
+          grade: word.key ? gradeOf(learnerStore(this.ctx), word.key) : undefined,
+        });
     });
   }
 
@@ -49,3 +68,10 @@ export class BoardVoice {
     this.speaker.stop();
   }
 }
+
+/** A word's grade for its card: null when the learner model keeps none yet, undefined when it keeps nothing. */
+export const gradeOf = (store: LearnerStore, key: WordKey) => async (): Promise<CardGrade | null | undefined> => {
+  const g = await store.grade(key);
+  if (g) return g;
+  return (await store.ready()) === 'ok' ? null : undefined;
+};

@@ -4,38 +4,30 @@
 import { html, LitElement, nothing } from 'lit';
 import { ipaOf } from '../../data/ipa';
 import type { Speech } from '../../platform/speech';
+import type { WordKey } from '../../storage/learner';
 import type { HoldTimers } from './hold';
 import './word-card.css';
+import { gradeLine, type CardGrade } from './board-voice';
 import { noteNoVoice } from './word-note';
 
 export interface CardWord {
   /** As the learner reads it: no tabs. */
   headword: string;
   gloss: string;
-}
-
-/** What the card says of the word's place in the learner's boxes, when there is one. */
-export interface CardGrade {
-  box: number;
-  due: string;
+  /** The learner model's word, when the word has one. */
+  key?: WordKey;
 }
 
 export interface CardOptions {
   speech: Speech;
   /** The screen's timers. */
   timers: HoldTimers;
-  /** The word's box and due day; undefined when it has none or there is no learner model. */
-  grade?: () => Promise<CardGrade | undefined>;
+  /** The word's box and due day; null when it has none yet, undefined when nothing is known. */
+  grade?: () => Promise<CardGrade | null | undefined>;
 }
 
 export const SPEAK_LABEL = '🔊 朗读';
 export const NO_IPA = '暂无音标';
-export const MASTERED_BOX = 7;
-
-export function gradeLine(g: CardGrade): string {
-  return g.box >= MASTERED_BOX ? `已掌握 · 下次复习 ${g.due}` : `第 ${g.box} 盒 · 下次复习 ${g.due}`;
-}
-
 /** The history entry the card adds, so that the system back closes it and not the screen. */
 const isCardEntry = (state: unknown) => (state as { wordCard?: unknown } | null)?.wordCard === true;
 
@@ -49,7 +41,7 @@ export class WordCard extends LitElement {
   options!: CardOptions;
   /** null while it loads. */
   ipa: string | null = null;
-  grade: CardGrade | undefined = undefined;
+  grade: CardGrade | null | undefined = undefined;
   /** Focus goes back here when the card closes. */
   private opener: Element | null = null;
   /** Whether the press that ends in a click began outside the card. */
@@ -78,7 +70,7 @@ export class WordCard extends LitElement {
         <h2 class="card-headword" id="word-card-headword" lang="en">${headword}</h2>
         <p class="card-ipa" lang="en">${this.ipa === null ? '' : this.ipa ? `/${this.ipa}/` : NO_IPA}</p>
         <p class="card-gloss">${gloss}</p>
-        ${this.grade ? html`<p class="card-grade">${gradeLine(this.grade)}</p>` : nothing}
+        ${this.grade === undefined ? nothing : html`<p class="card-grade">${gradeLine(this.grade)}</p>`}
         <button type="button" class="card-speak" @click=${this.speak}>${SPEAK_LABEL}</button>
       </div>
     </dialog>`;

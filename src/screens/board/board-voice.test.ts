@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { blocksOf } from '../../engine/board';
+import { ManualClock, TimerScope } from '../../platform/clock';
+import type { AppContext } from '../../platform/context';
+import { MemorySpeech } from '../../platform/speech';
+import { MemoryStore } from '../../platform/store';
+import { kspeakwords } from '../../storage/keys';
+import { MemoryLearnerStore } from '../../storage/learner';
+import { cardWord, isHeadword } from './block-press';
+import { BoardVoice, gradeLine, gradeOf } from './board-voice';
+
+describe('isHeadword', () => {
+  it.each([
+    ['abandon\t', true],
+    ['ice cream\t', true],
+    ['T-shirt\t', true],
+    ['\tvt. 放弃，抛弃\tn. 放任，无拘束\t\t\t', false],
+    ['苹果', false],
+    ['apple 苹果', false],
+    ['42', false],
+    ['', false],
+  ])('%j → %s', (text, want) => {
+    expect(isHeadword(text)).toBe(want);
+  });
+});
+
+describe('cardWord', () => {
+  const blocks = blocksOf([
+    { id: 0, word: 'abandon\t', wordmate: '\tvt. 放弃，抛弃\tn. 放任，无拘束\t\t\t', key: 'b2' },
+    { id: 1, word: 'apple', key: 'o7' },
+    { id: 0, word: '\tvt. 放弃，抛弃\tn. 放任，无拘束\t\t\t', wordmate: 'abandon\t', key: 'b2' },
+    { id: 1, word: '苹果', key: 'o7' },
+  ]);
+
+  it('gives a bank headword its mate as the gloss, one line per sense', () => {
+    expect(cardWord(blocks, 0)).toEqual({ key: 'b2', headword: 'abandon', gloss: 'vt. 放弃，抛弃\nn. 放任，无拘束' });
+  });
+
+  it("takes an own word's gloss from the other block of its pair", () => {
+    expect(cardWord(blocks, 1)).toEqual({ key: 'o7', headword: 'apple', gloss: '苹果' });
+  });
+
+  it('has no card for a gloss, a found block or a position off the board', () => {
+    expect(cardWord(blocks, 2)).toBeNull();
+    expect(cardWord(blocks, 9)).toBeNull();
+    const found = blocksOf([{ id: 0, word: 'abandon\t' }]);
+    found[0].reacts = false;
+    expect(cardWord(found, 0)).toBeNull();
+  });
+});
+
+describe('the grade on the card', () => {
+  it.each([
+    [{ box: 3, due: '2026-01-09' }, '第 3 盒 · 下次复习 2026-01-09'],
+    [{ box: 7, due: '2026-03-10' }, '已掌握 · 下次复习 2026-03-10'],
+    [null, '还没有练习记录'],
+  ])('%j → %s', (grade, line) => {
+    expect(gradeLine(grade)).toBe(line);
+  });
+
+  it('reads the word from the learner model, null when it holds none, undefined when it keeps nothing', async () => {
+    const store = new MemoryLearnerStore().fill({ grades: [{ word: 'b2', box: 2, due: '2026-01-07', seen: '2026-01-05' }] });
+    expect(await gradeOf(store, 'b2')()).toMatchObject({ box: 2, due: '2026-01-07' });
+    expect(await gradeOf(store, 'b3')()).toBeNull();
+    expect(await gradeOf(new MemoryLearnerStore('unavailable'), 'b2')()).toBeUndefined();
+  });
+});
+
+describe('BoardVoice', () => {
+  it.each([
+    { stored: null, said: ['abandon'] },
+    { stored: '1', said: ['abandon'] },
+    { stored: 'garbage', said: ['abandon'] },
+    { stored: '0', said: [] },
+  ])('says the headword of a found pair, whichever block came first (switch $stored)', async ({ stored, said }) => {
+    const clock = new ManualClock();
+    const speech = new MemorySpeech();
+    const store = new MemoryStore(stored === null ? {} : { [kspeakwords]: stored });
+    const ctx = { speech, store } as unknown as AppContext;
+    const voice = new BoardVoice({} as HTMLElement, ctx, new TimerScope(clock), () => []);
+    const [word, gloss] = blocksOf([
+      { id: 0, word: 'abandon\t' },
+      { id: 0, word: '\tvt. 放弃\t\t\t\t' },
+    ]);
+    voice.pairFound([gloss, word]);
+    await clock.advance(0);
+    expect(speech.said).toEqual(said);
+  });
+});
