@@ -1,12 +1,12 @@
 // The SQL store inside the app: its engine comes only with the screens that use it; words
-// survive a killed browser; two tabs hand the store over; after the first visit the screens
-// open and save offline.
+// survive a killed browser; two tabs hand the store over and lose no edit; a store that cannot
+// start is told, not shown as empty; after the first visit the screens open and save offline.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { answerDialog, appURL, chromiumPath, goto, textOf, useBrowser, WAIT } from './harness';
+import { answerDialog, appURL, chromiumPath, goto, hashOf, textOf, useBrowser, WAIT } from './harness';
 import { launchKillable } from './killable-browser.mjs';
 
 const browser = useBrowser();
@@ -23,13 +23,40 @@ function engineRequests(page: Page): string[] {
 
 const heading = (page: Page) => textOf(page, '.wi-heading');
 const listedEnglish = (page: Page) => page.locator('.wi-list .wi-en').allTextContents();
-const noticeShown = (page: Page) => page.getByRole('alert').filter({ hasText: '自建内容正在另一个窗口中使用。' }).isVisible();
+const listed = (page: Page) =>
+  page.locator('.wi-list > li').evaluateAll((lis) => lis.map((li) => [li.querySelector('.wi-en')!.textContent, li.querySelector('.wi-zh')!.textContent]));
+const elsewhere = (page: Page) => page.getByRole('alert').filter({ hasText: '自建内容正在另一个窗口中使用。' });
+const noticeShown = (page: Page) => elsewhere(page).isVisible();
+const STORE_FAILED = '自建内容暂时无法打开，已保存的内容没有丢失。';
+const storeFailed = (page: Page) => page.getByRole('alert').filter({ hasText: STORE_FAILED });
+const DELETE_WARNING = '请注意删除后将无法恢复!';
+
+const panel = (page: Page, name: '新增单词' | '编辑单词') => page.getByRole('group', { name, exact: true });
+const field = (page: Page, which: '新增单词' | '编辑单词', label: '英文' | '中文') =>
+  panel(page, which).getByLabel(label, { exact: true });
+/** The line of the list whose English is exactly english. */
+const lineOf = (page: Page, english: string) =>
+  page.locator('.wi-list > li').filter({ has: page.locator('.wi-en').getByText(english, { exact: true }) });
 
 async function addWord(page: Page, english: string, chinese: string): Promise<void> {
-  const adding = page.getByRole('group', { name: '新增单词', exact: true });
-  await adding.getByLabel('英文', { exact: true }).fill(english);
-  await adding.getByLabel('中文', { exact: true }).fill(chinese);
+  await field(page, '新增单词', '英文').fill(english);
+  await field(page, '新增单词', '中文').fill(chinese);
   await page.getByRole('button', { name: '添加', exact: true }).click();
+}
+
+/** Adds the words one after another, each listed before the next. */
+async function addWords(page: Page, words: readonly string[]): Promise<void> {
+  for (const w of words) {
+    await addWord(page, w, `${w}中`);
+    await expect.poll(() => listedEnglish(page), WAIT).toContain(w);
+  }
+}
+
+/** A second tab of the same profile at address. */
+async function secondTab(page: Page, address: string): Promise<Page> {
+  const other = await page.context().newPage();
+  await goto(other, address);
+  return other;
 }
 
 async function takeOver(page: Page): Promise<void> {
@@ -113,20 +140,171 @@ describe('own words on the device', () => {
   });
 });
 
-describe('an engine that cannot load', () => {
-  it('shows an empty list, refuses to count a word as saved, and works once the engine can load', async () => {
-    const page = await browser.open('#/menu');
-    await page.route(/\.wasm$/, (route) => route.abort());
-    await page.goto(appURL('#/own-bank'));
+describe('two tabs edit the same words', () => {
+  it('a tab that takes the store back lists what the other changed, and its 保存 keeps the other edit', async () => {
+    const a = await browser.open('#/own-bank');
+    await expect.poll(() => heading(a), WAIT).toBe('单词表 (总数:0)');
+    await addWords(a, ['one', 'two', 'three']);
+    // Chosen before the other tab changes the word: the English the learner left alone follows.
+    await lineOf(a, 'two').getByRole('button', { name: '编辑' }).click();
+
+    const b = await secondTab(a, '#/own-bank');
+    await takeOver(b);
+    await expect.poll(() => heading(b), WAIT).toBe('单词表 (总数:3)');
+    await lineOf(b, 'two').getByRole('button', { name: '编辑' }).click();
+    await field(b, '编辑单词', '英文').fill('two EDITED IN B');
+    await b.getByRole('button', { name: '保存', exact: true }).click();
+    await expect.poll(() => listedEnglish(b), WAIT).toEqual(['one', 'two EDITED IN B', 'three']);
+    await lineOf(b, 'three').getByRole('button', { name: '删除' }).click();
+    expect(await answerDialog(b)).toBe(DELETE_WARNING);
+    await expect.poll(() => listedEnglish(b), WAIT).toEqual(['one', 'two EDITED IN B']);
+
+    await takeOver(a);
+    await expect.poll(() => heading(a), WAIT).toBe('单词表 (总数:2)');
+    expect(await listedEnglish(a)).toEqual(['one', 'two EDITED IN B']);
+    expect(await field(a, '编辑单词', '英文').inputValue()).toBe('two EDITED IN B');
+    await field(a, '编辑单词', '中文').fill('贰');
+    await a.getByRole('button', { name: '保存', exact: true }).click();
+    await expect.poll(() => listed(a), WAIT).toEqual([
+      ['one', 'one中'],
+      ['two EDITED IN B', '贰'],
+    ]);
+  });
+
+  it('保存 on a word the other tab deleted says it failed and keeps the typed text', async () => {
+    const a = await browser.open('#/own-bank');
+    await expect.poll(() => heading(a), WAIT).toBe('单词表 (总数:0)');
+    await addWords(a, ['one', 'two']);
+    await lineOf(a, 'two').getByRole('button', { name: '编辑' }).click();
+    await field(a, '编辑单词', '中文').fill('typed in A');
+
+    const b = await secondTab(a, '#/own-bank');
+    await takeOver(b);
+    await lineOf(b, 'two').getByRole('button', { name: '删除' }).click();
+    expect(await answerDialog(b)).toBe(DELETE_WARNING);
+    await expect.poll(() => listedEnglish(b), WAIT).toEqual(['one']);
+
+    await takeOver(a);
+    await expect.poll(() => listedEnglish(a), WAIT).toEqual(['one']);
+    await a.getByRole('button', { name: '保存', exact: true }).click();
+    expect(await answerDialog(a)).toBe('保存失败，请重试。');
+    expect(await field(a, '编辑单词', '中文').inputValue()).toBe('typed in A');
+    expect(await listedEnglish(a)).toEqual(['one']);
+  });
+
+  it('删除 waiting for the store says so, and fails aloud when the other tab deleted the word first', async () => {
+    const a = await browser.open('#/own-bank');
+    await expect.poll(() => heading(a), WAIT).toBe('单词表 (总数:0)');
+    await addWords(a, ['one', 'two']);
+    const b = await secondTab(a, '#/own-bank');
+    await takeOver(b);
+    await lineOf(b, 'two').getByRole('button', { name: '删除' }).click();
+    expect(await answerDialog(b)).toBe(DELETE_WARNING);
+    await expect.poll(() => listedEnglish(b), WAIT).toEqual(['one']);
+
+    await a.bringToFront();
+    await lineOf(a, 'two').getByRole('button', { name: '删除' }).click();
+    expect(await answerDialog(a)).toBe(DELETE_WARNING);
+    await expect.poll(() => elsewhere(a).textContent(), WAIT).toContain('有尚未保存的更改，在此窗口使用后即会保存。');
+    await takeOver(a);
+    expect(await answerDialog(a)).toBe('删除失败，请重试。');
+    await expect.poll(() => listedEnglish(a), WAIT).toEqual(['one']);
+  });
+
+  it('when the holding tab closes, the other takes the store by itself and its waiting 添加 goes through', async () => {
+    const a = await browser.open('#/own-bank');
+    await expect.poll(() => heading(a), WAIT).toBe('单词表 (总数:0)');
+    const b = await secondTab(a, '#/own-bank');
+    await takeOver(b);
+    await expect.poll(() => noticeShown(a), WAIT).toBe(true);
+    await addWord(a, 'waiting', '等');
+    await expect.poll(() => elsewhere(a).textContent(), WAIT).toContain('有尚未保存的更改，在此窗口使用后即会保存。');
+    await b.close();
+    await expect.poll(() => listedEnglish(a), WAIT).toEqual(['waiting']);
+    await expect.poll(() => noticeShown(a), WAIT).toBe(false);
+  });
+});
+
+/** Ways the store's files can fail to load (offline before they were ever cached, a broken proxy). */
+const LOAD_FAILURES: [string, RegExp, (context: BrowserContext, files: RegExp) => Promise<void>][] = [
+  ['the engine\'s .wasm cannot be fetched', /\.wasm$/, async (c, f) => void (await c.route(f, (r) => r.abort()))],
+  ['the .wasm comes back as a page', /\.wasm$/, async (c, f) => void (await c.route(f, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><p>offline</p>' })))],
+  ['the worker script cannot be fetched', /sql-worker[^/]*\.js$/, async (c, f) => void (await c.route(f, (r) => r.abort()))],
+];
+
+/** Errors the page and the store's worker report, unhandled rejections among them. */
+async function reportedErrors(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const onConsole = (m: ConsoleMessage) => {
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
+  };
+  page.on('console', onConsole);
+  page.on('worker', (w) => w.on('console', onConsole));
+  // A worker has no page error event: it says so on its console.
+  await page.context().route(/sql-worker[^/]*\.js$/, async (route) => {
+    const body = await (await route.fetch()).text();
+    const report = `self.addEventListener('unhandledrejection', (e) => console.error('unhandled: ' + (e.reason?.message ?? e.reason)));`;
+    await route.fulfill({ contentType: 'text/javascript', body: `${report}\n${body}` });
+  });
+  return errors;
+}
+
+describe('a store that cannot start', () => {
+  it.each(LOAD_FAILURES)('when %s, the editor says so with no count, refuses to save, and 重试 brings the words back', async (_, files, fail) => {
+    const page = await browser.open('#/own-bank');
     await expect.poll(() => heading(page), WAIT).toBe('单词表 (总数:0)');
-    await addWord(page, 'not saved', '未存');
+    await addWords(page, ['kept']);
+    const errors = await reportedErrors(page);
+    await fail(page.context(), files);
+    await page.reload();
+    await expect.poll(() => storeFailed(page).isVisible(), WAIT).toBe(true);
+    expect(await heading(page)).toBe('');
+    expect(await listedEnglish(page)).toEqual([]);
+    await addWord(page, 'typed', '打字');
     expect(await answerDialog(page)).toBe('保存失败，请重试。');
-    await page.unroute(/\.wasm$/);
-    await page.getByRole('button', { name: '<<返回主菜单' }).click();
-    await page.locator('a.menu-entry', { hasText: /^自建通用词库$/ }).click();
+    expect(await field(page, '新增单词', '英文').inputValue()).toBe('typed');
+    expect(errors).toEqual([]);
+
+    await page.context().unroute(files);
+    await storeFailed(page).getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => listedEnglish(page), WAIT).toEqual(['kept']);
+    expect(await heading(page)).toBe('单词表 (总数:1)');
+    expect(await storeFailed(page).count()).toBe(0);
+    expect(await field(page, '新增单词', '英文').inputValue()).toBe('typed');
+  });
+
+  it('the track, the favourites and the slides say so too, with no "不足8个" alert, and show everything once the files load', async () => {
+    const page = await browser.open('#/own-bank');
     await expect.poll(() => heading(page), WAIT).toBe('单词表 (总数:0)');
-    await addWord(page, 'saved', '已存');
-    await expect.poll(() => listedEnglish(page), WAIT).toEqual(['saved']);
+    const words = Array.from({ length: 8 }, (_, i) => `own${i + 1}`);
+    await addWords(page, words);
+    await goto(page, '#/zimu');
+    await saveFavourite(page, 'kept line\n留着');
+    await expect.poll(() => textOf(page, '.zimu-count'), WAIT).toBe('收藏夹 (总数:1)');
+
+    const [, files, fail] = LOAD_FAILURES[0];
+    await fail(page.context(), files);
+    await page.goto(appURL('#/own-track'));
+    // A new page, so that the store starts again, now without its files.
+    await page.reload();
+    await expect.poll(() => storeFailed(page).isVisible(), WAIT).toBe(true);
+    expect(await page.locator('dialog.app-dialog').count()).toBe(0);
+    expect(hashOf(page)).toBe('/own-track');
+
+    await page.goto(appURL('#/zimu'));
+    await page.getByRole('button', { name: '收藏夹', exact: true }).tap();
+    await expect.poll(() => storeFailed(page).isVisible(), WAIT).toBe(true);
+    expect(await textOf(page, '.zimu-count')).toBe('收藏夹');
+
+    await page.goto(appURL('#/zimu-slides'));
+    await expect.poll(() => storeFailed(page).isVisible(), WAIT).toBe(true);
+
+    await page.context().unroute(files);
+    await storeFailed(page).getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => page.locator('.slide-line').allTextContents(), WAIT).toEqual(['kept line', '留着']);
+    await page.goto(appURL('#/own-track'));
+    await expect.poll(() => page.locator('.board button.block').allTextContents().then((t) => t.length), WAIT).toBe(16);
   });
 });
 

@@ -7,7 +7,8 @@ const ctx = { dialogs: browserDialogs } as AppContext;
 const tables = new Map<string, Promise<UserTable>>();
 const table = (name: string) => {
   let t = tables.get(name);
-  if (!t) tables.set(name, (t = openUserTable(ctx, name).then(async (t) => (await t.ensure(), t))));
+  // Watched, as a screen showing the rows would: losing the store to another tab is then told.
+  if (!t) tables.set(name, (t = openUserTable(ctx, name).then(async (t) => (t.watch(() => {}), await t.ensure(), t))));
   return t;
 };
 

@@ -1,12 +1,15 @@
 // The browser's SQL store: a module worker (started by the first screen that opens a table,
 // then kept for the visit) and a guard so that one tab at a time holds the database files.
-// A tab that finds them held waits, says so, and can ask the holder to hand them over.
+// A tab that finds them held waits, says so, and can ask the holder to hand them over; it
+// takes them by itself once the holder is gone.
 import { queuedDatabase, type SqlDatabase, type SqlEngine, type SqlMode, type SqlOp, type SqlRow } from './sql';
-import { showElsewhereNotice } from './sql-notice';
+import { showElsewhereNotice, type ElsewhereNotice } from './sql-notice';
 import type { WorkerReply, WorkerRequest } from './sql-worker';
 
 const LOCK = 'qorvin-sql-store';
 const CHANNEL = 'qorvin-sql-store';
+/** Kept in the tab's session while it holds the store, so that its reload asks for it back. */
+const HELD = 'qorvin-sql-held';
 
 type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };
 type Request = { type: 'start' } | { type: 'release' } | { type: 'run'; op: SqlOp };
@@ -28,11 +31,12 @@ class BrowserSql implements SqlEngine {
   private queued?: AbortController;
   private handingOff = false;
   private inFlight = new Set<Promise<unknown>>();
-  /** Operations waiting for this tab to hold the files. */
+  /** Operations waiting for this tab to hold the files, and how many of them are writes. */
   private waiting = 0;
-  /** The screen that last opened a table: while it is shown, a lost hold is announced. */
-  private user?: WeakRef<Element>;
-  private hideNotice?: () => void;
+  private writesWaiting = 0;
+  /** Screens showing rows of the store (see watch). */
+  private watchers = new Set<() => void>();
+  private notice?: ElsewhereNotice;
   private started: Promise<SqlMode>;
   private settleMode!: { resolve: (m: SqlMode) => void; reject: (e: Error) => void };
   private askedPersist = false;
@@ -56,23 +60,27 @@ class BrowserSql implements SqlEngine {
       if (e.data?.type === 'takeover') void this.handOff();
     });
     document.addEventListener('visibilitychange', () => this.queueWhileVisible());
-    // A new screen in the outlet may end (or start) the need for the notice.
-    const outlet = document.getElementById('app') ?? document.body;
-    new MutationObserver(() => this.updateNotice()).observe(outlet, { childList: true });
     if (navigator.locks?.request) {
-      void navigator.locks.request(LOCK, { ifAvailable: true }, (lock) => (lock ? this.hold() : this.waitForHold()));
+      void navigator.locks.request(LOCK, { ifAvailable: true }, (lock) => (lock ? this.hold() : this.waitForHold(true)));
     } else {
       void this.hold();
     }
   }
 
   open(name: string): SqlDatabase {
-    const screen = document.querySelector('#app > *');
-    if (screen) this.user = new WeakRef(screen);
     let db = this.handles.get(name);
     if (!db) this.handles.set(name, (db = queuedDatabase(name, (op) => this.run(op))));
-    this.updateNotice();
     return db;
+  }
+
+  watch(regained: () => void): () => void {
+    const watcher = () => regained();
+    this.watchers.add(watcher);
+    this.updateNotice();
+    return () => {
+      this.watchers.delete(watcher);
+      this.updateNotice();
+    };
   }
 
   mode(): Promise<SqlMode> {
@@ -86,12 +94,15 @@ class BrowserSql implements SqlEngine {
       this.askedPersist = true;
       void navigator.storage?.persist?.().catch(() => false);
     }
+    const write = op.kind === 'write' ? 1 : 0;
     this.waiting++;
+    this.writesWaiting += write;
     this.updateNotice();
     try {
       while (!this.holding) await this.holdingSignal;
     } finally {
       this.waiting--;
+      this.writesWaiting -= write;
       this.updateNotice();
     }
     // Posted in the same turn as the check above, so a hand-off cannot slip in between.
@@ -113,8 +124,11 @@ class BrowserSql implements SqlEngine {
   }
 
   private setHolding(on: boolean): void {
+    const regained = on && this.elsewhere;
     this.holding = on;
     if (on) this.elsewhere = false;
+    // The screens read their rows again before the work that waited goes on.
+    if (regained) for (const watcher of [...this.watchers]) watcher();
     this.holdingChanged();
     this.holdingSignal = new Promise<void>((r) => (this.holdingChanged = r));
     this.updateNotice();
@@ -131,6 +145,7 @@ class BrowserSql implements SqlEngine {
           this.settleMode.resolve(mode);
           // Rows only in this page: nothing to share, so no other tab needs to wait.
           if (mode === 'memory') this.letGo();
+          else remember(true);
           this.setHolding(true);
         },
         (e: Error) => {
@@ -140,11 +155,15 @@ class BrowserSql implements SqlEngine {
     });
   }
 
-  /** Another tab holds the files: wait for them, shown or not. */
-  private waitForHold(): null {
+  /**
+   * Another tab holds the files: wait for them, shown or not. A page that held them before
+   * it was reloaded asks for them back at once: the other tab only took them as it went.
+   */
+  private waitForHold(starting = false): null {
     this.elsewhere = true;
     this.setHolding(false);
     this.queueWhileVisible();
+    if (starting && this.queued && remembered()) this.channel?.postMessage({ type: 'takeover' });
     return null;
   }
 
@@ -173,25 +192,29 @@ class BrowserSql implements SqlEngine {
       });
   }
 
-  /** Asked by another tab: finish what was sent, close the files, let go of the lock. */
+  /**
+   * Asked by another tab: finish what was sent, close the files, let go of the lock, and
+   * queue again, so that this tab takes the store back by itself when the other one closes.
+   */
   private async handOff(): Promise<void> {
     if (!this.holding || !this.releaseLock || this.handingOff || !navigator.locks?.request) return;
     this.handingOff = true;
     this.elsewhere = true;
     this.setHolding(false);
+    let released = false;
     try {
       await Promise.allSettled([...this.inFlight]);
       await this.call({ type: 'release' });
+      remember(false);
       this.letGo();
-      // Given away on request, so no place in the queue: this tab takes the store back when
-      // its learner asks here, or by itself once it is shown again after being hidden. Else
-      // it would snatch the store whenever the tab it gave it to reloads.
+      released = true;
     } catch {
       // Could not close the files: keep them, and keep working here.
       this.setHolding(true);
     } finally {
       this.handingOff = false;
     }
+    if (released) this.queueWhileVisible();
   }
 
   private letGo(): void {
@@ -216,16 +239,34 @@ class BrowserSql implements SqlEngine {
 
   private updateNotice(): void {
     // Not while this tab is still starting the store: only a tab held off by another says so.
-    const needed = this.elsewhere && !this.holding && (this.waiting > 0 || !!this.user?.deref()?.isConnected);
-    if (needed && !this.hideNotice) {
-      this.hideNotice = showElsewhereNotice(() => {
+    const needed = this.elsewhere && !this.holding && (this.waiting > 0 || this.watchers.size > 0);
+    if (needed && !this.notice) {
+      this.notice = showElsewhereNotice(() => {
         this.queueWhileVisible();
         this.channel?.postMessage({ type: 'takeover' });
       });
-    } else if (!needed && this.hideNotice) {
-      this.hideNotice();
-      this.hideNotice = undefined;
+    } else if (!needed && this.notice) {
+      this.notice.remove();
+      this.notice = undefined;
     }
+    this.notice?.writesWaiting(this.writesWaiting > 0);
+  }
+}
+
+function remember(held: boolean): void {
+  try {
+    if (held) sessionStorage.setItem(HELD, '1');
+    else sessionStorage.removeItem(HELD);
+  } catch {
+    // No session storage: a reload then waits for the learner to ask.
+  }
+}
+
+function remembered(): boolean {
+  try {
+    return sessionStorage.getItem(HELD) === '1';
+  } catch {
+    return false;
   }
 }
 

@@ -1,7 +1,7 @@
 // Runs store operations on SQLite databases, synchronously: the worker and the in-memory
 // twin share it, so unit tests run exactly the statements the app runs.
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { SqlOp, SqlRow } from './sql';
+import { NO_ROW_CHANGED, type SqlOp, type SqlRow } from './sql';
 
 export class SqlExecutor {
   private dbs = new Map<string, Database>();
@@ -13,7 +13,10 @@ export class SqlExecutor {
     if (op.kind === 'read') return db.selectObjects(op.sql, op.bind ?? []) as SqlRow[];
     // BEGIN … COMMIT, or ROLLBACK when a statement throws: all or nothing.
     db.transaction(() => {
-      for (const s of op.statements) db.exec({ sql: s.sql, bind: s.bind ?? [] });
+      for (const s of op.statements) {
+        db.exec({ sql: s.sql, bind: s.bind ?? [] });
+        if (s.mustChange && db.changes() === 0) throw new Error(NO_ROW_CHANGED);
+      }
     });
     return undefined;
   }

@@ -11,15 +11,29 @@ export interface MemorySqlEngine extends SqlEngine {
   failing: boolean;
   /** Operations that reached the database, in the order they ran. */
   readonly log: SqlOp[];
+  /** Screens watching the rows, as SqlEngine.watch counts them. */
+  readonly watching: number;
+  /** As when this tab gets the store back from another: every watcher's regained runs. */
+  regain(): void;
 }
 
 export function memorySqlEngine(mode: SqlMode = 'persistent'): MemorySqlEngine {
   sqlite ??= sqlite3InitModule();
   const executor = sqlite.then((s) => new SqlExecutor(() => new s.oo1.DB(':memory:', 'c')));
   const handles = new Map<string, SqlDatabase>();
+  const watchers = new Set<() => void>();
   const engine: MemorySqlEngine = {
     failing: false,
     log: [],
+    get watching() {
+      return watchers.size;
+    },
+    regain: () => [...watchers].forEach((w) => w()),
+    watch(regained) {
+      const w = () => regained();
+      watchers.add(w);
+      return () => void watchers.delete(w);
+    },
     open(name) {
       let db = handles.get(name);
       if (!db)

@@ -23,22 +23,31 @@ const scope = self as unknown as WorkerScope;
 
 // Loading the engine starts at once, while the page is still asking for the tab's lock; the
 // wasm is fetched and compiled while its glue code is fetched and parsed, not after.
+// A failure (the wasm or the glue could not be loaded) is the answer to 'start', nothing else.
 const loading: Promise<Sqlite3Static> = (async () => {
   const compiled = WebAssembly.compileStreaming(fetch(wasmUrl)).catch(async () =>
     // A server that does not call it application/wasm.
     WebAssembly.compile(await (await fetch(wasmUrl)).arrayBuffer()),
   );
+  // Awaited only after the glue has come: till then its failure is not unhandled.
+  compiled.catch(() => {});
   const { default: sqlite3InitModule } = await import('./sql-engine');
   const module = await compiled;
   // The init function takes instantiateWasm (as its glue documents) though its types show no argument.
   const init = sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>;
-  return init({
-    instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
-      void WebAssembly.instantiate(module, imports).then(done);
-      return {};
-    },
-  });
+  let instantiateFailed!: (e: unknown) => void;
+  const failed = new Promise<never>((_, reject) => (instantiateFailed = reject));
+  return Promise.race([
+    init({
+      instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
+        WebAssembly.instantiate(module, imports).then(done, instantiateFailed);
+        return {};
+      },
+    }),
+    failed,
+  ]);
 })();
+loading.catch(() => {});
 let pool: SAHPoolUtil | undefined;
 let mode: SqlMode | undefined;
 let executor: SqlExecutor | undefined;

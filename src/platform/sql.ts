@@ -8,7 +8,12 @@ export type SqlRow = Record<string, SqlValue>;
 export interface SqlStatement {
   sql: string;
   bind?: SqlValue[];
+  /** The whole write fails, changing nothing, when this statement changes no row. */
+  mustChange?: boolean;
 }
+
+/** The message of a write that failed because a mustChange statement found no row. */
+export const NO_ROW_CHANGED = 'no row changed';
 
 export interface SqlDatabase {
   /** Runs the statements in one transaction; resolves after the commit. */
@@ -23,8 +28,14 @@ export type SqlMode = 'persistent' | 'memory';
 export interface SqlEngine {
   /** A handle on the named database; it is created empty on first use. */
   open(name: string): SqlDatabase;
-  /** Settles once the store has started. */
+  /** Settles once the store has started; rejects when it cannot start. */
   mode(): Promise<SqlMode>;
+  /**
+   * Marks the store's rows as shown on screen until the returned function is called. Meanwhile
+   * losing the store to another tab is announced, and regained runs each time this tab gets it
+   * back, before its waiting work goes on: the rows may have changed in the other tab.
+   */
+  watch?(regained: () => void): () => void;
 }
 
 /** One operation as it travels to the executor (the worker, or the in-memory twin). */

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../platform/context';
 import { ScriptedDialogs } from '../platform/dialog';
 import { SqlExecutor } from '../platform/sql-core';
+import { NO_ROW_CHANGED } from '../platform/sql';
 import { memorySqlEngine } from '../platform/sql-memory';
 import { appobj } from './keys';
 import {
@@ -184,6 +185,29 @@ describe('failures', () => {
     expect(await rowsOf(table)).toEqual([{ id: 1, english: 'kept', chinese: '留' }]);
   });
 
+  // Another tab may have deleted the row: a write that finds nothing to change is no success.
+  it.each<[string, (t: UserTable) => Promise<void>]>([
+    ['an update', (t) => t.update(2, 'x', 'y')],
+    ['a deletion', (t) => t.remove(2)],
+  ])('rejects %s of a row that is gone, and changes nothing', async (_, write) => {
+    const { table } = setup();
+    await table.ensure();
+    await table.insert('a', '甲');
+    await table.insert('b', '乙');
+    await table.remove(2);
+    await expect(write(table)).rejects.toThrow(NO_ROW_CHANGED);
+    expect(await table.read()).toEqual([{ id: 1, english: 'a', chinese: '甲' }]);
+  });
+
+  it('reads a table never created as empty, and a store that fails as a failure', async () => {
+    const { engine, table } = setup();
+    expect(await table.read()).toEqual([]);
+    engine.failing = true;
+    await expect(table.read()).rejects.toThrow();
+    // resultshow keeps its promise of one call back, with no rows.
+    expect(await rowsOf(table)).toEqual([]);
+  });
+
   it('rolls a transaction back whole when one of its statements fails', async () => {
     const sqlite3 = await (await import('@sqlite.org/sqlite-wasm')).default();
     const ex = new SqlExecutor(() => new sqlite3.oo1.DB(':memory:', 'c'));
@@ -237,7 +261,7 @@ describe('latestRefresher', () => {
     const deliveries: ((rows: UserRow[]) => void)[] = [];
     const table: UserTable = {
       ...sqlUserTable(memorySqlEngine().open('x')),
-      resultshow: (callback) => new Promise<void>((done) => deliveries.push((rows) => (callback(rows), done()))),
+      read: () => new Promise<UserRow[]>((done) => deliveries.push(done)),
     };
     const applied: number[] = [];
     const refresh = latestRefresher(table, (rows) => applied.push(rows.length));
@@ -285,25 +309,39 @@ describe('openUserTable', () => {
     expect(dialogs.alerts).toEqual([]);
   });
 
-  it('without a store or workers, keeps one table per name for the run', async () => {
-    const { ctx } = ctxWith();
+  it('without a store or workers, keeps one table per name for the run and says once that it is only in the page', async () => {
+    const { ctx, dialogs } = ctxWith();
     const a = await openUserTable(ctx, 'test-a');
     await a.ensure();
     await a.insert('x', 'y');
     expect(await rowsOf(await openUserTable(ctx, 'test-a'))).toHaveLength(1);
     expect(await rowsOf(await openUserTable(ctx, 'test-b'))).toEqual([]);
+    expect(dialogs.alerts).toEqual([NO_PERSIST_NOTICE]);
+  });
+
+  it('watches through the store: a screen showing the rows hears when this tab gets the store back', async () => {
+    const engine = memorySqlEngine();
+    const { ctx } = ctxWith(engine);
+    const table = await openUserTable(ctx, WORDBANK_DB);
+    let regained = 0;
+    const stop = table.watch(() => regained++);
+    expect(engine.watching).toBe(1);
+    engine.regain();
+    stop();
+    engine.regain();
+    expect([regained, engine.watching]).toEqual([1, 0]);
   });
 });
 
 describe('openUserTable without a worker to start', () => {
-  it('reads as empty and refuses writes', async () => {
+  it('cannot be read and refuses writes', async () => {
     vi.stubGlobal('Worker', function () {
       throw new Error('blocked');
     });
     try {
       const table = await openUserTable({ dialogs: new ScriptedDialogs() } as unknown as AppContext, 'x');
       await table.ensure();
-      expect(await rowsOf(table)).toEqual([]);
+      await expect(table.read()).rejects.toThrow();
       await expect(table.insert('a', 'b')).rejects.toThrow();
     } finally {
       vi.unstubAllGlobals();

@@ -2,7 +2,7 @@
 // Screens talk to it only through UserTable; every write resolves after the store has
 // committed it and rejects when it failed, so nothing counts as saved too early.
 import type { AppContext } from '../platform/context';
-import type { SqlDatabase, SqlEngine, SqlValue } from '../platform/sql';
+import { NO_ROW_CHANGED, type SqlDatabase, type SqlEngine, type SqlValue } from '../platform/sql';
 import { browserSql } from '../platform/sql-browser';
 
 /** Database of the own word bank; the subtitle favourites use appobj.kzimudb. */
@@ -19,62 +19,97 @@ export interface UserTable {
   ensure(): Promise<void>;
   /** Calls back exactly once: the rows in id order, or [] when the read fails or there is no table. */
   resultshow(callback: (rows: UserRow[]) => void): Promise<void>;
+  /** The rows in id order, [] before the table exists; rejects when the store cannot be read. */
+  read(): Promise<UserRow[]>;
   insert(english: string, chinese: string): Promise<void>;
-  /** Both texts of one row in one transaction. */
+  /** Both texts of one row in one transaction; rejects when the row is gone. */
   update(id: number, english: string, chinese: string): Promise<void>;
+  /** Rejects when the row is gone. */
   remove(id: number): Promise<void>;
+  /**
+   * For a screen that shows the rows, until the returned function is called: regained runs
+   * when this tab gets the store back from another one, where the rows may have changed.
+   */
+  watch(regained: () => void): () => void;
 }
 
 /**
  * A refresh that drops reads overtaken by a newer refresh: only the latest read reaches
- * apply, so two quick writes never show a row twice.
+ * apply (or failed, when the store could not be read), so two quick writes never show a
+ * row twice.
  */
-export function latestRefresher(table: UserTable, apply: (rows: UserRow[]) => void): () => Promise<void> {
+export function latestRefresher(
+  table: Pick<UserTable, 'read'>,
+  apply: (rows: UserRow[]) => void,
+  failed: () => void = () => {},
+): () => Promise<void> {
   let latest = 0;
-  return () => {
+  return async () => {
     const ticket = ++latest;
-    return table.resultshow((rows) => {
-      if (ticket === latest) apply(rows);
-    });
+    let rows: UserRow[];
+    try {
+      rows = await table.read();
+    } catch {
+      if (ticket === latest) failed();
+      return;
+    }
+    if (ticket === latest) apply(rows);
   };
 }
 
 export interface MemoryTableOptions {
   /** Every write rejects and changes nothing. */
   failWrites?: boolean;
+  /** Every read rejects, as when the store cannot start. */
+  failReads?: boolean;
 }
 
 /** An in-memory table with the store's rules (ids rise and are never reused); for tests. */
-export function memoryUserTable(options: MemoryTableOptions = {}): UserTable & { rows: UserRow[] } {
+export function memoryUserTable(
+  options: MemoryTableOptions = {},
+): UserTable & { rows: UserRow[]; options: MemoryTableOptions; regain(): void } {
   let created = false;
   let lastId = 0;
   const rows: UserRow[] = [];
-  const write = async (fn: () => void) => {
+  const watchers = new Set<() => void>();
+  const write = async (fn: () => boolean) => {
     await Promise.resolve();
     if (options.failWrites || !created) throw new Error('write failed');
-    fn();
+    if (!fn()) throw new Error(NO_ROW_CHANGED);
+  };
+  const read = async () => {
+    await Promise.resolve();
+    if (options.failReads) throw new Error('store unavailable');
+    return created ? rows.map((r) => ({ ...r })) : [];
   };
   return {
     rows,
+    options,
+    regain: () => [...watchers].forEach((w) => w()),
     async ensure() {
       await Promise.resolve();
       created = true;
     },
-    async resultshow(callback) {
-      await Promise.resolve();
-      callback(created ? rows.map((r) => ({ ...r })) : []);
-    },
-    insert: (english, chinese) => write(() => void rows.push({ id: ++lastId, english, chinese })),
+    read,
+    resultshow: async (callback) => callback(await read().catch(() => [])),
+    insert: (english, chinese) => write(() => rows.push({ id: ++lastId, english, chinese }) > 0),
     update: (id, english, chinese) =>
       write(() => {
         const row = rows.find((r) => r.id === id);
         if (row) Object.assign(row, { english, chinese });
+        return !!row;
       }),
     remove: (id) =>
       write(() => {
         const at = rows.findIndex((r) => r.id === id);
         if (at >= 0) rows.splice(at, 1);
+        return at >= 0;
       }),
+    watch(regained) {
+      const w = () => regained();
+      watchers.add(w);
+      return () => void watchers.delete(w);
+    },
   };
 }
 
@@ -100,29 +135,37 @@ const text = (v: SqlValue | undefined): string => (v == null ? '' : String(v));
  */
 export async function resultshow(db: SqlDatabase, table: string, callback: (rows: UserRow[]) => void): Promise<void> {
   let rows: UserRow[] = [];
-  if (table.toUpperCase() === 'USERS') {
-    try {
-      rows = (await db.read(SQL.readAll)).map((r) => ({ id: Number(r.id), english: text(r.english), chinese: text(r.chinese) }));
-    } catch {
-      rows = [];
-    }
-  }
+  if (table.toUpperCase() === 'USERS') rows = await readUsers(db).catch(() => []);
   callback(rows);
 }
 
+/** All rows of USERS; a table not created yet has none. Other failures reject. */
+async function readUsers(db: SqlDatabase): Promise<UserRow[]> {
+  try {
+    const rows = await db.read(SQL.readAll);
+    return rows.map((r) => ({ id: Number(r.id), english: text(r.english), chinese: text(r.chinese) }));
+  } catch (e) {
+    if (e instanceof Error && /no such table/i.test(e.message)) return [];
+    throw e;
+  }
+}
+
 /** USERS of one database of the store. */
-export function sqlUserTable(db: SqlDatabase): UserTable {
+export function sqlUserTable(db: SqlDatabase, engine?: SqlEngine): UserTable {
   return {
     // A failed create shows as an empty table on the next read; nothing to tell the screen.
     ensure: () => db.write([{ sql: SQL.ensure }]).catch(() => {}),
     resultshow: (callback) => resultshow(db, 'USERS', callback),
+    read: () => readUsers(db),
     insert: (english, chinese) => db.write([{ sql: SQL.insert, bind: [english, chinese] }]),
+    // A row deleted meanwhile (in another tab) fails the write instead of passing as saved.
     update: (id, english, chinese) =>
       db.write([
-        { sql: SQL.updateEnglish, bind: [english, id] },
+        { sql: SQL.updateEnglish, bind: [english, id], mustChange: true },
         { sql: SQL.updateChinese, bind: [chinese, id] },
       ]),
-    remove: (id) => db.write([{ sql: SQL.remove, bind: [id] }]),
+    remove: (id) => db.write([{ sql: SQL.remove, bind: [id], mustChange: true }]),
+    watch: (regained) => engine?.watch?.(regained) ?? (() => {}),
   };
 }
 
@@ -138,8 +181,22 @@ export async function startSqlStore(): Promise<void> {
   }
 }
 
-const noticed = new WeakSet<SqlEngine>();
+const noticed = new WeakSet<object>();
 const inPage = new Map<string, UserTable>();
+/** The page's own store when there are no workers: rows kept for the visit. */
+const noWorkers = {};
+let noticeClosed: Promise<void> = Promise.resolve();
+
+/** Settles once the notice that rows stay in the page is closed (at once when none shows). */
+export function storeNoticeClosed(): Promise<void> {
+  return noticeClosed;
+}
+
+function tellNoPersist(ctx: AppContext, store: object): void {
+  if (noticed.has(store)) return;
+  noticed.add(store);
+  noticeClosed = ctx.dialogs.alert(NO_PERSIST_NOTICE).catch(() => {});
+}
 
 /**
  * The named database's table for a screen. The store starts with the first screen that
@@ -151,23 +208,21 @@ export async function openUserTable(ctx: AppContext, name: string): Promise<User
   try {
     engine = ctx.sql ?? (typeof Worker === 'undefined' ? undefined : browserSql());
   } catch {
-    // No worker could be made: the table reads as empty and refuses writes, as a failing store does.
+    // No worker could be made: the store cannot be opened, as when its engine fails to load.
     const failed = async (): Promise<never> => Promise.reject(new Error('no SQL store'));
     return sqlUserTable({ read: failed, write: failed });
   }
   if (!engine) {
-    // No workers (a unit test without a store): rows kept in memory for the run.
+    // No workers: the rows live only in the page, as without a file system.
+    tellNoPersist(ctx, noWorkers);
     let table = inPage.get(name);
     if (!table) inPage.set(name, (table = memoryUserTable()));
     return table;
   }
-  void engine.mode().then(
-    (mode) => {
-      if (mode !== 'memory' || noticed.has(engine)) return;
-      noticed.add(engine);
-      void ctx.dialogs.alert(NO_PERSIST_NOTICE);
-    },
+  const store = engine;
+  void store.mode().then(
+    (mode) => mode === 'memory' && tellNoPersist(ctx, store),
     () => {},
   );
-  return sqlUserTable(engine.open(name));
+  return sqlUserTable(store.open(name), store);
 }

@@ -60,7 +60,7 @@ describe('own word bank games', () => {
 describe('reading the own words', () => {
   const delayedTable = (rows: UserRow[], ms: number, clock: ManualClock): UserTable => ({
     ...memoryUserTable(),
-    resultshow: (cb) => new Promise((done) => clock.setTimeout(() => done(cb(rows)), ms)),
+    read: () => new Promise((done) => clock.setTimeout(() => done(rows), ms)),
   });
 
   it.each([
@@ -81,15 +81,20 @@ describe('reading the own words', () => {
     expect(at).toBe(startAt);
   });
 
-  it.each<[string, () => UserTable | Promise<UserTable>]>([
-    ['a table never created', () => memoryUserTable()],
-    ['a store that cannot be opened', () => Promise.reject(new Error('no store'))],
-    ['a read that rejects', () => ({ ...memoryUserTable(), resultshow: () => Promise.reject(new Error('x')) })],
-  ])('%s reads as no rows', async (_, table) => {
+  it('a table never created reads as no rows', async () => {
     const clock = new ManualClock();
-    const reading = readOwnWords(table(), new TimerScope(clock));
+    const reading = readOwnWords(memoryUserTable(), new TimerScope(clock));
     await clock.advance(OWN_START_MS);
     expect(await reading).toEqual([]);
+  });
+
+  // Not "no rows": the track would send the learner to an editor that looks empty.
+  it.each<[string, () => UserTable | Promise<UserTable>]>([
+    ['a store that cannot be opened', () => Promise.reject(new Error('no store'))],
+    ['a read that fails', () => memoryUserTable({ failReads: true })],
+  ])('%s is a failure, not an empty bank', async (_, table) => {
+    const reading = readOwnWords(table(), new TimerScope(new ManualClock()));
+    await expect(reading).rejects.toThrow();
   });
 });
 

@@ -25,7 +25,7 @@ export function ownGame(rows: readonly UserRow[], random: Random): GameEntry[] {
   return shuffled(entries, random);
 }
 
-/** The rows, once they are read and the start pause is over. */
+/** The rows, once they are read and the start pause is over; rejects when the store cannot be read. */
 export async function readOwnWords(
   table: UserTable | Promise<UserTable>,
   timers: { asleep(ms: number): Promise<void> },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ManualClock, TimerScope } from '../../platform/clock';
 import { ScriptedDialogs } from '../../platform/dialog';
 import { memoryUserTable, type UserTable } from '../../storage/user-db';
-import { DELETE_WARNING, NO_CHOICE, SAVE_FAILED, WordEditor } from './word-editor';
+import { DELETE_FAILED, DELETE_WARNING, NO_CHOICE, SAVE_FAILED, WordEditor } from './word-editor';
 
 type Op = 'insert' | 'update' | 'remove';
 
@@ -24,12 +24,14 @@ function testTable() {
   const table: UserTable = {
     ensure: () => inner.ensure(),
     resultshow: (cb) => inner.resultshow(cb),
+    read: () => inner.read(),
+    watch: (regained) => inner.watch(regained),
     insert: gated('insert', inner.insert),
     update: gated('update', inner.update),
     remove: gated('remove', inner.remove),
   };
   const release = () => held.splice(0).forEach((go) => go());
-  return { table, rows: inner.rows, control, release };
+  return { table, inner, rows: inner.rows, control, release };
 }
 
 async function setup(words: [string, string][] = []) {
@@ -166,10 +168,11 @@ describe('own word bank editor', () => {
     expect([s.editor.panel, s.editor.edit.english]).toEqual(['add', 'x']);
   });
 
-  it.each<[string, Op, (s: Awaited<ReturnType<typeof setup>>) => Promise<void>]>([
+  it.each<[string, Op, string, (s: Awaited<ReturnType<typeof setup>>) => Promise<void>]>([
     [
       '添加',
       'insert',
+      SAVE_FAILED,
       async (s) => {
         s.editor.type('add', 'english', 'kept');
         s.editor.type('add', 'chinese', '留');
@@ -179,6 +182,7 @@ describe('own word bank editor', () => {
     [
       '保存',
       'update',
+      SAVE_FAILED,
       async (s) => {
         s.editor.choose(s.editor.rows![0]);
         s.editor.type('edit', 'english', 'kept');
@@ -186,13 +190,13 @@ describe('own word bank editor', () => {
         await s.editor.save();
       },
     ],
-    ['删除', 'remove', (s) => s.editor.remove(s.editor.rows![0])],
-  ])('a failed %s says so, keeps what was typed and changes nothing', async (_, op, act) => {
+    ['删除', 'remove', DELETE_FAILED, (s) => s.editor.remove(s.editor.rows![0])],
+  ])('a failed %s says so, keeps what was typed and changes nothing', async (_, op, told, act) => {
     const s = await setup([['apple', '苹果']]);
     s.control.fail.add(op);
     await act(s);
     await s.clock.advance(5000);
-    expect(s.dialogs.alerts).toEqual([SAVE_FAILED]);
+    expect(s.dialogs.alerts).toEqual([told]);
     expect(texts(s.rows)).toEqual([['apple', '苹果']]);
     expect(texts(s.editor.rows)).toEqual([['apple', '苹果']]);
     expect(s.reloads()).toBe(0);
@@ -286,7 +290,74 @@ describe('own word bank editor', () => {
     ]);
   });
 
-  it('writes wait for a table still opening; one that cannot be opened lists nothing and saves nothing', async () => {
+  it('reads the list again when this tab gets the store back; texts left alone follow the other tab', async () => {
+    const s = await setup([
+      ['one', '一'],
+      ['two', '二'],
+      ['three', '三'],
+    ]);
+    s.editor.choose(s.editor.rows![1]);
+    s.editor.type('edit', 'chinese', '贰');
+    // Meanwhile, in the tab that held the store:
+    await s.inner.update(2, 'two EDITED', '二');
+    await s.inner.remove(3);
+    s.inner.regain();
+    await s.settle();
+    expect(texts(s.editor.rows)).toEqual([
+      ['one', '一'],
+      ['two EDITED', '二'],
+    ]);
+    expect(s.editor.edit).toEqual({ english: 'two EDITED', chinese: '贰' });
+    await s.editor.save();
+    expect(texts(s.rows)).toEqual([
+      ['one', '一'],
+      ['two EDITED', '贰'],
+    ]);
+    // Gone with the screen: a later hand-back reads nothing.
+    s.editor.stop();
+    const reads = s.changes();
+    s.inner.regain();
+    await s.settle();
+    expect(s.changes()).toBe(reads);
+  });
+
+  it('保存 on a word deleted in another tab fails, says so and keeps the typed texts', async () => {
+    const s = await setup([
+      ['one', '一'],
+      ['two', '二'],
+    ]);
+    s.editor.choose(s.editor.rows![1]);
+    s.editor.type('edit', 'chinese', '贰');
+    await s.inner.remove(2);
+    await s.editor.save();
+    expect(s.dialogs.alerts).toEqual([SAVE_FAILED]);
+    expect([s.editor.panel, s.editor.chosenId, s.editor.edit]).toEqual(['edit', 2, { english: 'two', chinese: '贰' }]);
+    expect(texts(s.editor.rows)).toEqual([['one', '一']]);
+    expect(texts(s.rows)).toEqual([['one', '一']]);
+  });
+
+  it('a store that cannot be read shows no list; 重试 reads again on a table opened anew, keeping the inputs', async () => {
+    const broken = memoryUserTable({ failReads: true });
+    const working = memoryUserTable();
+    await working.ensure();
+    await working.insert('kept', '留');
+    const editor = new WordEditor({
+      table: broken,
+      reopen: () => working,
+      dialogs: new ScriptedDialogs(),
+      timers: new TimerScope(new ManualClock()),
+      reload: () => {},
+      onChange: () => {},
+    });
+    await editor.start();
+    expect([editor.rows, editor.unavailable]).toEqual([null, true]);
+    editor.type('add', 'english', 'typed');
+    await editor.retry();
+    expect([texts(editor.rows), editor.unavailable]).toEqual([[['kept', '留']], false]);
+    expect(editor.add.english).toBe('typed');
+  });
+
+  it('writes wait for a table still opening; one that cannot be opened is told apart from an empty one and saves nothing', async () => {
     let open!: (t: UserTable) => void;
     const dialogs = new ScriptedDialogs();
     const timers = new TimerScope(new ManualClock());
@@ -313,7 +384,8 @@ describe('own word bank editor', () => {
       onChange: () => {},
     });
     await broken.start();
-    expect(broken.rows).toEqual([]);
+    // Not an empty list: the screen says the store could not be opened.
+    expect([broken.rows, broken.unavailable]).toEqual([null, true]);
     broken.type('add', 'english', 'lost?');
     await broken.addWord();
     expect(dialogs.alerts).toEqual([SAVE_FAILED]);

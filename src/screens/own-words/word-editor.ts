@@ -1,7 +1,8 @@
 // What the own word bank editor does, apart from how it looks: the panel shown, the word
 // chosen for editing, the texts in the four inputs and the list as last read. A write counts
 // only once the store has committed it: inputs are cleared and panels switched after that,
-// and a failed write keeps what was typed.
+// and a failed write keeps what was typed. A store that cannot be opened is told apart from
+// an empty one.
 import type { Dialogs } from '../../platform/dialog';
 import { settledTable } from '../../storage/own-rows';
 import { latestRefresher, type UserRow, type UserTable } from '../../storage/user-db';
@@ -9,6 +10,7 @@ import { latestRefresher, type UserRow, type UserTable } from '../../storage/use
 export const NO_CHOICE = '请先选择编辑项';
 export const DELETE_WARNING = '请注意删除后将无法恢复!';
 export const SAVE_FAILED = '保存失败，请重试。';
+export const DELETE_FAILED = '删除失败，请重试。';
 /** The screen reloads this long after the deletion was confirmed, and never before the store confirmed it. */
 export const RELOAD_AFTER_DELETE_MS = 500;
 
@@ -26,6 +28,8 @@ export interface EditorTimers {
 
 export interface WordEditorOptions {
   table: UserTable | Promise<UserTable>;
+  /** Opens the table again for a retry after the store could not be opened. */
+  reopen?: () => UserTable | Promise<UserTable>;
   dialogs: Dialogs;
   timers: EditorTimers;
   /** Opens the screen anew in its start state. */
@@ -43,26 +47,56 @@ export class WordEditor {
   edit: Texts = empty();
   /** The rows of the latest read, in id order; null before the first read arrived. */
   rows: UserRow[] | null = null;
+  /** The latest read failed: the store could not be opened. */
+  unavailable = false;
 
-  private readonly table: UserTable;
+  private table: UserTable;
   private readonly refresh: () => Promise<void>;
+  /** The chosen row's texts as last read, to tell the learner's changes from the store's. */
+  private loaded: Texts = empty();
+  private unwatch = () => {};
 
   constructor(private readonly opts: WordEditorOptions) {
     this.table = settledTable(opts.table);
-    this.refresh = latestRefresher(this.table, (rows) => {
-      this.rows = rows;
-      opts.onChange();
-    });
+    this.refresh = latestRefresher(
+      { read: () => this.table.read() },
+      (rows) => {
+        this.rows = rows;
+        this.unavailable = false;
+        this.followChosen(rows);
+        opts.onChange();
+      },
+      () => {
+        this.rows = null;
+        this.unavailable = true;
+        opts.onChange();
+      },
+    );
   }
 
-  /** Creates the table when it is missing and reads the list. */
+  /** Creates the table when it is missing and reads the list, again whenever this tab gets the store back. */
   async start(): Promise<void> {
+    this.unwatch();
+    this.unwatch = this.table.watch(() => void this.refresh());
     // The read goes first: a missing table reads as no rows, which is what the create would
     // leave, so the list need not wait for it. The store runs work in the order issued, so
     // any write of the learner's comes after the create.
     const read = this.refresh();
     void this.table.ensure().catch(() => {});
     await read;
+  }
+
+  /** The screen is left. */
+  stop(): void {
+    this.unwatch();
+  }
+
+  /** After the store could not be opened: tries again, keeping what was typed. */
+  async retry(): Promise<void> {
+    if (this.opts.reopen) this.table = settledTable(this.opts.reopen());
+    this.unavailable = false;
+    this.opts.onChange();
+    await this.start();
   }
 
   type(panel: 'add' | 'edit', field: keyof Texts, text: string): void {
@@ -84,7 +118,18 @@ export class WordEditor {
     this.panel = 'edit';
     this.chosenId = row.id;
     this.edit = { english: row.english, chinese: row.chinese };
+    this.loaded = this.edit;
     this.opts.onChange();
+  }
+
+  /** A text of the chosen word that the learner left alone follows what another tab stored. */
+  private followChosen(rows: readonly UserRow[]): void {
+    const row = rows.find((r) => r.id === this.chosenId);
+    if (!row) return;
+    const edit = { ...this.edit };
+    for (const key of ['english', 'chinese'] as const) if (edit[key] === this.loaded[key]) edit[key] = row[key];
+    if (edit.english !== this.edit.english || edit.chinese !== this.edit.chinese) this.edit = edit;
+    this.loaded = { english: row.english, chinese: row.chinese };
   }
 
   /** 保存: writes the edit texts to the chosen row and goes back to adding. */
@@ -95,7 +140,11 @@ export class WordEditor {
       return;
     }
     const sent = this.edit;
-    if (!(await this.write(() => this.table.update(id, sent.english, sent.chinese)))) return;
+    // A word deleted meanwhile (in another tab) fails here: the typed texts stay.
+    if (!(await this.write(() => this.table.update(id, sent.english, sent.chinese)))) {
+      await this.refresh();
+      return;
+    }
     // Another line chosen while the update was on its way stays chosen.
     if (this.chosenId === id && this.edit === sent) {
       this.chosenId = null;
@@ -117,7 +166,7 @@ export class WordEditor {
       return;
     }
     const confirmedAt = timers.now();
-    if (!(await this.write(() => this.table.remove(row.id)))) {
+    if (!(await this.write(() => this.table.remove(row.id), DELETE_FAILED))) {
       await this.refresh();
       return;
     }
@@ -127,12 +176,12 @@ export class WordEditor {
   }
 
   /** Runs a write; false (and the learner told) when the store did not commit it. */
-  private async write(run: () => Promise<void>): Promise<boolean> {
+  private async write(run: () => Promise<void>, failed = SAVE_FAILED): Promise<boolean> {
     try {
       await run();
       return true;
     } catch {
-      if (!this.opts.timers.cancelled) await this.opts.dialogs.alert(SAVE_FAILED);
+      if (!this.opts.timers.cancelled) await this.opts.dialogs.alert(failed);
       return false;
     }
   }

@@ -5,6 +5,7 @@ import { live } from 'lit/directives/live.js';
 import { TimerScope } from '../../platform/clock';
 import type { AppContext } from '../../platform/context';
 import { openUserTable, WORDBANK_DB, type UserRow } from '../../storage/user-db';
+import { storeFailed } from '../store-failed';
 import { WordEditor, type Texts } from './word-editor';
 import './word-input.css';
 
@@ -22,8 +23,10 @@ export class Wordinput extends LitElement {
     super.connectedCallback();
     const { ctx } = this;
     this.timers = new TimerScope(ctx.clock);
+    const open = () => openUserTable(ctx, WORDBANK_DB);
     this.editor = new WordEditor({
-      table: openUserTable(ctx, WORDBANK_DB),
+      table: open(),
+      reopen: open,
       dialogs: ctx.dialogs,
       timers: this.timers,
       reload: () => ctx.nav.reload(),
@@ -35,6 +38,7 @@ export class Wordinput extends LitElement {
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.timers?.cancelAll();
+    this.editor?.stop();
     this.lines.dispose();
   }
 
@@ -55,6 +59,7 @@ export class Wordinput extends LitElement {
         <button type="button" class="wi-action" @click=${() => ed.save()}>保存</button>
       </div>
       <h3 class="wi-heading">${ed.rows ? `单词表 (总数:${ed.rows.length})` : ''}</h3>
+      ${ed.unavailable ? storeFailed(() => void ed.retry()) : ''}
       <ul class="wi-list" aria-label="单词表" @click=${this.onListClick}></ul>`;
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedDialogs } from '../../platform/dialog';
 import { memoryUserTable, type UserRow, type UserTable } from '../../storage/user-db';
-import { DELETE_WARNING, Favourites, SAVE_FAILED } from './zimu-favourites';
+import { DELETE_FAILED, DELETE_WARNING, Favourites, SAVE_FAILED } from './zimu-favourites';
 
 const texts = (rows: UserRow[]) => rows.map((r) => `${r.english}/${r.chinese}`);
 
@@ -56,8 +56,8 @@ describe('subtitle favourites', () => {
     await table.insert('keep', 'me');
     const { favourites, dialogs, shown } = await setup({}, { ...table, remove: () => Promise.reject(new Error('disk full')) });
     await favourites.remove(favourites.rows[0]);
-    expect(dialogs.alerts).toEqual([SAVE_FAILED]);
-    expect(shown).toEqual([['keep/me']]);
+    expect(dialogs.alerts).toEqual([DELETE_FAILED]);
+    expect(shown.at(-1)).toEqual(['keep/me']);
   });
 
   it('two quick saves never show a row twice, even when the older read answers last', async () => {
@@ -66,10 +66,9 @@ describe('subtitle favourites', () => {
     const held: (() => void)[] = [];
     const table: UserTable = {
       ...real,
-      resultshow: (cb) =>
-        new Promise<void>((done) => {
-          let rows: UserRow[] = [];
-          void real.resultshow((r) => (rows = r)).then(() => held.push(() => (cb(rows), done())));
+      read: () =>
+        new Promise<UserRow[]>((done) => {
+          void real.read().then((rows) => held.push(() => done(rows)));
         }),
     };
     const dialogs = new ScriptedDialogs();
@@ -83,6 +82,34 @@ describe('subtitle favourites', () => {
     held[0]();
     await Promise.all(saves);
     expect(shown).toEqual([['x/1', 'y/2']]);
+  });
+
+  it('a store that cannot be read is no empty list; a retry on a table opened anew lists the rows', async () => {
+    const dialogs = new ScriptedDialogs();
+    const shown: string[][] = [];
+    let unavailable = 0;
+    const favourites = new Favourites(memoryUserTable({ failReads: true }), dialogs, (rows) => shown.push(texts(rows)), () => unavailable++);
+    expect(favourites.state).toBe('waiting');
+    await favourites.open();
+    expect([favourites.state, unavailable, shown]).toEqual(['unavailable', 1, []]);
+    const working = memoryUserTable();
+    await working.ensure();
+    await working.insert('kept', '留');
+    await favourites.retry(working);
+    expect([favourites.state, shown]).toEqual(['ready', [['kept/留']]]);
+  });
+
+  it('reads again when this tab gets the store back from another', async () => {
+    const table = memoryUserTable();
+    const { favourites, shown } = await setup({}, table);
+    await table.insert('from the other tab', '');
+    table.regain();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown.at(-1)).toEqual(['from the other tab/']);
+    favourites.close();
+    table.regain();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown).toHaveLength(2);
   });
 
   it('after the screen is left, a late failure opens no dialog', async () => {

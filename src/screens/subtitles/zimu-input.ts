@@ -4,11 +4,12 @@ import { html } from 'lit';
 import { appobj } from '../../storage/keys';
 import { openUserTable, type UserRow } from '../../storage/user-db';
 import { captionBars, backToMenu, footer } from '../frame';
+import { storeFailed } from '../store-failed';
 import { LineCards, type RowIndex } from './line-cards';
 import { autoplay, cutPairs, type LinePair } from './line-pairs';
 import { ScreenElement } from '../screen';
 import { SlideShow } from './slide-show';
-import { Favourites, SAVE_FAILED } from './zimu-favourites';
+import { Favourites } from './zimu-favourites';
 import './zimu-input.css';
 
 export const PASTE_FIRST = '请先粘贴字幕文字.';
@@ -30,9 +31,7 @@ class HideButtons {
 
 export class Zimuinput extends ScreenElement {
   private panel: Panel = 'input';
-  private count = 0;
-  /** Null until the store is open. */
-  private favourites: Promise<Favourites | null> = Promise.resolve(null);
+  private favourites!: Favourites;
   private slides!: SlideShow;
   private inputHide?: HideButtons;
   private favHide?: HideButtons;
@@ -40,25 +39,21 @@ export class Zimuinput extends ScreenElement {
   connectedCallback(): void {
     super.connectedCallback();
     this.slides = new SlideShow(this.timers, () => this.requestUpdate());
-    this.favourites = this.openFavourites();
+    this.favourites = new Favourites(
+      this.openTable(),
+      this.ctx.dialogs,
+      (rows) => this.showFavourites(rows),
+      () => this.showFavourites([]),
+    );
+    void this.favourites.open();
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
-    void this.favourites.then((f) => f?.close());
+    this.favourites.close();
   }
 
-  private async openFavourites(): Promise<Favourites | null> {
-    try {
-      const table = await openUserTable(this.ctx, appobj.kzimudb);
-      const favourites = new Favourites(table, this.ctx.dialogs, (rows) => this.showFavourites(rows));
-      if (!this.isConnected) favourites.close();
-      void favourites.open();
-      return favourites;
-    } catch {
-      return null;
-    }
-  }
+  private openTable = () => openUserTable(this.ctx, appobj.kzimudb);
 
   protected firstUpdated(): void {
     const timers = this.timers;
@@ -66,7 +61,7 @@ export class Zimuinput extends ScreenElement {
     const favCards = new LineCards(this.querySelector('.fav-cards')!, '删除', (i) => void this.deleteRow(i), timers);
     this.inputHide = new HideButtons(inputCards);
     this.favHide = new HideButtons(favCards);
-    void this.favourites.then((f) => f && this.favHide?.cards.show(f.rows.map(pairOf)));
+    this.favHide.cards.show(this.favourites.rows.map(pairOf));
     this.requestUpdate();
   }
 
@@ -90,7 +85,8 @@ export class Zimuinput extends ScreenElement {
         <div class="zimu-cards input-cards"></div>
       </section>
       <section class="zimu-panel zimu-fav-panel" ?hidden=${hidden('favourites')}>
-        <h3 class="zimu-count">收藏夹 (总数:${this.count})</h3>
+        <h3 class="zimu-count">${this.countHeading()}</h3>
+        ${this.favourites.state === 'unavailable' ? storeFailed(() => void this.favourites.retry(this.openTable())) : ''}
         <div class="zimu-buttons">
           <button type="button" @click=${() => this.hideAll(this.favHide, 0)}>${favTop}</button>
           <button type="button" @click=${() => this.hideAll(this.favHide, 1)}>${favBottom}</button>
@@ -108,6 +104,11 @@ export class Zimuinput extends ScreenElement {
         </div>
       </section>
       ${backToMenu(this.toMenu)} ${footer()}`;
+  }
+
+  /** No count until it is known: a tab waiting for the store, or one that cannot open it, has none. */
+  private countHeading(): string {
+    return this.favourites.state === 'ready' ? `收藏夹 (总数:${this.favourites.rows.length})` : '收藏夹';
   }
 
   private get text(): HTMLTextAreaElement {
@@ -146,21 +147,16 @@ export class Zimuinput extends ScreenElement {
   /** Saves the card's pair; the favourites change only once the store has it. */
   private async save(index: number): Promise<void> {
     const pair = this.inputHide?.cards.pairAt(index);
-    const favourites = await this.favourites;
-    if (!pair || !this.isConnected) return;
-    if (favourites) await favourites.save(pair);
-    else await this.ctx.dialogs.alert(SAVE_FAILED);
+    if (pair && this.isConnected) await this.favourites.save(pair);
   }
 
   private async deleteRow(index: number): Promise<void> {
-    const favourites = await this.favourites;
-    const row = favourites?.rows[index];
-    if (row) await favourites.remove(row);
+    const row = this.favourites.rows[index];
+    if (row) await this.favourites.remove(row);
   }
 
   /** One read fills list and heading together, so they never disagree. */
   private showFavourites(rows: UserRow[]): void {
-    this.count = rows.length;
     this.favHide?.cards.show(rows.map(pairOf));
     this.requestUpdate();
   }

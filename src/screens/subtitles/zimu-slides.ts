@@ -2,8 +2,10 @@
 // earliest. Only reads; the mode and pause are lost on leaving.
 import { html } from 'lit';
 import { appobj } from '../../storage/keys';
+import { readRows } from '../../storage/own-rows';
 import { openUserTable, type UserRow } from '../../storage/user-db';
 import { captionBars, backToMenu, footer } from '../frame';
+import { storeFailed } from '../store-failed';
 import { autoplay } from './line-pairs';
 import { ScreenElement } from '../screen';
 import { SlideShow } from './slide-show';
@@ -15,6 +17,8 @@ export const START_DELAY_MS = 500;
 export class ZimuSlides extends ScreenElement {
   private slides!: SlideShow;
   private started = false;
+  /** The store could not be opened: the favourites are there, only out of reach. */
+  private unavailable = false;
 
   connectedCallback(): void {
     super.connectedCallback();
@@ -24,7 +28,14 @@ export class ZimuSlides extends ScreenElement {
 
   private async open(): Promise<void> {
     const delay = this.timers.asleep(START_DELAY_MS);
-    const rows = await readFavourites(this);
+    let rows: UserRow[];
+    try {
+      rows = await readFavourites(this);
+    } catch {
+      this.unavailable = true;
+      this.requestUpdate();
+      return;
+    }
     await delay; // never resolves once the screen is left
     if (!this.isConnected) return;
     this.started = true;
@@ -33,7 +44,8 @@ export class ZimuSlides extends ScreenElement {
   }
 
   render() {
-    return html`${captionBars('字幕收藏夹幻灯片练习')} ${this.slides.box()}
+    const box = this.unavailable ? storeFailed(() => this.ctx.nav.reload()) : this.slides.box();
+    return html`${captionBars('字幕收藏夹幻灯片练习')} ${box}
       ${this.started ? this.slides.controls('zimu-slides-mode') : ''}
       <div class="zimu-slides-links">
         <button type="button" class="wide-button" @click=${() => this.ctx.nav.open('/zimu')}>输入字幕</button>
@@ -43,16 +55,9 @@ export class ZimuSlides extends ScreenElement {
   }
 }
 
-/** All favourites in id order; none when the store or its table is missing. */
-async function readFavourites(screen: ZimuSlides): Promise<UserRow[]> {
-  try {
-    const table = await openUserTable(screen.ctx, appobj.kzimudb);
-    let rows: UserRow[] = [];
-    await table.resultshow((r) => (rows = r));
-    return rows;
-  } catch {
-    return [];
-  }
+/** All favourites in id order; none before the table exists. Rejects when the store cannot be read. */
+function readFavourites(screen: ZimuSlides): Promise<UserRow[]> {
+  return readRows(openUserTable(screen.ctx, appobj.kzimudb));
 }
 
 customElements.define('zimu-slides', ZimuSlides);
