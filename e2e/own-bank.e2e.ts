@@ -95,7 +95,7 @@ describe('own word bank editor', () => {
     );
     expect(looks).toEqual([
       ['新增单词', 'rgb(135, 206, 235)', 'rgb(0, 0, 0)'],
-      ['编辑单词', 'rgb(255, 255, 255)', 'rgb(184, 184, 184)'],
+      ['编辑单词', 'rgb(255, 255, 255)', 'rgb(117, 117, 117)'],
     ]);
     // The tabs only show the panel: tapping the other one changes nothing.
     await page.locator('.wi-tab', { hasText: '编辑单词' }).tap();
