@@ -36,7 +36,7 @@ describe('the menu shell', () => {
 
   test("has the menu's entries in order and its footer, escaped", () => {
     const page = shellMarkup();
-    const links = [...page.matchAll(/<a class="([^"]+)" href="#([^"]+)">([^<]+)<\/a>/g)].map((m) => ({ wide: m[1].includes('wide'), to: m[2], label: m[3] }));
+    const links = [...page.matchAll(/<a class="([^"]+)" href="#([^"]+)"\s*>([^<]+)<\/a\s*>/g)].map((m) => ({ wide: m[1].includes('wide'), to: m[2], label: m[3] }));
     expect(links).toEqual(menuEntries.map(({ wide, to, label }) => ({ wide, to, label })));
     expect(page).toContain(`<footer class="footer">${MENU_FOOTER.replace('<', '&lt;').replace('>', '&gt;')}</footer>`);
   });

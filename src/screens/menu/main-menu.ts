@@ -1,7 +1,7 @@
-// The launch screen and hub: title, slogan band, the fourteen entries, footer. The band's
+// The launch screen and hub: title, slogan band, the entries of its table, footer. The band's
 // mode, texts, study streak and daily greeting live in the store; every timer of the band is
 // this screen's and ends when it is left.
-import { html, nothing, type PropertyValues } from 'lit';
+import { nothing, type PropertyValues } from 'lit';
 import type { Cancel } from '../../platform/clock';
 import {
   arrive,
@@ -18,15 +18,13 @@ import {
 import { canvashdset, paintOp, planDrawing, sizeSurface } from './birthday-drawing';
 import type { PaintRequest } from './birthday-worker';
 import { dailyGreeting, type Greeting } from './daily-greeting';
-import { footer } from '../frame';
 import { drawGreeting, salutation, type GreetingDraw } from './greeting-draw';
-import { MENU_FOOTER, menuEntries } from './menu-entries';
 import '../pop-box';
 import { refreshpage, ScreenElement } from '../screen';
 import './slogan-band.css';
 import { sloganEditor } from './slogan-editor';
+import { menuView } from './menu-view';
 import { bannerText, DEFAULT_BANNER, DEFAULT_BIRTHDAY, NOTHING_TYPED, sloganSave } from './slogan-texts';
-import { titleArea } from '../title-filler';
 
 export { DEFAULT_BANNER };
 
@@ -34,7 +32,6 @@ export { DEFAULT_BANNER };
 const BANNER_PX_PER_S = 100;
 const BLINK_MS = 500;
 const GREETING_MS = 5000;
-const CLOUDS = 5;
 
 export class MainMenu extends ScreenElement {
   static properties = {
@@ -106,25 +103,14 @@ export class MainMenu extends ScreenElement {
   }
 
   render() {
-    const covered = this.greeting !== null;
-    return html`${titleArea('menu-title')}
-      <section class="slogan-band" aria-label="激励语" ?inert=${covered}>
-        <div class="clouds" aria-hidden="true">${Array.from({ length: CLOUDS }, (_, i) => html`<span class="cloud cloud-${i + 1}"></span>`)}</div>
-        <div class="birthday-strip" aria-hidden="true" data-on=${this.mode === 'birthday' && this.stripOn ? '1' : '0'}>
-          <canvas class="birthday-canvas"></canvas>
-        </div>
-        <div class="banner-line"><span class="banner-text">${this.banner}</span></div>
-        <pop-box class="slogan-gear">${sloganEditor(this.mode, { choose: this.choose, save: this.save })}</pop-box>
-      </section>
-      <nav class="menu-grid" ?inert=${covered}>
-        ${menuEntries.map(
-          (e) =>
-            html`<a class=${e.wide ? 'menu-entry wide' : 'menu-entry'} href=${'#' + e.to} @click=${(ev: Event) => this.go(ev, e.to)}
-              >${e.label}</a
-            >`,
-        )}
-      </nav>
-      ${footer(MENU_FOOTER)} ${this.greeting ? dailyGreeting(this.greeting) : nothing}`;
+    return menuView({
+      banner: this.banner,
+      stripOn: this.mode === 'birthday' && this.stripOn,
+      covered: this.greeting !== null,
+      gear: sloganEditor(this.mode, { choose: this.choose, save: this.save }),
+      greeting: this.greeting ? dailyGreeting(this.greeting) : nothing,
+      go: (ev, to) => this.go(ev, to),
+    });
   }
 
   protected firstUpdated(): void {
