@@ -85,8 +85,10 @@ describe('slogan editor', () => {
     expect(await readStorage(page, 'couragecheckedqorvin')).toBe('1');
     expect(hashOf(page)).toBe('/menu?1');
     expect(await menus(page)).toBe(3); // the first, its restart, the "?1" load
-    // The restart leaves the editor closed, its fields empty.
-    expect(await page.getByRole('textbox', { name: '激励语1' }).isVisible()).toBe(false);
+    // The restart leaves the editor closed, its fields empty: the field is drawn, not shown.
+    const first = page.getByRole('textbox', { name: '激励语1', includeHidden: true });
+    expect(await first.inputValue()).toBe('');
+    expect(await first.isVisible()).toBe(false);
   });
 
   test('the panel is 80 % of the screen width square over a grey layer; "X" closes it and keeps what was typed', async () => {

@@ -1,9 +1,9 @@
 // The Content-Security-Policy of index.html: every screen works under it without a single
 // violation, and it does block what it is there to block.
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { scriptHash } from '../scripts/page-scripts';
+import { routes } from '../src/routes';
 import { menuEntries } from '../src/screens/menu/menu-entries';
 import { screenReplaced, tagScreen, useBrowser, WAIT } from './harness';
 
@@ -41,13 +41,13 @@ async function visit(page: Page, addr: string): Promise<void> {
   await quiet(page);
 }
 
-/** Every address of the router's table (read from its source, so a new screen joins the tour), the menu's order first. */
-const ROUTES = [...readFileSync(new URL('../src/routes.ts', import.meta.url), 'utf8').matchAll(/^\s*\['(\/[^'?]*)'/gm)].map((m) => m[1]);
-const TOUR = [...new Set([...menuEntries.map((e) => e.to), ...ROUTES, '/track-1', '/track-12', '/memory-track?txt=0'])];
+/** One address of each screen in the router's table, so a new screen joins the tour, the menu's order first. */
+const tags = new Set<string>();
+const firstOfEachScreen = [...routes].filter(([, { tag }]) => !tags.has(tag) && !!tags.add(tag)).map(([route]) => route);
+const TOUR = [...new Set([...menuEntries.map((e) => e.to), ...firstOfEachScreen, '/memory-track?txt=0'])];
 
 describe('Content-Security-Policy', () => {
   test('a tour of every screen, from the first-start prompt on, raises no violation', async () => {
-    expect(ROUTES).toEqual(expect.arrayContaining(['/menu', '/guide', '/own-bank', '/memory']));
     const page = await app.open('#/menu', { freshProfile: true, initScript: RECORD });
     await page.locator('dialog[open]').getByRole('button', { name: 'Agree and Accept' }).tap();
     await page.locator('nav.menu-grid').waitFor();

@@ -215,22 +215,22 @@ describe('a real double tap', () => {
 
 describe("a screen's dialog", () => {
   test('open at a step back closes with its screen, and its answer does nothing to the next one', async () => {
-    const page = await app.open('#/menu', { initScript: 'window.__mounts = 0; new MutationObserver((rs) => { for (const r of rs) if (r.target.id === "app") window.__mounts += r.addedNodes.length; }).observe(document, { childList: true, subtree: true });' });
+    const page = await app.open('#/menu', { initScript: 'window.__mounted = []; new MutationObserver((rs) => { for (const r of rs) if (r.target.id === "app") for (const n of r.addedNodes) window.__mounted.push(n.localName); }).observe(document, { childList: true, subtree: true });' });
+    const mounted = () => page.evaluate(() => (window as unknown as { __mounted: string[] }).__mounted);
     await page.locator('main-menu a.menu-entry').first().waitFor();
     await page.evaluate(() => (location.hash = '#/track-1'));
     await page.getByLabel('局数', { exact: true }).fill('0');
     await page.getByRole('button', { name: '开始', exact: true }).tap();
     await page.locator('dialog.app-dialog[open]').waitFor();
+    const before = (await mounted()).length;
 
     await page.goBack();
     await expect.poll(() => page.locator('#app > main-menu').count(), WAIT).toBe(1);
     expect(await page.locator('dialog.app-dialog').count()).toBe(0);
-    const mounts = await page.evaluate(() => (window as unknown as { __mounts: number }).__mounts);
-    // Were the alert still up, its answer would reload the screen behind it.
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __mounts: number }).__mounts)).toBe(mounts);
-    expect(hashOf(page)).toBe('/menu');
+    // Were the alert still answered, the track would reload the menu before anything else:
+    // the next screen a tap opens comes after such a reload, so the screens since show it.
     await page.locator('main-menu a.menu-entry', { hasText: /^A-Z赛道$/ }).tap();
     await expect.poll(() => page.locator('#app > az-track .board button.block').count(), WAIT).toBe(16);
+    expect((await mounted()).slice(before)).toEqual(['main-menu', 'az-track']);
   });
 });

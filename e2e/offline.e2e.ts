@@ -93,14 +93,14 @@ describe('screen code that cannot load', () => {
 });
 
 describe('keyboard', () => {
-  it('selects blocks with Tab and Enter, and reports the selection as pressed', async () => {
+  it('selects a block with Enter, reports it as pressed and keeps the focus on it', async () => {
     const page = await browser.open('#/track-1');
     await expect.poll(() => readBoard(page).then((b) => b.length), WAIT).toBe(16);
     await block(page, 0).focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => blockState(page, 0), WAIT).toBe('selected');
     await expect(block(page, 0).getAttribute('aria-pressed')).resolves.toBe('true');
-    await page.keyboard.press('Tab');
-    await expect(block(page, 1).evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    // The board drew the selection without replacing the focused block.
+    await expect(block(page, 0).evaluate((el) => el === document.activeElement)).resolves.toBe(true);
   });
 });

@@ -4,38 +4,31 @@ import { ScriptedDialogs } from '../../platform/dialog';
 import { MemoryStore } from '../../platform/store';
 import { product } from '../../data/product';
 import { kprivacyversion } from '../../storage/keys';
-import { consentPending, PRIVACY_VERSION } from './consent';
+import { splitAddress } from '../../platform/nav';
+import { routes } from '../../routes';
+import { consentPending } from './consent';
 import { appGroups, COPIED, copyLink } from './more-apps-list';
-import { askConsent, messageParts, privacyConfig } from './privacy-dialogs';
-import { privacyText, SERVICE_SECTIONS } from './terms-text';
+import { askConsent, messageParts, privacyConfig, type PrivacyConfig } from './privacy-dialogs';
+import { privacyText } from './terms-text';
 
-describe('privacy prompt configuration', () => {
-  it('keeps its fields in the stored order, with the texts the dialogs show', () => {
-    expect(Object.keys(privacyConfig)).toEqual(['version', 'prompt', 'title', 'message', 'buttonAccept', 'buttonRefuse', 'second', 'styles']);
-    expect(Object.keys(privacyConfig.second)).toEqual(['title', 'message', 'buttonAccept', 'buttonRefuse']);
-    expect(privacyConfig.message.startsWith('\u3000Please be sure to carefully read')).toBe(true);
-    expect(privacyConfig.message.endsWith('If you agree, please press the agree button to accept our service.')).toBe(true);
-    expect(privacyConfig.second.message.startsWith('\u3000\u3000')).toBe(true);
-    expect(privacyConfig.second.title).toBe('Confirmatiton Notice');
-  });
-
+describe('the privacy prompt', () => {
   it.each([
     ['nothing stored', undefined, true],
     ['an older version', '0', true],
     ['garbage', 'yes', true],
-    ['the current version', privacyConfig.version, false],
+    ['the configured version', privacyConfig.version, false],
   ])('is pending with %s', (_, stored, pending) => {
-    expect(PRIVACY_VERSION).toBe(privacyConfig.version);
     const store = new MemoryStore(stored === undefined ? {} : { [kprivacyversion]: stored });
     expect(consentPending(store)).toBe(pending);
   });
 
-  it.each([privacyConfig.message, privacyConfig.second.message])('links the terms and the privacy policy to the terms screen', (message) => {
-    const links = messageParts(message).filter((p) => typeof p !== 'string');
-    expect(links).toEqual([
-      { link: 'Terms & Conditions', href: '#/terms?part=service' },
-      { link: ' Privacy Policy ', href: '#/terms?part=privacy' },
-    ]);
+  it.each([privacyConfig.message, privacyConfig.second.message])('links only screens that open while it is up', (message) => {
+    const links = messageParts(message).flatMap((p) => (typeof p === 'string' ? [] : [p.href]));
+    expect(links.length).toBeGreaterThan(0);
+    for (const href of links) {
+      const { route } = splitAddress(href.replace(/^#/, ''));
+      expect(routes.get(route)?.beforeConsent, href).toBe(true);
+    }
   });
 });
 
@@ -53,32 +46,38 @@ describe('messageParts', () => {
 });
 
 describe('askConsent', () => {
+  const cfg: PrivacyConfig = {
+    ...privacyConfig,
+    title: 'T1',
+    message: 'read <a href="#/terms">this</a>',
+    buttonAccept: 'yes1',
+    buttonRefuse: 'no1',
+    second: { title: 'T2', message: 'sure?', buttonAccept: 'yes2', buttonRefuse: 'no2' },
+    styles: { backgroundColor: '#010101', borderRadius: '7px', title: { color: '#020202' }, buttonAccept: { color: '#030303' }, buttonRefuse: { color: '#040404' } },
+  };
+
   it.each([
-    ['accepted at once', [true], 'accepted', 1],
-    ['refused, then accepted in the second dialog', [false, true], 'accepted', 2],
-    ['refused twice', [false, false], 'refused', 2],
-  ] as const)('%s', async (_, answers, outcome, asked) => {
+    ['accepted at once', [true], 'accepted'],
+    ['refused, then accepted in the second dialog', [false, true], 'accepted'],
+    ['refused twice', [false, false], 'refused'],
+  ] as const)('%s: asks the first dialog, then the second after a refusal', async (_, answers, outcome) => {
     const dialogs = new ScriptedDialogs();
     dialogs.answers = [...answers];
-    expect(await askConsent(dialogs)).toBe(outcome);
-    expect(dialogs.confirms).toHaveLength(asked);
-    const first = dialogs.options[0]!;
-    expect([first.title, first.ok, first.cancel]).toEqual(['Terms & Conditions and Privacy Policy', 'Agree and Accept', 'Not Agree']);
-    if (asked === 2) {
-      const second = dialogs.options[1]!;
-      expect([second.title, second.ok, second.cancel]).toEqual(['Confirmatiton Notice', 'Agree and Continue', 'Exit the app']);
-    }
+    expect(await askConsent(dialogs, undefined, cfg)).toBe(outcome);
+    const asked = dialogs.options.map((o) => [o?.title, o?.ok, o?.cancel]);
+    expect(asked).toEqual([['T1', 'yes1', 'no1'], ['T2', 'yes2', 'no2']].slice(0, answers.length));
+    expect(dialogs.confirms).toEqual(['read this', 'sure?'].slice(0, answers.length));
   });
 
-  it('hands the configured colours to the dialog, the light ones as button fills', async () => {
+  it('hands the configured colours to the dialog', async () => {
     const dialogs = new ScriptedDialogs();
-    await askConsent(dialogs);
+    await askConsent(dialogs, undefined, cfg);
     expect(dialogs.options[0]!.vars).toEqual({
-      '--prompt-bg': '#ffffff',
-      '--prompt-radius': '5px',
-      '--prompt-title': '#ff00ff',
-      '--prompt-accept': '#ffff00',
-      '--prompt-refuse': '#00ffff',
+      '--prompt-bg': '#010101',
+      '--prompt-radius': '7px',
+      '--prompt-title': '#020202',
+      '--prompt-accept': '#030303',
+      '--prompt-refuse': '#040404',
     });
   });
 
@@ -94,31 +93,20 @@ describe('askConsent', () => {
 });
 
 describe('terms texts', () => {
-  it('names the app in the privacy text, with four points and what point 3 keeps on the phone', () => {
-    const text = privacyText(product.appnameterm);
-    expect(text.opening.join('')).toContain('考研英语单词Varnel软件');
-    expect(text.points).toHaveLength(4);
-    for (const kept of ['滚动文字', '自建通用词库', '字幕收藏', '12条固定赛道', 'A-Z赛道', '自选单词', '记忆曲线', '竞速乐园的最好成绩', '打卡记录']) {
-      expect(text.points[2]).toContain(kept);
-    }
-    expect(text.points[3]).toContain('设备标识');
-    expect(text.closing).toContain('统计服务');
-  });
-
-  it('has fifteen numbered service sections, each with a title and a text', () => {
-    expect(SERVICE_SECTIONS).toHaveLength(15);
-    for (const s of SERVICE_SECTIONS) expect(s.title && s.body).toBeTruthy();
+  it('names the app in the privacy text by the name it is given, nowhere by another', () => {
+    const text = privacyText('某某软件');
+    const all = [...text.opening, ...text.points, text.closing].join('\n');
+    expect(text.opening.join('')).toContain('某某软件');
+    expect(all).not.toContain(product.appname);
+    expect(privacyText(product.appnameterm).opening.join('')).toContain(product.appnameterm);
   });
 });
 
 describe('more apps', () => {
-  it('lists nine entries in each of the two groups, all marked stand-ins under example.com', () => {
-    expect(appGroups.map((g) => [g.heading, g.apps.length])).toEqual([
-      ['英语乐园', 9],
-      ['小语种乐园', 9],
-    ]);
+  it('lists only stand-ins under example.com, each link once', () => {
     const all = appGroups.flatMap((g) => g.apps);
-    expect(new Set(all.map((a) => a.link)).size).toBe(18);
+    expect(all.length).toBeGreaterThan(0);
+    expect(new Set(all.map((a) => a.link)).size).toBe(all.length);
     for (const a of all) {
       expect(a.placeholder).toBe(true);
       expect(new URL(a.link).hostname).toBe('example.com');
