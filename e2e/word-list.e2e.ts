@@ -348,6 +348,9 @@ describe('picked-words track', () => {
       expect(game.every((id) => ids.has(id))).toBe(true);
       games.push(game);
       await tagScreen(page);
+      // A tap at the same place within 400 ms of the one that opened this screen would be
+      // the second half of a double tap, which the screen ignores: a learner's pace.
+      await page.waitForTimeout(450);
       await button(page, '再来一局').tap();
       await expect.poll(() => screenReplaced(page), WAIT).toBe(true);
     }

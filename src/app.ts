@@ -40,7 +40,7 @@ async function mount(): Promise<void> {
   el.ctx = { ...ctx, dialogs: screenDialogs(ctx.dialogs, leaving.signal) };
   entry.setup?.(el);
   outlet.replaceChildren(el);
-  taps.screenShown(performance.now());
+  taps.screenShown();
   window.scrollTo(0, 0);
 }
 

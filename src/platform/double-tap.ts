@@ -28,9 +28,13 @@ export class DoubleTapGuard {
     return false;
   }
 
-  /** A new screen is shown at time now: the tap just before it, if any, opened it. */
-  screenShown(now: number): void {
-    this.opening = this.last && now - this.last.t <= DOUBLE_TAP_MS ? this.last : null;
+  /**
+   * A new screen is shown: the last tap may have opened it. Only a tap within DOUBLE_TAP_MS of
+   * that one is ignored, so a screen that came later for another reason loses nothing.
+   * (No clock is read here: the page's clock may be a test's, the taps' is the browser's.)
+   */
+  screenShown(): void {
+    this.opening = this.last;
   }
 }
 
