@@ -26,7 +26,7 @@ export default defineConfig({
             {
               name: 'board-core',
               includeDependenciesRecursively: false,
-              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](engine[\\/]|screens[\\/](screen|frame|board[\\/](board-view|board-voice|block-press|hold|headword-fit|match-overlays))\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](helpers|best-time|learner|learner-sql|speech-setting)\.ts|platform[\\/](clock|sound|journal|speech)\.ts)/,
+              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](engine[\\/]|screens[\\/](screen|frame|board[\\/](board-view|board-voice|block-press|hold|headword-fit|match-overlays))\.ts|tracks[\\/](numbered-track-screen|game-screen|celebration)\.ts|storage[\\/](game-index|best-time|learner|learner-sql|speech-setting)\.ts|platform[\\/](clock|sound|journal|speech)\.ts)/,
             },
           ],
         },

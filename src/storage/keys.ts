@@ -1,4 +1,4 @@
-// The keys of the key-value store.
+// The keys of the key-value store; the numbered tracks' keys stand in their table (src/data/tracks.ts).
 
 export const appobj = {
   kcouragechecked: 'couragecheckedqorvin',
@@ -12,10 +12,6 @@ export const appobj = {
   kzimudb: 'qorvinzimudb',
 } as const;
 
-/** Saved game index of fixed track n (1 … 12). */
-export const fixedTrackKey = (n: number) => `k${n}`;
-/** Saved game index of the A–Z track. */
-export const kazqorvin = 'kazqorvin';
 /** Picked words of the word picker. */
 export const kselectlist = 'qorvinen2023selectlist';
 /** Best time of the racing park, in seconds. */

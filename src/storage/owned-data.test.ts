@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, test } from 'vitest';
+import { numberedTracks } from '../data/tracks';
 import * as keys from './keys';
 import { ownedDatabases, ownedKeys, ownedTables } from './owned-data';
 
@@ -37,9 +38,7 @@ describe('the owned data list', () => {
   test('holds every key and database named in the key table', () => {
     const named = Object.values(keys)
       .flatMap((v) => (typeof v === 'string' ? [v] : typeof v === 'object' ? Object.values(v) : []))
-      .concat(Array.from({ length: 12 }, (_, i) => keys.fixedTrackKey(i + 1)))
-      // Keys and database names are plain ASCII names; the rest of the table is screen text.
-      .filter((v) => /^[A-Za-z0-9_-]+$/.test(v));
+      .concat(numberedTracks.map((t) => t.key));
     expect(named.length).toBeGreaterThan(10);
     for (const name of named) expect(ownedKeyNames.has(name) || dbNames.has(name), name).toBe(true);
   });
