@@ -11,6 +11,8 @@ import type { TestProject } from 'vitest/node';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
+    /** The served build's folder: a test may add pages of its own there, on the app's origin. */
+    distDir: string;
   }
 }
 
@@ -38,6 +40,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   });
   const { port } = server.httpServer.address() as AddressInfo;
   project.provide('baseURL', `http://127.0.0.1:${port}`);
+  project.provide('distDir', outDir);
 
   return async () => {
     await server.close();

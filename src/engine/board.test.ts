@@ -15,6 +15,8 @@ describe('wordArrayCreating', () => {
       expect(words).toContain(r[1]);
       expect(words).toContain(r[3]);
       expect(entries.filter((e) => e.id === i).map((e) => e.word).sort()).toEqual([r[1], r[3]].sort());
+      // Both blocks are recorded under the bank word.
+      expect(entries.filter((e) => e.id === i).map((e) => e.key)).toEqual([`b${r[0]}`, `b${r[0]}`]);
     }
   });
 

@@ -15,6 +15,8 @@ export interface Journal<T> {
   /** Every entry, oldest first. */
   all(): Promise<JournalEntry<T>[]>;
   remove(keys: readonly number[]): Promise<void>;
+  /** Opens the journal now, so that the first add() is not held up by opening it. */
+  warm(): void;
 }
 
 /** Twin for tests; `failing` makes it act like a browser without IndexedDB. */
@@ -38,6 +40,8 @@ export class MemoryJournal<T> implements Journal<T> {
     await Promise.resolve();
     for (const k of keys) this.entries.delete(k);
   }
+
+  warm(): void {}
 }
 
 const DB = 'qorvin-journal';
@@ -103,6 +107,9 @@ export function browserJournal<T>(name: (typeof JOURNALS)[number]): Journal<T> {
         try {
           await withStore('readwrite', async (store) => {
             for (const v of values) store.add(v);
+            // Commit now rather than after the add's answer comes back: one round trip
+            // less between the feedback showing and the entry being on disk.
+            store.transaction.commit?.();
           });
           return true;
         } catch {
@@ -124,6 +131,9 @@ export function browserJournal<T>(name: (typeof JOURNALS)[number]): Journal<T> {
       } catch {
         return kept;
       }
+    },
+    warm() {
+      if (!broken) openDb(JOURNALS).catch(() => (broken = true));
     },
     async remove(keys) {
       await fallback.remove(keys.filter((k) => k < 0).map((k) => -k));

@@ -272,6 +272,17 @@ function remembered(): boolean {
 
 let engine: BrowserSql | undefined;
 
+/**
+ * Whether another tab holds the store while this page has not started its own: work that
+ * can wait (it is kept elsewhere meanwhile) then leaves the store alone, rather than queue
+ * for it and put the in-use-elsewhere bar in front of a screen that does not need the store.
+ */
+export async function heldElsewhere(): Promise<boolean> {
+  if (engine || !navigator.locks?.query) return false;
+  const { held = [] } = await navigator.locks.query().catch(() => ({ held: [] }));
+  return held.some((l) => l.name === LOCK);
+}
+
 /** The page's store, started on first use and kept for the visit. */
 export function browserSql(): SqlEngine {
   return (engine ??= new BrowserSql());

@@ -110,6 +110,8 @@ export interface SqlLearnerOptions {
   journal: Journal<LearnerEvent>;
   /** Runs fn once the page is idle. */
   whenIdle(fn: () => void): void;
+  /** Whether a flush for recording alone may start the store now; reads always may. */
+  mayStart?(): Promise<boolean>;
 }
 
 export class SqlLearnerStore implements LearnerStore {
@@ -131,17 +133,28 @@ export class SqlLearnerStore implements LearnerStore {
     this.flushQueued = true;
     this.opts.whenIdle(() => {
       this.flushQueued = false;
-      void this.flush();
+      void this.flush(true);
     });
+  }
+
+  prepare(): void {
+    this.opts.journal.warm();
   }
 
   ready(): Promise<Exclude<LearnerState, 'starting'>> {
     return this.open().then((db) => (db ? 'ok' : 'unavailable'));
   }
 
-  /** Moves every journaled event into SQL; one flush at a time. */
-  flush(): Promise<void> {
-    const run = this.flushing.then(() => this.flushOnce());
+  /**
+   * Moves every journaled event into SQL; one flush at a time. A background flush leaves
+   * the events journaled when the store may not start now (the tab holding it takes them in,
+   * or this tab's next flush does).
+   */
+  flush(background = false): Promise<void> {
+    const run = this.flushing.then(async () => {
+      if (background && !this.db && this.opts.mayStart && !(await this.opts.mayStart())) return;
+      await this.flushOnce();
+    });
     this.flushing = run.catch(() => {});
     return run;
   }

@@ -33,6 +33,8 @@ export interface LearnerStore {
   ready(): Promise<Exclude<LearnerState, 'starting'>>;
   /** Keeps a game's events; returns at once, never throws. */
   record(events: readonly LearnerEvent[]): void;
+  /** Readies recording as a game opens, so the first record() is on disk sooner. */
+  prepare(): void;
   grades(): Promise<WordGrade[]>;
   grade(word: WordKey): Promise<WordGrade | undefined>;
   /** Due on or before day: most overdue first, then the lower box first. */
@@ -70,6 +72,8 @@ export class MemoryLearnerStore implements LearnerStore {
     }
     this.outcomes.push(...fresh.filter((e): e is Outcome => e.kind === 'outcome'));
   }
+
+  prepare(): void {}
 
   /** Puts grades and confusions in directly, as a test's starting point. */
   fill(data: { grades?: readonly WordGrade[]; confusions?: readonly Confusion[] }): this {
@@ -131,10 +135,14 @@ export function learnerStore(ctx: Pick<AppContext, 'sql'>): LearnerStore {
   }
   if (typeof Worker === 'undefined') return (appStore ??= new MemoryLearnerStore());
   // The store's code comes with the first flush, not with every board.
-  const browser = async () => (await import('../platform/sql-browser')).browserSql();
-  return (appStore ??= sqlStore(browser, browserJournal<LearnerEvent>('learner')));
+  const glue = () => import('../platform/sql-browser');
+  return (appStore ??= sqlStore(async () => (await glue()).browserSql(), browserJournal<LearnerEvent>('learner'), async () => !(await (await glue()).heldElsewhere())));
 }
 
-function sqlStore(engine: () => SqlEngine | Promise<SqlEngine>, journal: Journal<LearnerEvent>): LearnerStore {
-  return new SqlLearnerStore({ open: async () => (await engine()).open(LEARNER_DB), journal, whenIdle });
+function sqlStore(
+  engine: () => SqlEngine | Promise<SqlEngine>,
+  journal: Journal<LearnerEvent>,
+  mayStart?: () => Promise<boolean>,
+): LearnerStore {
+  return new SqlLearnerStore({ open: async () => (await engine()).open(LEARNER_DB), journal, whenIdle, mayStart });
 }

@@ -66,6 +66,8 @@ export abstract class GameScreen extends ScreenElement {
   /** Every judging of the learner's taps feeds the learner model (a self-playing board judges none). */
   private recordTo(game: MatchGame): void {
     const { clock, random } = this.ctx;
+    const store = learnerStore(this.ctx);
+    store.prepare();
     const recorder = new OutcomeRecorder({
       day: () => clock.localDate(),
       newGameId: () => `${clock.now().toString(36)}-${Math.floor(random() * 36 ** 6).toString(36)}`,
@@ -73,7 +75,7 @@ export abstract class GameScreen extends ScreenElement {
     game.setHooks({
       onJudged: (j) => {
         const events = recorder.judged(j);
-        if (events.length) learnerStore(this.ctx).record(events);
+        if (events.length) store.record(events);
       },
     });
   }

@@ -43,6 +43,8 @@ describe('own word bank games', () => {
     for (let g = 0; g < 10; g++) {
       const game = ownGame(rows, random);
       expect(rowsInGame(game, rows).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+      // Recorded under the own row, apart from any bank word of the same text.
+      for (const e of game) expect(e.key).toBe(`o${rows.find((r) => r.english === e.word || r.chinese === e.word)!.id}`);
       layouts.add(game.map((e) => e.word).join('|'));
     }
     expect(layouts.size).toBe(10);

@@ -1,0 +1,2 @@
+export const LEARNER_PAGE: string;
+export function buildLearnerPage(distDir: string): Promise<void>;

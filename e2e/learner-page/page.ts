@@ -1,0 +1,25 @@
+// A bare page over the app's learner store, served beside the app on its own origin, so
+// tests and benchmarks read what the app recorded through the app's own modules.
+import type { LearnerEvent } from '../../src/engine/outcomes';
+import { learnerStore } from '../../src/storage/learner';
+
+const store = learnerStore({});
+
+const learner = {
+  ready: () => store.ready(),
+  state: () => store.state,
+  grades: () => store.grades(),
+  grade: (word: Parameters<typeof store.grade>[0]) => store.grade(word),
+  dueOn: (day: string) => store.dueOn(day),
+  confusions: () => store.confusions(),
+  days: (from: string, to: string) => store.days(from, to),
+  record: (events: LearnerEvent[]) => store.record(events),
+  /** One due query from the page to the worker and back, in ms, with the rows it found. */
+  timedDue: async (day: string) => {
+    const t = performance.now();
+    const rows = await store.dueOn(day);
+    return { ms: performance.now() - t, rows: rows.length };
+  },
+};
+Object.assign(window, { learner });
+export type LearnerPage = typeof learner;
