@@ -92,8 +92,8 @@ function prefetchScreens(): void {
       else fn();
     });
   };
-  // One screen per idle callback, and its warm-up in another: all in one callback took over
-  // 100 ms on a slow phone, in the menu's first second (its greeting, its birthday drawing).
+  // One screen per idle callback, and its warm-up in another: all in one callback would take
+  // over 100 ms on a slow phone, in the menu's first second (its greeting, its birthday drawing).
   const pending = [...new Map([...routes.values()].map((r) => [r.tag, r])).values()];
   const next = () => {
     const route = pending.shift();

@@ -34,8 +34,8 @@ describe('built-in word data', () => {
   });
 
   it('keeps the tab layout of every field', async () => {
-    // One check per record and one assertion for the whole bank: 5,235 × 7 expect calls took
-    // longer than a test's time under load. The list names every record that breaks the layout.
+    // One check per record and one assertion for the whole bank: 5,235 × 7 expect calls would
+    // outlast a test's time under load. The list names every record that breaks the layout.
     const broken = (await arrayorigin()).filter(([, english, phonetic, chinese]) => {
       const cells = chinese.split('\t');
       // pieces fill from the left: no empty cell before a filled one

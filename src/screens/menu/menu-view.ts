@@ -24,8 +24,8 @@ export interface LiveMenu {
 
 /**
  * The menu. Without live, the copy for the first paint: the entries, title and footer, without
- * the banner's text, the gear, the drawing and the drifting clouds, whose layers made the first
- * layout and paint of the copy slower.
+ * the banner's text, the gear, the drawing and the drifting clouds, whose layers would slow the
+ * copy's first layout and paint.
  */
 export function menuView(live?: LiveMenu): TemplateResult {
   const covered = live?.covered ?? false;
