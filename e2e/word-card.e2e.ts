@@ -10,9 +10,11 @@ import {
   blockState,
   blockText,
   boardTexts,
+  goto,
   gameTexts,
   hashOf,
   pairPositions,
+  readStorage,
   runClock,
   STORE_WAIT,
   screenReplaced,
@@ -20,6 +22,7 @@ import {
   tapPair,
   useBrowser,
   WAIT,
+  wordbank,
   type WordRecord,
 } from './harness';
 
@@ -129,6 +132,42 @@ describe('word card', () => {
   });
 });
 
+describe('word card on the word lists', () => {
+  /** Presses on the row of bank position pos once the first rows are in, for ms of the page clock. */
+  async function pressRow(page: Page, pos: number, ms: number): Promise<void> {
+    await runClock(page, 100);
+    const row = page.locator('.word-row').nth(pos);
+    await expect.poll(() => row.count(), WAIT).toBe(1);
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await runClock(page, ms);
+  }
+
+  test('a hold on a row of the word list shows its card', async () => {
+    const page = await app.open('#/word-list', { clock: true });
+    await pressRow(page, 1, 450);
+    await page.mouse.up();
+    const [, english, , chinese] = wordbank()[1];
+    await expect
+      .poll(() => cardText(page), STORE_WAIT)
+      .toBe(`${blockText(english)} /${ipa[blockText(english)]}/ ${blockText(chinese)} 还没有练习记录 🔊 朗读`);
+  });
+
+  test("in the picker a hold does not tick the row's box, a tap does", async () => {
+    const page = await app.open('#/word-picker', { clock: true });
+    const box = page.locator('.word-row input[type="checkbox"]').nth(2);
+    await pressRow(page, 2, 450);
+    await expect.poll(() => cardText(page), WAIT).toMatch(new RegExp(`^${blockText(wordbank()[2][1])} `));
+    await page.mouse.up();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => cardText(page), WAIT).toBeNull();
+    expect(await box.isChecked()).toBe(false);
+    await page.locator('.word-row').nth(2).click({ position: { x: 20, y: 5 } });
+    await expect.poll(() => box.isChecked(), WAIT).toBe(true);
+  });
+});
+
 describe('speech', () => {
   test('a right pair says its headword once, 300 ms after its sound; the card speaks it on request', async () => {
     const page = await app.open('#/az-track', { clock: true, initScript: speechStub([{ lang: 'en-US', name: 'Test' }]) });
@@ -147,12 +186,13 @@ describe('speech', () => {
     await expect.poll(() => spoken(page), WAIT).toEqual([blockText(game[3][1]), blockText(game[4][1])]);
   });
 
-  test('switched off, a right pair says nothing', async () => {
-    const page = await app.open('#/az-track', {
-      clock: true,
-      storage: { [kspeakwords]: '0' },
-      initScript: speechStub([{ lang: 'en-GB', name: 'Test' }]),
-    });
+  test('switched off on 我的数据, a right pair says nothing', async () => {
+    const page = await app.open('#/my-data', { clock: true, initScript: speechStub([{ lang: 'en-GB', name: 'Test' }]) });
+    const toggle = page.getByRole('switch', { name: '配对正确时朗读单词' });
+    expect(await toggle.isChecked()).toBe(true);
+    await toggle.click();
+    await expect.poll(() => readStorage(page, kspeakwords), WAIT).toBe('0');
+    await goto(page, '#/az-track');
     const { game, pairs } = await azBoard(page);
     await tapPair(page, ...pairs[0]);
     await expect.poll(() => blockState(page, pairs[0][0]), WAIT).toBe('matched');

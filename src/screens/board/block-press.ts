@@ -1,6 +1,7 @@
 // Presses on a board's blocks apart from taps: a hold on a headword block, or the
 // context-menu key (or Shift+F10) on a focused one, asks for its word card. One object serves
 // every block of a board as its event listener; the block's position comes from data-pos.
+import type { WordRecord } from '../../data/bank';
 import { displayText, type Block } from '../../engine/board';
 import { Hold, type HoldTimers } from './hold';
 import type { CardWord } from './word-card';
@@ -18,16 +19,23 @@ export function cardWord(blocks: readonly Block[], pos: number): CardWord | null
   const b = blocks[pos];
   if (!holdable(b)) return null;
   const gloss = b.mate || blocks.find((o) => o.pair === b.pair && o.pos !== b.pos)?.text || '';
-  return {
-    key: b.key,
-    headword: displayText(b.text),
-    gloss: gloss
-      .split('\t')
-      .map((part) => displayText(part))
-      .filter(Boolean)
-      .join('\n'),
-  };
+  return { key: b.key, headword: displayText(b.text), gloss: glossLines(gloss) };
 }
+
+/** The card of a bank record. */
+export const recordCard = (r: WordRecord): CardWord => ({
+  key: `b${r[0]}`,
+  headword: displayText(r[1]),
+  gloss: glossLines(r[3]),
+});
+
+/** A gloss field as the card shows it: one line per sense, the tabs between them gone. */
+const glossLines = (field: string): string =>
+  field
+    .split('\t')
+    .map((part) => displayText(part))
+    .filter(Boolean)
+    .join('\n');
 
 const posOf = (e: Event): number => Number((e.currentTarget as HTMLElement).dataset.pos);
 

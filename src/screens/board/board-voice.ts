@@ -9,6 +9,7 @@ import { browserSpeech, type Speech } from '../../platform/speech';
 import { learnerStore, type LearnerStore, type WordKey } from '../../storage/learner';
 import { speaksWords } from '../../storage/speech-setting';
 import { BlockPress, cardWord, isHeadword } from './block-press';
+import type { CardWord } from './word-card';
 
 /** What the card says of the word's place in the learner's boxes, when there is one. */
 export interface CardGrade {
@@ -53,20 +54,24 @@ export class BoardVoice {
 
   showCard(pos: number): void {
     const word = cardWord(this.blocks(), pos);
-    if (!word) return;
-    void import('./word-card').then((m) => {
-      if (this.host.isConnected && !this.timers.cancelled)
-        m.openWordCard(this.host, word, {
-          speech: this.speech,
-          timers: this.timers,
-          grade: word.key ? gradeOf(learnerStore(this.ctx), word.key) : undefined,
-        });
-    });
+    if (word) showWordCard(this.host, this.ctx, this.timers, word);
   }
 
   stop(): void {
     this.speaker.stop();
   }
+}
+
+/** Opens the card of word over host (a screen), once its code is in; not when the screen was left meanwhile. */
+export function showWordCard(host: HTMLElement, ctx: AppContext, timers: TimerScope, word: CardWord): void {
+  void import('./word-card').then((m) => {
+    if (host.isConnected && !timers.cancelled)
+      m.openWordCard(host, word, {
+        speech: ctx.speech ?? browserSpeech(),
+        timers,
+        grade: word.key ? gradeOf(learnerStore(ctx), word.key) : undefined,
+      });
+  });
 }
 
 /** A word's grade for its card: null when the learner model keeps none yet, undefined when it keeps nothing. */

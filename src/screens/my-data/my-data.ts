@@ -6,6 +6,7 @@ import { klastbackup } from '../../storage/keys';
 import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
 import { lastBackupText, PERSIST_HINTS } from './my-data-texts';
+import { speechSwitch } from './speech-switch';
 import './my-data.css';
 
 export const MY_DATA_CAPTION = '我的数据';
@@ -45,6 +46,7 @@ export class MyData extends ScreenElement {
                 : nothing}`
           : nothing}
       </section>
+      <section class="my-data-part" aria-label="朗读">${speechSwitch(this.ctx.store)}</section>
       ${backToMenu(this.toMenu)} ${footer()}`;
   }
 }

@@ -17,7 +17,7 @@ export class WordList extends ScreenElement {
 
   render() {
     return html`${captionBars('单词总表')}
-      <word-rows class="list-rows"></word-rows>
+      <word-rows class="list-rows" .ctx=${this.ctx}></word-rows>
       ${backToMenu(this.toMenu)} ${footer()}`;
   }
 

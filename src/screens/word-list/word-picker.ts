@@ -35,7 +35,7 @@ export class WordPicker extends ScreenElement {
           <li>首次使用时,继续上次练习是无法使用的.</li>
         </ul>
         <hr class="picker-divider" />
-        <word-rows class="picker-rows" checks></word-rows>
+        <word-rows class="picker-rows" checks .ctx=${this.ctx}></word-rows>
         <div class="picker-buttons">
           <button class="small-button" @click=${() => this.tickAll(true)}>全选</button>
           <button class="small-button" @click=${() => this.tickAll(false)}>清空选择</button>

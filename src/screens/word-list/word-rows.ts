@@ -7,6 +7,10 @@
 import { html, LitElement, render, type TemplateResult } from 'lit';
 import { loadBank, type Bank } from '../../data/datalist';
 import type { TimerScope } from '../../platform/clock';
+import type { AppContext } from '../../platform/context';
+import { recordCard } from '../board/block-press';
+import { showWordCard } from '../board/board-voice';
+import { Hold } from '../board/hold';
 import { RowBatches } from './row-batches';
 import { LETTER_IDS, rowTexts, widestRows } from './word-index';
 import './word-rows.css';
@@ -34,6 +38,12 @@ export class WordRows extends LitElement {
   private shown = 0;
   /** The picker's boxes, box i standing for bank position i. */
   private boxList: HTMLInputElement[] = [];
+  /** The screen's platform, for the word card a hold on a row shows. */
+  ctx?: AppContext;
+  /** A hold on a row, by bank position; set up with the rows. */
+  private hold?: Hold<number>;
+  private bank?: Bank;
+  private timers?: TimerScope;
 
   protected createRenderRoot(): HTMLElement {
     return this;
@@ -41,7 +51,17 @@ export class WordRows extends LitElement {
 
   render() {
     return html`<div class="rows-area">
-        <div class="word-rows" aria-label="单词列表" tabindex="0"></div>
+        <div
+          class="word-rows"
+          aria-label="单词列表"
+          tabindex="0"
+          @pointerdown=${this.rowPress}
+          @pointermove=${this.rowPress}
+          @pointerup=${this.rowPress}
+          @pointercancel=${this.rowPress}
+          @contextmenu=${this.rowPress}
+          @click=${this.rowPress}
+        ></div>
         <div class="letter-index" aria-label="字母索引">
           ${LETTER_IDS.map(
             ([letter, id]) =>
@@ -89,6 +109,53 @@ export class WordRows extends LitElement {
     this.held = '';
   };
 
+  /**
+   * Presses on the rows, caught on the list: a hold shows the row's word card, and the click
+   * that ends it neither ticks the picker's box nor reaches the screen.
+   */
+  private rowPress = {
+    capture: true,
+    handleEvent: (e: Event): void => {
+      const hold = this.hold;
+      if (!hold) return;
+      if (e.type === 'click') {
+        if (hold.takeClick()) {
+          e.preventDefault();
+          e.stopPropagation();
+        }
+        return;
+      }
+      const p = e as PointerEvent;
+      if (e.type === 'pointerdown') {
+        const pos = this.rowAt(e.target);
+        if (pos !== null && p.isPrimary && p.button === 0) hold.down(pos, p.clientX, p.clientY);
+      } else if (e.type === 'pointermove') hold.move(p.clientX, p.clientY);
+      else if (e.type === 'pointerup') hold.up();
+      else if (e.type === 'pointercancel') hold.cancel();
+      else if (e.type === 'contextmenu') {
+        const pos = this.rowAt(e.target);
+        if (pos === null) return;
+        e.preventDefault();
+        this.showCard(pos);
+      }
+    },
+  };
+
+  /** The bank position of the row an event hit, null off the rows. */
+  private rowAt(target: EventTarget | null): number | null {
+    const row = target instanceof Element ? target.closest('.word-row') : null;
+    const group = row?.parentElement;
+    if (!row || !group) return null;
+    const g = this.groups.indexOf(group);
+    return g < 0 ? null : g * GROUP_ROWS + Array.prototype.indexOf.call(group.children, row);
+  }
+
+  private showCard(pos: number): void {
+    const bank = this.bank;
+    if (!bank || !this.ctx || !this.timers || pos >= bank.size) return;
+    showWordCard(this.parentElement ?? this, this.ctx, this.timers, recordCard(bank.record(pos + 1)));
+  }
+
   private get list(): HTMLElement {
     return this.querySelector<HTMLElement>('.word-rows')!;
   }
@@ -105,6 +172,9 @@ export class WordRows extends LitElement {
    * list and the ring is gone.
    */
   async build(bank: Bank, timers: TimerScope, openedAt = timers.now()): Promise<void> {
+    this.bank = bank;
+    this.timers = timers;
+    this.hold = new Hold(timers, (pos) => this.showCard(pos));
     await this.updateComplete;
     const texts = rowTexts(bank);
     const proto = this.rowPrototype();
