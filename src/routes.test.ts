@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { numberedTracks } from './data/tracks';
 import { routes } from './routes';
 import type { NumberedTrackScreen } from './tracks/numbered-track-screen';
 
 describe('the numbered tracks in the router', () => {
-  it.each(numberedTracks.map((t) => [t.route, t]))('%s opens the screen that plays its own row', async (route, track) => {
+  // The screens' code is a large module graph: loaded once, with time for a busy machine.
+  beforeAll(() => Promise.all(numberedTracks.map((t) => routes.get(t.route)?.load())), 60_000);
+
+  it.each(numberedTracks.map((t) => [t.route, t]))('%s opens the screen that plays its own row', (route, track) => {
     const entry = routes.get(route)!;
     expect(entry.tag).toBe(track.tag);
-    await entry.load();
     const el = document.createElement(entry.tag) as NumberedTrackScreen;
     entry.setup?.(el);
     expect([el.trackName, el.orderName, el.storageKey]).toEqual([track.caption, track.order, track.key]);
