@@ -90,6 +90,18 @@ describe('screen code that cannot load', () => {
     expect(await answerDialog(page)).toBe('页面加载失败，请检查网络后重试。');
     await expect.poll(() => page.locator('a.menu-entry', { hasText: /^第1赛道$/ }).count(), WAIT).toBe(1);
   });
+
+  it.each([
+    ['its screen', /fixed-track-.*\.js$/, '重新加载', '#/track-2', '.board button.block'],
+    ['the router', /\/app-.*\.js$/, '返回主菜单', '#/menu', 'a.menu-entry'],
+  ])('on a cold start without %s: says so in the page, and its way on works once the network is back', async (_, files, way, lands, shows) => {
+    const page = await browser.open('#/track-2', { beforeLoad: async (p) => void (await p.route(files, (route) => route.abort())) });
+    await expect.poll(() => page.getByRole('alert').textContent(), WAIT).toBe('页面加载失败，请检查网络后重试。重新加载返回主菜单');
+    await page.unroute(files);
+    await page.getByRole('button', { name: way, exact: true }).click();
+    await expect.poll(() => page.locator(shows).count(), WAIT).toBeGreaterThan(0);
+    expect(new URL(page.url()).hash).toBe(lands);
+  });
 });
 
 describe('keyboard', () => {

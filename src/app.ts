@@ -5,6 +5,7 @@ import { guardDoubleTaps } from './platform/double-tap';
 import { HashNav, splitAddress } from './platform/nav';
 import { routes, SCREEN_FAILED, screenAt, startLoading } from './routes';
 import type { ScreenElement } from './screens/screen';
+import { showStartFailure } from './start-failure';
 
 // The entry runs async, so the router may be here before the rest of the page is parsed.
 const parsed =
@@ -13,6 +14,8 @@ const parsed =
     : Promise.resolve();
 let outlet: HTMLElement | null = null;
 let mounting = 0;
+/** Whether a screen has been shown yet. */
+let shown = false;
 /** Aborts when the screen shown now is replaced. */
 let leaving: AbortController | undefined;
 
@@ -26,8 +29,11 @@ async function mount(): Promise<void> {
   try {
     await startLoading(entry);
   } catch {
-    // The screen's code could not be fetched (offline before the first full visit).
-    if (ticket === mounting) await ctx.dialogs.alert(SCREEN_FAILED);
+    // The screen's code could not be fetched (offline before the first full visit): the
+    // screen shown stays, or without one the page says so with a way on.
+    if (ticket !== mounting) return;
+    if (shown) await ctx.dialogs.alert(SCREEN_FAILED);
+    else showStartFailure(SCREEN_FAILED);
     return;
   }
   await parsed;
@@ -40,6 +46,7 @@ async function mount(): Promise<void> {
   el.ctx = { ...ctx, dialogs: screenDialogs(ctx.dialogs, leaving.signal) };
   entry.setup?.(el);
   outlet.replaceChildren(el);
+  shown = true;
   taps.screenShown();
   window.scrollTo(0, 0);
 }

@@ -3,13 +3,17 @@
 // stylesheet, inlined in index.html.
 import './styles.css';
 import './screens/menu/slogan-band.css';
-import { browserDialogs } from './platform/dialog';
 import { hashAddress, splitAddress } from './platform/nav';
 import { browserStore } from './platform/store';
 import { SCREEN_FAILED, screenAt, startLoading } from './routes';
+import { showStartFailure } from './start-failure';
 
-const first = screenAt(splitAddress(hashAddress()).route, browserStore());
-// A failure is the router's to report when it mounts the screen.
-if (first) startLoading(first).catch(() => {});
-// Offline before the first full visit, the router itself may not come.
-import('./app').catch(() => browserDialogs.alert(SCREEN_FAILED));
+try {
+  const first = screenAt(splitAddress(hashAddress()).route, browserStore());
+  // A failure is the router's to report when it mounts the screen.
+  if (first) startLoading(first).catch(() => {});
+  // Offline before the first full visit, the router itself may not come.
+  import('./app').catch(() => showStartFailure(SCREEN_FAILED));
+} catch {
+  showStartFailure(SCREEN_FAILED);
+}
