@@ -57,17 +57,27 @@ function chromiumPresent() {
   return (fromEnv && existsSync(fromEnv)) || existsSync('/usr/bin/chromium');
 }
 
-/** Debian's Chromium through apt-get, the only way this project gets a browser. */
+/** Debian packages the browser tests need that are not installed, by dpkg's word. */
+const FONTS = ['fonts-noto-cjk', 'fonts-noto-color-emoji'];
+const missingPackages = (names) =>
+  names.filter((n) => spawnSync('dpkg-query', ['-W', '-f=${Status}', n], { encoding: 'utf8' }).stdout?.includes('ok installed') !== true);
+
+/**
+ * Debian's Chromium through apt-get, the only way this project gets a browser, and the CJK and
+ * emoji fonts, without which the glosses and the emoji lay out in other sizes than on a phone.
+ */
 async function ensureChromium() {
-  if (chromiumPresent()) return true;
-  console.log('\n== Chromium not found: installing it with apt-get');
+  const fonts = hasCommand('dpkg-query') ? missingPackages(FONTS) : [];
+  if (chromiumPresent() && fonts.length === 0) return true;
+  const wanted = [...(chromiumPresent() ? [] : ['chromium']), ...fonts];
+  console.log(`\n== Installing with apt-get: ${wanted.join(' ')}`);
   const asRoot = process.getuid?.() === 0;
   const prefix = !asRoot && hasCommand('sudo') ? ['sudo'] : [];
   const apt = async (...args) => {
     const [cmd, ...rest] = [...prefix, 'env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get', ...args];
     return (await run(cmd, rest, { timeoutMs: 10 * 60_000 })).code === 0;
   };
-  (await apt('update')) && (await apt('install', '-y', 'chromium'));
+  (await apt('update')) && (await apt('install', '-y', ...wanted));
   if (!chromiumPresent()) console.error('Chromium is still missing; the browser tests cannot run.');
   return chromiumPresent();
 }
