@@ -102,10 +102,6 @@ export function checkLessons(text: string): LessonsCheck {
   return /^[0-9]+$/.test(text) && Number(text) >= 1 && Number(text) <= 100 ? 'ok' : 'invalid';
 }
 
-export const LESSONS_ALERT = '请输入1-100的整数';
-export const DATE_ALERT = '请选择开始日期';
-export const SAVE_CONFIRM = '现存的练习计划将要被覆盖，请确认！';
-
 /**
  * The memory track's walk along the schedule's buttons from button `start`: each step plays
  * the game its button names and reports the button's position. Entries that name no game

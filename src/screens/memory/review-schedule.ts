@@ -4,17 +4,7 @@
 import { html, render } from 'lit';
 import { preloadOrder } from '../../data/datalist';
 import { numberedTracks } from '../../data/tracks';
-import {
-  buttonList,
-  checkLessons,
-  DATE_ALERT,
-  getschedule,
-  isDate,
-  LESSONS_ALERT,
-  SAVE_CONFIRM,
-  type Plan,
-  type ScheduleRow,
-} from '../../engine/schedule';
+import { buttonList, checkLessons, getschedule, isDate, type Plan, type ScheduleRow } from '../../engine/schedule';
 import { appendClicked, clearClicked, defaultPlan, readClicked, readPlan, writeButtonList, writePlan } from '../../storage/memory';
 import { product } from '../../data/product';
 import { backToMenu, footer } from '../frame';
@@ -24,6 +14,9 @@ import './review-schedule.css';
 import { COLUMN_MAX_PX, ScreenElement } from '../screen';
 
 export const SCHEDULE_CAPTION = '单词记忆曲线赛道';
+export const LESSONS_ALERT = '请输入1-100的整数';
+export const DATE_ALERT = '请选择开始日期';
+export const SAVE_CONFIRM = '现存的练习计划将要被覆盖，请确认！';
 /** As the stylesheet lays them out; gives each row its height before it is drawn. */
 const BUTTONS_PER_LINE = 7;
 /** A row's height in px as the stylesheet gives it (unit: 1 % of the app's width). */
