@@ -339,6 +339,25 @@ export async function menuTapTo({ page }, label, check, missing, id) {
   return { [id]: { value: r.t1 - r.t0, fromFirstInputMs: r.t1 - r.first } };
 }
 
+/** A new document at the menu (going from one hash to another stays in the same one), throttled, idle. */
+export async function coldMenu(page, cdp, env) {
+  await page.goto('about:blank');
+  await page.goto(env.origin + '/#/menu');
+  if ((await painted(page, 'menu', 15000)) === null) na('menu not found');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await settle(page);
+}
+
+/** The menu's entry with exactly this label. */
+export const menuEntry = (page, label) => page.locator('nav.menu-grid a.menu-entry', { hasText: new RegExp(`^${label}$`) });
+
+/** A timed tap on target until check(...args) is painted; its times, or n/a with `missing`. */
+export async function tapUntil(page, target, check, args, missing) {
+  const r = await timedTap(page, target, check, args);
+  if (r.t1 === null) na(await whyMissing(page, missing));
+  return { value: r.t1 - r.t0, fromFirstInputMs: r.t1 - r.first, t0: r.t0, t1: r.t1 };
+}
+
 // ---------------------------------------------------------------- budgets
 export const maxBudget = (limit, unit) => ({ label: `≤ ${limit} ${unit}`, pass: (m) => m <= limit });
 /** At most limit times the median of metric `of` from the same run. */

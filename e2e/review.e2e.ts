@@ -60,6 +60,28 @@ async function chartTable(page: Page, title: string): Promise<string[][]> {
   return part.locator('table tbody tr').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent?.trim() ?? '')));
 }
 
+/**
+ * Journals a first-try outcome of each bank word on `day`, as the game screens do: the store
+ * takes them in at its next read, so each word is in box 2, due two days later.
+ */
+function journalFirstTries(page: Page, ids: readonly number[], day: string): Promise<void> {
+  return page.evaluate(
+    ([ids, day]) =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open('qorvin-journal', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('learner', { autoIncrement: true });
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('learner', 'readwrite');
+          for (const id of ids) tx.objectStore('learner').add({ kind: 'outcome', id: `seed-${id}`, game: 'seed', word: `b${id}`, day, firstTry: true });
+          tx.oncomplete = () => done();
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    [ids, day] as const,
+  );
+}
+
 const dueFigures = (page: Page) =>
   page.locator('dl.due-counts > div').evaluateAll((els) => els.map((el) => `${el.querySelector('dt')?.textContent} ${el.querySelector('dd')?.textContent}`));
 
@@ -95,6 +117,22 @@ describe('今日复习', () => {
     await expect.poll(() => textOf(page, '.learner-note-title'), STORE_WAIT).toBe('今天的复习已完成');
     // Both words went up to box 2, due two days on: none tomorrow.
     expect(await textOf(page, '.learner-note')).toMatch(/明天到期：0个单词\s*未来7天到期：2个单词/);
+  });
+
+  test('ten due words: a game of 8, then after the win a game of the other 2', async () => {
+    const page = await app.open('#/tracks', ZONE);
+    const records = fixedGame(1, 1).concat(fixedGame(1, 2).slice(0, 2));
+    await journalFirstTries(page, records.map((r) => r[0]), '2026-01-03');
+    // Same day, same box: the store lists them by their keys.
+    const inOrder = records.slice().sort((p, q) => (`b${p[0]}` < `b${q[0]}` ? -1 : 1));
+    await goto(page, '#/review');
+    await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(inOrder.slice(0, 8)));
+    expect(await textOf(page, '.caption-sub')).toBe('今日复习  第1/2局');
+    await playPairs(page, await pairPositions(page, inOrder.slice(0, 8)), (found) => (found === 8 ? WIN_TEXT : String(found)));
+    await runClock(page, 5000);
+    await expect.poll(() => boardTexts(page), WAIT).toEqual(gameTexts(inOrder.slice(8)));
+    expect(await textOf(page, '.caption-sub')).toBe('今日复习  第2/2局');
+    expect(await textOf(page, '.score-text')).toBe('');
   });
 });
 

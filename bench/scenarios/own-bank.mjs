@@ -2,7 +2,7 @@
 // first SQL screen (cold) and again with the store running (warm), one "添加", and opening the
 // own-words track cold. The words are typed in through the editor first, unthrottled, and the
 // measured visit starts in a new document, so the store starts anew in it.
-import { CPU_RATE, maxBudget, na, painted, settle, timedTap, whyMissing } from '../lib.mjs';
+import { coldMenu, maxBudget, menuEntry, na, painted, settle, tapUntil, whyMissing } from '../lib.mjs';
 
 const WORDS = 200;
 
@@ -39,24 +39,6 @@ async function seed(page, cdp) {
     return n;
   }, WORDS);
   if (stored !== WORDS) na(`seeding stopped at ${stored} words`);
-}
-
-/** A new document at the menu, throttled, idle. */
-async function coldMenu(page, cdp, env) {
-  // A new document: going from one hash to another would stay in the same one.
-  await page.goto('about:blank');
-  await page.goto(env.origin + '/#/menu');
-  if ((await painted(page, 'menu', 15000)) === null) na('menu not found');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  await settle(page);
-}
-
-const entry = (page, label) => page.locator('nav.menu-grid a.menu-entry', { hasText: new RegExp(`^${label}$`) });
-
-async function tapTo(page, target, check, args, missing) {
-  const r = await timedTap(page, target, check, args);
-  if (r.t1 === null) na(await whyMissing(page, missing));
-  return { value: r.t1 - r.t0, fromFirstInputMs: r.t1 - r.first, t0: r.t0, t1: r.t1 };
 }
 
 /**
@@ -102,13 +84,13 @@ export const scenarios = {
       await seed(page, cdp);
       await context.addInitScript(watchStore);
       await coldMenu(page, cdp, env);
-      const cold = await tapTo(page, entry(page, '自建通用词库'), 'ownList', [WORDS], 'list not painted');
+      const cold = await tapUntil(page, menuEntry(page, '自建通用词库'), 'ownList', [WORDS], 'list not painted');
 
       await page.getByRole('button', { name: '<<返回主菜单', exact: true }).tap();
       if ((await painted(page, 'menu', 8000)) === null) na('menu not found');
       await settle(page);
       await page.evaluate(() => window.__storeLog.splice(0));
-      const warm = await storeShare(page, await tapTo(page, entry(page, '自建通用词库'), 'ownList', [WORDS], 'list not painted'), ['readRoundTripMs']);
+      const warm = await storeShare(page, await tapUntil(page, menuEntry(page, '自建通用词库'), 'ownList', [WORDS], 'list not painted'), ['readRoundTripMs']);
 
       await settle(page);
       const panel = page.getByRole('group', { name: '新增单词', exact: true });
@@ -118,7 +100,7 @@ export const scenarios = {
       await page.evaluate(() => window.__storeLog.splice(0));
       const add = await storeShare(
         page,
-        await tapTo(page, page.getByRole('button', { name: '添加', exact: true }), 'ownList', [WORDS + 1], 'new line not painted'),
+        await tapUntil(page, page.getByRole('button', { name: '添加', exact: true }), 'ownList', [WORDS + 1], 'new line not painted'),
         ['insertRoundTripMs', 'readRoundTripMs'],
       );
       const { t0, t1, ...coldSample } = cold;
@@ -131,7 +113,7 @@ export const scenarios = {
     async run({ page, cdp }, env) {
       await seed(page, cdp);
       await coldMenu(page, cdp, env);
-      const { t0, t1, ...sample } = await tapTo(page, entry(page, '自建通用词库赛道'), 'board', [], 'board not found');
+      const { t0, t1, ...sample } = await tapUntil(page, menuEntry(page, '自建通用词库赛道'), 'board', [], 'board not found');
       return { own_track_board_ms: sample };
     },
   },

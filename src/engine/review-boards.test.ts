@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seeded, shuffled } from '../platform/random';
-import { confusionBoards, dueCounts, reviewGames, type ConfusedPair } from './review-boards';
+import { boxCounts, confusionBoards, dueCounts, reviewGames, type ConfusedPair } from './review-boards';
 
 /** "A-B 3" → the pair (A, B) counted 3 times, last seen on the given day. */
 const pairs = (...specs: string[]): ConfusedPair<string>[] =>
@@ -79,5 +79,12 @@ describe('dueCounts', () => {
     ['across February', '2028-02-28', ['2028-02-29', '2028-03-01'], { today: 0, tomorrow: 1, week: 2 }],
   ])('%s', (_, today, dues, counts) => {
     expect(dueCounts(dues, today)).toEqual(counts);
+  });
+});
+
+describe('boxCounts', () => {
+  it('counts boxes 1 … 6 and mastered, and nothing outside them', () => {
+    const boxes = [1, 1, 2, 6, 7, 7, 7, 0, 8, 2.5, Number.NaN];
+    expect(boxCounts(boxes.map((box) => ({ box })))).toEqual([2, 1, 0, 0, 0, 1, 3]);
   });
 });

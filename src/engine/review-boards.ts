@@ -3,7 +3,7 @@
 // stand on one board.
 import { shuffled, type Random } from '../platform/random';
 import type { GameEntry } from './board';
-import { addDays, type WordKey } from './ladder';
+import { addDays, MASTERED, type WordGrade, type WordKey } from './ladder';
 import type { Confusion } from './outcomes';
 
 /** Pairs on a full board. */
@@ -131,4 +131,27 @@ export function dueCounts(dues: Iterable<string>, today: string): DueCounts {
     if (due <= weekEnd) counts.week++;
   }
   return counts;
+}
+
+/** Words per box, boxes 1 … 6 then mastered; a box outside them counts nowhere. */
+export function boxCounts(grades: Iterable<Pick<WordGrade, 'box'>>): number[] {
+  const counts = Array.from({ length: MASTERED }, () => 0);
+  for (const g of grades) if (Number.isInteger(g.box) && g.box >= 1 && g.box <= MASTERED) counts[g.box - 1]++;
+  return counts;
+}
+
+/** What the learner model holds in figures: words per box and the words coming due. */
+export interface GradeSummary {
+  boxes: number[];
+  due: DueCounts;
+}
+
+export function gradeSummary(grades: readonly Pick<WordGrade, 'box' | 'due'>[], today: string): GradeSummary {
+  return {
+    boxes: boxCounts(grades),
+    due: dueCounts(
+      grades.map((g) => g.due),
+      today,
+    ),
+  };
 }

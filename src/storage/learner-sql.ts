@@ -3,8 +3,9 @@
 // the SQL engine loads only once there is something to keep, and an event whose feedback
 // was shown survives a killed browser. Each event carries an id that SQL keeps, so an
 // event journaled twice, or flushed by two tabs, counts once.
-import { dueOrder, isDay, isWordKey, type WordGrade, type WordKey } from '../engine/ladder';
+import { addDays, dueOrder, isDay, isWordKey, type WordGrade, type WordKey } from '../engine/ladder';
 import { confusionOrder, dayRange, foldEvents, type Confusion, type DayStat, type LearnerEvent } from '../engine/outcomes';
+import { gradeSummary, type GradeSummary } from '../engine/review-boards';
 import type { Journal } from '../platform/journal';
 import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../platform/sql';
 import type { LearnerState, LearnerStore } from './learner';
@@ -52,6 +53,11 @@ const SQL = {
   grades: 'SELECT word, box, due, seen FROM grades',
   grade: 'SELECT word, box, due, seen FROM grades WHERE word = ?',
   due: 'SELECT word, box, due, seen FROM grades WHERE due <= ? ORDER BY due, box, word',
+  dueFirst: 'SELECT word, box, due, seen FROM grades WHERE due <= ? ORDER BY due, box, word LIMIT ?',
+  // Per box: its words, and those due by the day, the day after and a week on.
+  summary:
+    'SELECT box, COUNT(*) AS n, SUM(due <= ?) AS today, SUM(due = ?) AS tomorrow, SUM(due <= ?) AS week ' +
+    'FROM grades GROUP BY box',
   confusions: 'SELECT a, b, count, last FROM confusions ORDER BY count DESC, last DESC, a, b',
   days:
     'SELECT day, COUNT(DISTINCT game) AS games, SUM(first_try) AS first_try, SUM(1 - first_try) AS missed ' +
@@ -167,8 +173,23 @@ export class SqlLearnerStore implements LearnerStore {
     return (await this.query(SQL.grade, [word], gradeOf, []))[0];
   }
 
-  async dueOn(day: string): Promise<WordGrade[]> {
-    return (await this.query(SQL.due, [day], gradeOf, [])).sort(dueOrder);
+  async dueOn(day: string, limit?: number): Promise<WordGrade[]> {
+    const rows = limit === undefined ? this.query(SQL.due, [day], gradeOf, []) : this.query(SQL.dueFirst, [day, limit], gradeOf, []);
+    return (await rows).sort(dueOrder);
+  }
+
+  async summary(day: string): Promise<GradeSummary> {
+    const rows = await this.query(SQL.summary, [day, addDays(day, 1), addDays(day, 7)], (r) => r, []);
+    const sum = gradeSummary([], day);
+    for (const r of rows) {
+      const box = Number(r.box);
+      if (!Number.isInteger(box) || box < 1 || box > sum.boxes.length) continue;
+      sum.boxes[box - 1] += Number(r.n);
+      sum.due.today += Number(r.today);
+      sum.due.tomorrow += Number(r.tomorrow);
+      sum.due.week += Number(r.week);
+    }
+    return sum;
   }
 
   async confusions(): Promise<Confusion[]> {

@@ -62,6 +62,17 @@ describe.each(kinds)('%s', (_name, make) => {
     ]);
   });
 
+  test('the first due words only, and the figures counted without listing the words', async () => {
+    const store = make();
+    store.record(gameWithOneMiss('2026-03-01'));
+    store.record([outcome('b9', true, '2026-02-20', 'g0'), outcome('b9', true, '2026-02-22', 'g5'), outcome('o3', false, '2026-03-05', 'g6')]);
+    // b9: box 3, due 2026-02-26; b1, b2: box 1, due 03-02; b3 … b8: box 2, due 03-03; o3: box 1, due 03-06.
+    expect((await store.dueOn('2026-03-03', 3)).map((g) => g.word)).toEqual(['b9', 'b1', 'b2']);
+    expect(await store.dueOn('2026-03-03', 0)).toEqual([]);
+    expect(await store.summary('2026-03-02')).toEqual({ boxes: [3, 6, 1, 0, 0, 0, 0], due: { today: 3, tomorrow: 6, week: 10 } });
+    expect(await store.summary('2026-02-01')).toEqual({ boxes: [3, 6, 1, 0, 0, 0, 0], due: { today: 0, tomorrow: 0, week: 0 } });
+  });
+
   test('the next games move words along the ladder, and a replay the same day changes nothing', async () => {
     const store = make();
     store.record(gameWithOneMiss('2026-03-01', 'g1'));

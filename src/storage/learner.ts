@@ -12,12 +12,14 @@ import {
   type Outcome,
 } from '../engine/outcomes';
 
+import { gradeSummary, type GradeSummary } from '../engine/review-boards';
 import type { AppContext } from '../platform/context';
 import { browserJournal, MemoryJournal, type Journal } from '../platform/journal';
 import type { SqlEngine } from '../platform/sql';
 import { LEARNER_DB, SqlLearnerStore } from './learner-sql';
 
 export type { WordGrade, WordKey } from '../engine/ladder';
+export type { GradeSummary } from '../engine/review-boards';
 export type { Confusion, DayStat, LearnerEvent, Miss, Outcome } from '../engine/outcomes';
 
 export type LearnerState = 'ok' | 'unavailable' | 'starting';
@@ -37,8 +39,10 @@ export interface LearnerStore {
   prepare(): void;
   grades(): Promise<WordGrade[]>;
   grade(word: WordKey): Promise<WordGrade | undefined>;
-  /** Due on or before day: most overdue first, then the lower box first. */
-  dueOn(day: string): Promise<WordGrade[]>;
+  /** Due on or before day: most overdue first, then the lower box first; the first `limit` only when given. */
+  dueOn(day: string, limit?: number): Promise<WordGrade[]>;
+  /** Words per box and the words coming due from day on, counted in the store without listing them. */
+  summary(day: string): Promise<GradeSummary>;
   /** Most counted first, then the latest. */
   confusions(): Promise<Confusion[]>;
   /** Every day from `from` to `to`, in order, days without games included. */
@@ -94,8 +98,13 @@ export class MemoryLearnerStore implements LearnerStore {
     return this.answer(g && { ...g }, undefined);
   }
 
-  async dueOn(day: string): Promise<WordGrade[]> {
-    return this.answer([...this.byWord.values()].filter((g) => isDue(g, day)).sort(dueOrder).map((g) => ({ ...g })), []);
+  async dueOn(day: string, limit?: number): Promise<WordGrade[]> {
+    const due = [...this.byWord.values()].filter((g) => isDue(g, day)).sort(dueOrder);
+    return this.answer(due.slice(0, limit ?? due.length).map((g) => ({ ...g })), []);
+  }
+
+  async summary(day: string): Promise<GradeSummary> {
+    return this.answer(gradeSummary([...this.byWord.values()], day), gradeSummary([], day));
   }
 
   async confusions(): Promise<Confusion[]> {

@@ -77,6 +77,18 @@ export abstract class LearnerTrack extends GameScreen {
     this.requestUpdate();
   }
 
+  /** Boards to play after the current one; the next of them starts at once. */
+  protected extend(more: readonly BoardWord[][]): void {
+    if (!more.length) return;
+    this.boards.push(...more);
+    this.play(this.at + 1);
+  }
+
+  /** How many boards the caption counts. */
+  protected get total(): number {
+    return this.boards.length;
+  }
+
   private play(i: number): void {
     const game = this.game;
     if (!game) return;
@@ -92,7 +104,7 @@ export abstract class LearnerTrack extends GameScreen {
   }
 
   render() {
-    const label = this.boards.length ? `${this.caption}  第${this.at + 1}/${this.boards.length}${this.unit}` : this.caption;
+    const label = this.boards.length ? `${this.caption}  第${this.at + 1}/${this.total}${this.unit}` : this.caption;
     const body = this.message ?? html`${this.scoreLine()} ${this.board()}`;
     return html`${captionBars(label)} ${body} ${backToMenu(this.guard(this.toMenu))} ${footer()}`;
   }

@@ -1,9 +1,10 @@
 // "今日复习": games over the words due today, most overdue first, then the lower box first,
-// 8 to a game and a shorter last game. When nothing (more) is due it says so, with how many
-// words come due soon.
+// 8 to a game and a shorter last game. The first game is read alone, so it is on the board
+// at once; the games after it load while it is played. When nothing (more) is due it says
+// so, with how many words come due soon.
 import { html } from 'lit';
-import { dueCounts, reviewGames, type BoardWord } from '../engine/review-boards';
-import type { LearnerStore } from '../storage/learner';
+import { BOARD_WORDS, reviewGames, type BoardWord } from '../engine/review-boards';
+import type { LearnerStore, WordKey } from '../storage/learner';
 import { LearnerTrack } from './learner-track';
 
 export const REVIEW_CAPTION = '今日复习';
@@ -14,30 +15,52 @@ export class ReviewTrack extends LearnerTrack {
     return REVIEW_CAPTION;
   }
   protected readonly unit = '局';
+  /** Games of the words due as the screen opened. */
+  private planned = 0;
+  /** The games after the first, once read. */
+  private rest: Promise<BoardWord[][]> = Promise.resolve([]);
+
+  protected get total(): number {
+    return Math.max(this.planned, this.boards.length);
+  }
 
   protected async series(store: LearnerStore, today: string): Promise<BoardWord[][]> {
-    const due = await store.dueOn(today);
-    const texts = due.length ? await this.texts(due.map((g) => g.word)) : [];
+    const [summary, first] = await Promise.all([store.summary(today), store.dueOn(today, BOARD_WORDS)]);
+    this.planned = Math.ceil(summary.due.today / BOARD_WORDS);
+    const texts = first.length ? await this.texts(first.map((g) => g.word)) : [];
     if (!texts) return [];
-    const games = reviewGames(texts);
-    if (!games.length) await this.done(store, today);
-    return games;
+    this.rest = summary.due.today > first.length ? this.laterGames(store, today, first.map((g) => g.word)) : Promise.resolve([]);
+    if (texts.length) return [texts];
+    // The first words are all gone (deleted own words): start with the games after them.
+    const later = await this.rest;
+    this.rest = Promise.resolve([]);
+    if (!later.length) await this.done(store, today);
+    return later;
+  }
+
+  /** The games of the words due today but those of the first game. */
+  private async laterGames(store: LearnerStore, today: string, first: readonly WordKey[]): Promise<BoardWord[][]> {
+    const shown = new Set(first);
+    const due = (await store.dueOn(today)).filter((g) => !shown.has(g.word));
+    const texts = due.length ? await this.texts(due.map((g) => g.word)) : [];
+    return reviewGames(texts ?? []);
   }
 
   protected async afterLast(store: LearnerStore, today: string): Promise<void> {
-    await this.done(store, today);
+    const later = await this.rest;
+    this.rest = Promise.resolve([]);
+    if (!this.isConnected || this.timers.cancelled) return;
+    if (later.length) this.extend(later);
+    else await this.done(store, today);
   }
 
   private async done(store: LearnerStore, today: string): Promise<void> {
-    const counts = dueCounts(
-      (await store.grades()).map((g) => g.due),
-      today,
-    );
+    const { due } = await store.summary(today);
     if (!this.isConnected || this.timers.cancelled) return;
     this.show(html`<div class="learner-note" role="status">
       <p class="learner-note-title">${REVIEW_DONE}</p>
-      <p>明天到期：<strong>${counts.tomorrow}</strong>个单词</p>
-      <p>未来7天到期：<strong>${counts.week}</strong>个单词</p>
+      <p>明天到期：<strong>${due.tomorrow}</strong>个单词</p>
+      <p>未来7天到期：<strong>${due.week}</strong>个单词</p>
     </div>`);
   }
 }

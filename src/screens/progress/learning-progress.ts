@@ -2,7 +2,7 @@
 // first-try rates, the words coming due, and the pairs most often confused. Each chart has
 // its figures as a table behind "表格".
 import { html, type TemplateResult } from 'lit';
-import { dueCounts, type DueCounts } from '../../engine/review-boards';
+import type { DueCounts } from '../../engine/review-boards';
 import { learnerStore, type LearnerStore } from '../../storage/learner';
 import { appTextSources, wordTexts } from '../../storage/word-texts';
 import { backToMenu, captionBars, footer } from '../frame';
@@ -10,7 +10,6 @@ import { ScreenElement } from '../screen';
 import { chartSection, type ChartSpec } from './bar-chart';
 import {
   BOX_LABELS,
-  boxCounts,
   dailyFigures,
   firstDayShown,
   percent,
@@ -58,19 +57,16 @@ export class LearningProgress extends ScreenElement {
       this.requestUpdate();
       return;
     }
-    const [grades, days, confusions] = await Promise.all([store.grades(), store.days(firstDayShown(today), today), store.confusions()]);
+    const [summary, days, confusions] = await Promise.all([store.summary(today), store.days(firstDayShown(today), today), store.confusions()]);
     // A pair of a deleted own word is skipped, so look a little past the first ten.
     const keys = confusions.slice(0, PAIRS_SHOWN * 2).flatMap((c) => [c.a, c.b]);
     const texts = keys.length ? await wordTexts(keys, appTextSources(this.ctx)).catch(() => []) : [];
     if (!this.isConnected || this.timers.cancelled) return;
     this.figures = {
-      words: grades.length,
-      boxes: boxCounts(grades),
+      words: summary.boxes.reduce((a, b) => a + b, 0),
+      boxes: summary.boxes,
       daily: dailyFigures(days, today),
-      due: dueCounts(
-        grades.map((g) => g.due),
-        today,
-      ),
+      due: summary.due,
       pairs: topPairs(confusions, texts, PAIRS_SHOWN),
     };
     this.requestUpdate();

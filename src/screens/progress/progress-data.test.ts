@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Confusion } from '../../storage/learner';
-import { boxCounts, dailyFigures, shortDay, topPairs } from './progress-data';
-
-describe('boxCounts', () => {
-  it('counts boxes 1 … 6 and mastered, and nothing outside them', () => {
-    const boxes = [1, 1, 2, 6, 7, 7, 7, 0, 8, 2.5, Number.NaN];
-    expect(boxCounts(boxes.map((box) => ({ box })))).toEqual([2, 1, 0, 0, 0, 1, 3]);
-  });
-});
+import { dailyFigures, shortDay, topPairs } from './progress-data';
 
 describe('dailyFigures', () => {
   it('gives the 30 days up to today in order, a day the store leaves out as empty', () => {

@@ -1,20 +1,13 @@
 // The figures of the progress screen, from what the learner store reports.
 import { displayText } from '../../engine/board';
 import { addDays } from '../../engine/ladder';
-import type { Confusion, DayStat, WordGrade } from '../../storage/learner';
+import type { Confusion, DayStat } from '../../storage/learner';
 import type { WordText } from '../../storage/word-texts';
 
 /** Boxes 1 … 6, then mastered (box MASTERED). */
 export const BOX_LABELS = ['1', '2', '3', '4', '5', '6', '已掌握'] as const;
 /** Days of the daily charts, today included. */
 export const DAYS_SHOWN = 30;
-
-/** Words per box, in BOX_LABELS order; a box outside 1 … 7 counts nowhere. */
-export function boxCounts(grades: readonly Pick<WordGrade, 'box'>[]): number[] {
-  const counts = BOX_LABELS.map(() => 0);
-  for (const g of grades) if (Number.isInteger(g.box) && g.box >= 1 && g.box <= counts.length) counts[g.box - 1]++;
-  return counts;
-}
 
 /** The first of the days shown, for a store query up to today. */
 export const firstDayShown = (today: string): string => addDays(today, 1 - DAYS_SHOWN);
