@@ -1,6 +1,6 @@
 // The router is a table: address → lazy import of the screen module and its tag.
 import { preloadOrder } from './data/datalist';
-import { numberedTracks, type TrackRow } from './data/tracks';
+import { azTrack, numberedTracks, type TrackRow } from './data/tracks';
 import type { KeyValueStore } from './platform/store';
 import { consentPending } from './screens/info/consent';
 import type { ScreenElement } from './screens/screen';
@@ -28,7 +28,8 @@ export const consentRoute: Route = {
   load: () => import('./screens/info/privacy-prompt'),
 };
 
-const words = (order = 'arrayorigin') => () => preloadOrder(order);
+// The other word screens want the bank alone: the A–Z order is the bank's own.
+const words = (order = azTrack.order) => () => preloadOrder(order);
 // The screens over the learner's own rows start the SQL store with their code, not after it.
 const sqlStore = () => import('./storage/user-db').then((m) => m.startSqlStore());
 // The screens over the learner model open its store and load the bank beside their code.
