@@ -6,6 +6,8 @@ import { HashNav, splitAddress } from './platform/nav';
 import { routes, SCREEN_FAILED, screenAt, startLoading } from './routes';
 import type { ScreenElement } from './screens/screen';
 import { showStartFailure } from './start-failure';
+import { browserNote } from './platform/durable-note';
+import { IMPORT_NOTE } from './storage/keys';
 
 // The entry runs async, so the router may be here before the rest of the page is parsed.
 const parsed =
@@ -37,6 +39,7 @@ async function mount(): Promise<void> {
     return;
   }
   await parsed;
+  await recovering;
   if (ticket !== mounting) return; // a later navigation won
   outlet ??= document.getElementById('app')!;
   const el = document.createElement(entry.tag) as ScreenElement;
@@ -54,6 +57,12 @@ async function mount(): Promise<void> {
 const taps = guardDoubleTaps();
 const nav = new HashNav(mount);
 const ctx = browserContext(nav);
+// An import cut short (the browser killed half-way) is set right before a screen reads the
+// data: its keys at once, its databases' statements queued ahead of any screen's work.
+const recovering = browserNote(IMPORT_NOTE)
+  .read()
+  .then((text) => (text === null ? undefined : import('./storage/backup').then((m) => m.recoverAtStart(ctx.store, text))))
+  .catch(() => {});
 void mount().then(() => {
   prefetchScreens();
   keepOffline();

@@ -6,7 +6,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, test } from 'vitest';
 import { numberedTracks } from '../data/tracks';
 import * as keys from './keys';
-import { ownedDatabases, ownedKeys, ownedTables } from './owned-data';
+import { notBackedUp, ownedDatabases, ownedKeys, ownedTables } from './owned-data';
 
 const SRC = join(__dirname, '..');
 
@@ -17,15 +17,20 @@ function sourceFiles(dir: string): string[] {
     return /\.ts$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
   });
 }
-const sources = sourceFiles(SRC).map((path) => ({ path: relative(SRC, path), text: readFileSync(path, 'utf8') }));
+// The backup itself writes and opens whatever the list names (and its own undo tables).
+const BACKUP = new Set([join('storage', 'backup.ts'), join('storage', 'backup-format.ts')]);
+const sources = sourceFiles(SRC)
+  .map((path) => ({ path: relative(SRC, path), text: readFileSync(path, 'utf8') }))
+  .filter(({ path }) => !BACKUP.has(path));
 
-// Every storage module's exports, so a key or database name given by its constant resolves.
-const storageModules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts'], { eager: true });
+// Every storage module's exports (not the workers', which start on import), so a key or
+// database name given by its constant resolves.
+const storageModules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts', '!./*-worker.ts'], { eager: true });
 const constants = new Map<string, unknown>();
 for (const mod of Object.values(storageModules)) for (const [name, value] of Object.entries(mod)) constants.set(name, value);
 for (const [name, value] of Object.entries(keys.appobj)) constants.set(name, value);
 
-const ownedKeyNames = new Set(ownedKeys.map((k) => k.key));
+const ownedKeyNames = new Set([...ownedKeys.map((k) => k.key), ...notBackedUp]);
 const dbNames = new Set(ownedDatabases());
 
 /** The value of a constant named by an argument (`kselectlist`, `appobj.kzimudb`), or undefined. */
@@ -75,7 +80,7 @@ describe('the owned data list', () => {
 
   test('holds every table the source creates, with the columns its statement makes', async () => {
     const created = new Set(
-      sources.flatMap(({ text }) => [...text.matchAll(/CREATE TABLE (?:IF NOT EXISTS )?["`]?(\w+)/gi)].map((m) => m[1].toUpperCase())),
+      sources.flatMap(({ text }) => [...text.matchAll(/CREATE TABLE (?:IF NOT EXISTS )?(?!IF\b)["`]?(\w+)/gi)].map((m) => m[1].toUpperCase())),
     );
     expect(created.size).toBeGreaterThan(0);
     const listed = new Set(ownedTables.map((t) => t.table.toUpperCase()));

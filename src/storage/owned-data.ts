@@ -2,7 +2,7 @@
 // SQL databases with their tables. Export writes exactly this and import accepts nothing else,
 // so a key or table missing here would be lost by a backup (owned-data.test.ts scans for them).
 import { numberedTracks } from '../data/tracks';
-import { appobj, klastbackup, kprivacyversion, kselectlist, kspeakwords, oldrecordqorvin } from './keys';
+import { appobj, klastbackup, klastimport, kprivacyversion, kselectlist, kspeakwords, oldrecordqorvin } from './keys';
 import { LEARNER_DB, LEARNER_TABLES } from './learner-sql';
 import { SQL as USERS_SQL, WORDBANK_DB } from './user-db';
 
@@ -55,6 +55,12 @@ export const ownedKeys: readonly OwnedKey[] = [
   { key: klastbackup, note: '上次备份的日期', merge: { kind: 'later', dayOf: plainDay } },
   { key: kspeakwords, note: '配对正确时朗读单词', merge: { kind: 'phone' } },
 ];
+
+/**
+ * Keys the app writes that are no data of the learner's, so never backed up: which import last
+ * wrote its keys. (An import also keeps the rows it replaces in undo_… tables for a while.)
+ */
+export const notBackedUp: readonly string[] = [klastimport];
 
 /** What a column holds; a row of a file must match it exactly. */
 export type ColumnKind =

@@ -1,43 +1,175 @@
 // "我的数据": the learner's data as a file of their own (export and import), the day of the
 // last export, and whether the browser keeps the data when it runs short of space.
 import { html, nothing } from 'lit';
+import { browserNote, type DurableNote } from '../../platform/durable-note';
 import { browserPersistence, type StoragePersistence } from '../../platform/persist';
-import { klastbackup } from '../../storage/keys';
+import { browserFileOffer, type FileOffer } from '../../platform/share-file';
+import type { SqlEngine } from '../../platform/sql';
+import { browserSql } from '../../platform/sql-browser';
+import type { CheckReply, ImportMode } from '../../storage/backup-format';
+import {
+  applyImport,
+  exportBackup,
+  markExported,
+  prepareImport,
+  recoverImport,
+  workerCheck,
+  type BackupEnv,
+} from '../../storage/backup';
+import { IMPORT_NOTE, klastbackup } from '../../storage/keys';
 import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
-import { lastBackupText, PERSIST_HINTS } from './my-data-texts';
+import { IMPORT_TEXTS, lastBackupText, PERSIST_HINTS } from './my-data-texts';
 import { speechSwitch } from './speech-switch';
 import './my-data.css';
 
 export const MY_DATA_CAPTION = '我的数据';
 
+type Ready = Extract<CheckReply, { ok: true }> & { name: string; importId: string };
+type Busy = 'exporting' | 'checking' | 'writing' | null;
+
 export class MyData extends ScreenElement {
   static properties = {
     persisted: { state: true },
+    busy: { state: true },
+    ready: { state: true },
+    note: { state: true },
   };
 
   /** The browser's persistence; tests hand in a twin. */
   persistence: StoragePersistence = browserPersistence;
+  /** How the file reaches the learner; tests hand in a twin. */
+  offer: FileOffer = browserFileOffer;
+  /** Where an import notes what it changes; tests hand in a twin. */
+  importNote: DurableNote = browserNote(IMPORT_NOTE);
   /** Granted, not granted, or null when the browser cannot say; undefined until asked. */
   persisted: boolean | null | undefined = undefined;
+  busy: Busy = null;
+  /** A checked file waiting for 合并 or 替换. */
+  ready: Ready | null = null;
+  /** The outcome of the last action: a report, or an error the learner must read. */
+  note: { text: string; error: boolean } | null = null;
 
   connectedCallback(): void {
     super.connectedCallback();
     void this.persistence.persisted().then((p) => (this.persisted = p));
   }
 
+  private engine(): SqlEngine {
+    return this.ctx.sql ?? browserSql();
+  }
+
+  private env(): BackupEnv {
+    const { store, clock } = this.ctx;
+    return { store, sql: this.engine(), now: () => clock.now(), today: () => clock.localDate(), check: workerCheck, note: this.importNote };
+  }
+
   private askPersist = async (): Promise<void> => {
     this.persisted = await this.persistence.persist();
   };
+
+  private exportNow = async (): Promise<void> => {
+    if (this.busy) return;
+    this.busy = 'exporting';
+    this.note = null;
+    try {
+      const env = this.env();
+      const file = await exportBackup(env);
+      const offered = await this.offer.offer(file);
+      if (offered !== 'cancelled') {
+        markExported(this.ctx.store, env.today());
+        this.note = { text: IMPORT_TEXTS.exported(file.name), error: false };
+      }
+    } catch {
+      this.note = { text: IMPORT_TEXTS.exportFailed, error: true };
+    } finally {
+      this.busy = null;
+    }
+  };
+
+  private pickFile = (): void => {
+    if (!this.busy) this.querySelector<HTMLInputElement>('.my-data-file')?.click();
+  };
+
+  private filePicked = async (e: Event): Promise<void> => {
+    const input = e.target as HTMLInputElement;
+    const file = input.files?.[0];
+    // The same file picked again must fire change again.
+    input.value = '';
+    if (!file || this.busy) return;
+    this.busy = 'checking';
+    this.ready = null;
+    this.note = null;
+    try {
+      const env = this.env();
+      // An import cut short earlier is undone before a new one looks at the data.
+      await recoverImport(env);
+      const importId = `${this.ctx.clock.now()}-${Math.floor(this.ctx.random() * 1e9)}`;
+      const reply = await prepareImport(file, env, importId);
+      if (!this.isConnected) return;
+      if (reply.ok) this.ready = { ...reply, name: file.name, importId };
+      else this.note = { text: reply.error, error: true };
+    } finally {
+      this.busy = null;
+    }
+  };
+
+  private importAs = async (mode: ImportMode): Promise<void> => {
+    const ready = this.ready;
+    if (!ready || this.busy) return;
+    if (!(await this.ctx.dialogs.confirm(IMPORT_TEXTS.confirm[mode]))) return;
+    this.busy = 'writing';
+    try {
+      const result = await applyImport(ready.plans[mode], ready.importId, this.env());
+      this.ready = null;
+      this.note = result.ok ? { text: IMPORT_TEXTS.done[mode], error: false } : { text: result.error, error: true };
+    } finally {
+      this.busy = null;
+    }
+  };
+
+  private cancelImport = (): void => {
+    this.ready = null;
+  };
+
+  private summary(ready: Ready) {
+    const mode = (m: ImportMode, label: string, hint: string) =>
+      html`<div class="my-data-mode">
+        <h4>${label}</h4>
+        <p class="my-data-hint">${hint}</p>
+        <ul>
+          ${ready.plans[m].summary.map((line) => html`<li>${line}</li>`)}
+        </ul>
+        <button type="button" class="small-button" ?disabled=${!!this.busy} @click=${() => this.importAs(m)}>${label}</button>
+      </div>`;
+    return html`<div class="my-data-summary" role="region" aria-label="导入内容">
+      <p>${IMPORT_TEXTS.fileIs(ready.name, ready.date, ready.app)}</p>
+      ${mode('merge', '合并', IMPORT_TEXTS.mergeHint)} ${mode('replace', '替换', IMPORT_TEXTS.replaceHint)}
+      <button type="button" class="small-button" ?disabled=${!!this.busy} @click=${this.cancelImport}>取消</button>
+    </div>`;
+  }
 
   render() {
     const last = lastBackupText(this.ctx.store.get(klastbackup), this.ctx.clock.localDate());
     const hint = this.persisted === undefined ? null : PERSIST_HINTS[String(this.persisted) as keyof typeof PERSIST_HINTS];
     return html`${captionBars(MY_DATA_CAPTION)}
-      <section class="my-data-part" aria-label="备份">
+      <section class="my-data-part" aria-labelledby="my-data-backup">
+        <h3 id="my-data-backup">备份与恢复</h3>
         <p class="my-data-last">${last}</p>
+        <p class="my-data-hint">${IMPORT_TEXTS.what}</p>
+        <div class="my-data-actions">
+          <button type="button" class="small-button" ?disabled=${!!this.busy} @click=${this.exportNow}>导出备份</button>
+          <button type="button" class="small-button" ?disabled=${!!this.busy} @click=${this.pickFile}>导入备份</button>
+          <input class="my-data-file" type="file" accept=".json,application/json" hidden @change=${this.filePicked} />
+        </div>
+        ${this.busy ? html`<p class="my-data-busy" role="status">${IMPORT_TEXTS.busy[this.busy]}</p>` : nothing}
+        ${this.note
+          ? html`<p class="my-data-note ${this.note.error ? 'my-data-error' : ''}" role=${this.note.error ? 'alert' : 'status'}>${this.note.text}</p>`
+          : nothing}
+        ${this.ready ? this.summary(this.ready) : nothing}
       </section>
-      <section class="my-data-part" aria-label="持久保存">
+      <section class="my-data-part" aria-labelledby="my-data-persist">
+        <h3 id="my-data-persist">持久保存</h3>
         ${hint
           ? html`<p class="my-data-persist">${hint.state}</p>
               <p class="my-data-hint">${hint.hint}</p>

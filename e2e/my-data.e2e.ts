@@ -1,0 +1,162 @@
+// 我的数据: a backup taken, the profile wiped, the backup brought back; a bad file refused; an
+// import killed half-way undone at the next start.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { BACKUP_ERRORS, exportText } from '../src/storage/backup-format';
+import { appURL, answerDialog, chromiumPath, goto, storageSnapshot, STORE_WAIT, textOf, useBrowser, WAIT } from './harness';
+import { launchKillable, type KillableBrowser } from './killable-browser.mjs';
+
+const app = useBrowser();
+
+const WORDS: [string, string][] = [
+  ['it\'s "quoted"', '<b>粗体</b> & <img src=x onerror=alert(1)>'],
+  ['tab\there', '🎉 表情 👍🏽'],
+  ['', ''],
+  ['plain', '普通'],
+];
+
+const heading = (page: Page) => textOf(page, '.wi-heading');
+const listedEnglish = (page: Page) => page.locator('.wi-list .wi-en').allTextContents();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function addWord(page: Page, english: string, chinese: string): Promise<void> {
+  const adding = page.getByRole('group', { name: '新增单词', exact: true });
+  await adding.getByLabel('英文', { exact: true }).fill(english);
+  await adding.getByLabel('中文', { exact: true }).fill(chinese);
+  await button(page, '添加').click();
+}
+
+/** 导出备份 as the learner taps it: the file the browser downloads. */
+async function exportFile(page: Page): Promise<{ name: string; text: string }> {
+  const download = page.waitForEvent('download');
+  await button(page, '导出备份').click();
+  const file = await download;
+  const text = readFileSync((await file.path())!, 'utf8');
+  await expect.poll(() => page.getByRole('status').textContent(), WAIT).toBe(`已导出 ${file.suggestedFilename()}`);
+  return { name: file.suggestedFilename(), text };
+}
+
+/** 导入备份 with a file from the picker. */
+async function pickFile(page: Page, file: { name: string; text: string }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, '导入备份').click();
+  await (await chooser).setFiles({ name: file.name, mimeType: 'application/json', buffer: Buffer.from(file.text) });
+}
+
+/** The document but its time of writing. */
+const content = (text: string) => {
+  const { date: _, ...rest } = JSON.parse(text);
+  return rest;
+};
+
+describe('我的数据', () => {
+  test('export, wipe the profile, import: every key and every row as before', async () => {
+    const page = await app.open('#/own-bank');
+    await expect.poll(() => heading(page), STORE_WAIT).toBe('单词表 (总数:0)');
+    for (const [english, chinese] of WORDS) await addWord(page, english, chinese);
+    await expect.poll(() => heading(page), WAIT).toBe(`单词表 (总数:${WORDS.length})`);
+    await page.evaluate(() => {
+      localStorage.setItem('k3', '42');
+      localStorage.setItem('sloganqorvin', '🚴🏻<b>加油</b>&nbsp;&nbsp;🏃🏻');
+      localStorage.setItem('someone-else', 'not ours');
+    });
+    await goto(page, '#/my-data');
+    await expect.poll(() => textOf(page, '.my-data-last'), WAIT).toBe('还没有备份');
+    const file = await exportFile(page);
+    expect(file.name).toMatch(/^varnel-backup-\d{4}-\d{2}-\d{2}\.json$/);
+    await expect.poll(() => textOf(page, '.my-data-last'), WAIT).toBe('上次备份: 0 天前');
+    const doc = JSON.parse(file.text);
+    expect(doc.keys).not.toHaveProperty('someone-else');
+    expect(doc.databases.qorvinenglishword.USERS.map((r: { english: string; chinese: string }) => [r.english, r.chinese])).toEqual(WORDS);
+    const { 'someone-else': _, ...before } = await storageSnapshot(page);
+
+    // Another profile: nothing of the first.
+    const fresh = await app.open('#/my-data');
+    await expect.poll(() => textOf(fresh, '.my-data-last'), WAIT).toBe('还没有备份');
+    await pickFile(fresh, file);
+    const summary = fresh.getByRole('region', { name: '导入内容' });
+    await expect.poll(() => summary.textContent(), STORE_WAIT).toContain(`自建单词：现有 0 条换成文件中的 ${WORDS.length} 条`);
+    await summary.getByRole('button', { name: '替换', exact: true }).click();
+    expect(await answerDialog(fresh, 'ok')).toBe('确定用这个备份替换本机的全部数据吗？本机现有的数据将被删除。');
+    await expect.poll(() => fresh.getByRole('status').textContent(), STORE_WAIT).toBe('导入完成：本机数据已换成备份中的内容。');
+
+    // Besides which import wrote the keys last (no data of the learner's).
+    const { qorvinklastimport: imported, ...after } = await storageSnapshot(fresh);
+    expect(imported).toBeTruthy();
+    expect(after).toEqual(before);
+    const again = await exportFile(fresh);
+    expect(content(again.text)).toEqual(content(file.text));
+    // The learner's markup is their word, shown as text.
+    await goto(fresh, '#/own-bank');
+    await expect.poll(() => fresh.locator('.wi-list .wi-zh').first().textContent(), STORE_WAIT).toBe(WORDS[0][1]);
+    expect(await fresh.locator('.wi-list img').count()).toBe(0);
+  });
+
+  test.each([
+    ['not JSON', 'english,chinese', BACKUP_ERRORS.notJson],
+    ['cut short', '{"format":"varnel-backup","version":1,"app":"1.0.2","da', BACKUP_ERRORS.truncated],
+    ['of a newer app', JSON.stringify({ format: 'varnel-backup', version: 9 }), BACKUP_ERRORS.newer(9)],
+  ])('a file %s is refused with what is wrong, and nothing changes', async (_, text, error) => {
+    const page = await app.open('#/my-data');
+    const before = await storageSnapshot(page);
+    await pickFile(page, { name: 'backup.json', text });
+    await expect.poll(() => page.getByRole('alert').textContent(), STORE_WAIT).toBe(error);
+    expect(await page.getByRole('region', { name: '导入内容' }).count()).toBe(0);
+    expect(await storageSnapshot(page)).toEqual(before);
+  });
+
+  test('an import killed half-way leaves the app as it was before it', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'varnel-profile-'));
+    let chrome: KillableBrowser | undefined;
+    try {
+      chrome = await launchKillable(chromiumPath(), profile);
+      let page = await chrome.page(appURL('#/own-bank'));
+      await expect.poll(() => heading(page), STORE_WAIT).toBe('单词表 (总数:0)');
+      await addWord(page, 'before', '前');
+      await expect.poll(() => heading(page), WAIT).toBe('单词表 (总数:1)');
+      await page.evaluate(() => localStorage.setItem('k3', '1'));
+      // The page hangs the moment the import writes its first key, after its SQL has committed.
+      await chrome.context.addInitScript(() => {
+        const set = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key === 'k3' && value === '99') {
+            console.log('import writes its keys');
+            for (;;);
+          }
+          return set.call(this, key, value);
+        };
+      });
+      // An init script reaches the pages opened after it.
+      await page.close();
+      page = await chrome.page(appURL('#/my-data'));
+      const file = exportText({
+        app: '1.0.2',
+        date: new Date().toISOString(),
+        keys: { k3: '99', sloganqorvin: 'after' },
+        tables: [{ db: 'qorvinenglishword', table: 'USERS', json: JSON.stringify([{ id: 1, english: 'after', chinese: '后' }]) }],
+      });
+      await pickFile(page, { name: 'backup.json', text: file });
+      const summary = page.getByRole('region', { name: '导入内容' });
+      await summary.getByRole('button', { name: '替换', exact: true }).click({ timeout: STORE_WAIT.timeout });
+      const hung = page.waitForEvent('console', { predicate: (m) => m.text() === 'import writes its keys' });
+      await answerDialog(page, 'ok');
+      await hung;
+      await chrome.kill();
+
+      chrome = await launchKillable(chromiumPath(), profile);
+      page = await chrome.page(appURL('#/own-bank'));
+      await expect.poll(() => listedEnglish(page), STORE_WAIT).toEqual(['before']);
+      expect(await page.evaluate(() => [localStorage.getItem('k3'), localStorage.getItem('sloganqorvin')])).toEqual(['1', null]);
+      // The note of the import is gone once it has been set right.
+      await expect
+        .poll(() => page.evaluate(() => navigator.storage.getDirectory().then((d) => d.getFileHandle('varnel-import.json')).then(() => true, () => false)), WAIT)
+        .toBe(false);
+    } finally {
+      await chrome?.close();
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    }
+  });
+});

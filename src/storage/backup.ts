@@ -1,0 +1,227 @@
+// Export and import of everything the app keeps. SQL gives each table's rows as JSON text and
+// takes an import's rows as one JSON parameter, and a worker checks and plans a file, so the
+// page only moves strings. An import writes one transaction per database, then the keys; it
+// first notes what the keys held (a durable note) and each transaction keeps the rows it
+// replaces, so a failure, or a browser killed half-way, is undone back to the data before it.
+import { version } from '../../package.json';
+import type { SqlEngine } from '../platform/sql';
+import { browserNote, type DurableNote } from '../platform/durable-note';
+import { browserSql } from '../platform/sql-browser';
+import type { KeyValueStore } from '../platform/store';
+import {
+  backupFileName,
+  cleanupStatements,
+  exportText,
+  MAX_FILE_BYTES,
+  BACKUP_ERRORS,
+  rowsAsJson,
+  undoStatements,
+  type CheckReply,
+  type CurrentText,
+  type ImportPlan,
+} from './backup-format';
+import type { CheckRequest } from './backup-worker';
+import { IMPORT_NOTE, klastbackup, klastimport } from './keys';
+import { ownedDatabases, ownedKeys, ownedTables } from './owned-data';
+
+export const APP_VERSION: string = version;
+
+export const BACKUP_TEXTS = {
+  readFailed: '读取本机数据失败，未能导出，请稍后重试。',
+  fileUnreadable: '无法读取这个文件，请重新选择。',
+  startFailed: '无法开始导入（本机存储已满或不可用），数据没有改动。',
+  failedUndone: '导入失败，数据已恢复到导入前的样子。',
+  failedKept: '导入失败，未能完全恢复导入前的数据；请重新打开本应用，应用会再次尝试恢复。',
+} as const;
+
+export interface BackupEnv {
+  store: KeyValueStore;
+  sql: SqlEngine;
+  /** Epoch milliseconds now, from the app's clock. */
+  now(): number;
+  /** The learner's day, YYYY-MM-DD. */
+  today(): string;
+  /** Checks a file and plans its import (in the browser: a worker). */
+  check(file: Blob, current: CurrentText, importId: string): Promise<CheckReply>;
+  /** Where an import notes what it is about to change. */
+  note: DurableNote;
+}
+
+/** The owned keys that are set, with their values. */
+function ownedEntries(store: KeyValueStore): Record<string, string> {
+  const keys: Record<string, string> = {};
+  for (const { key } of ownedKeys) {
+    const v = store.get(key);
+    if (v !== null) keys[key] = v;
+  }
+  return keys;
+}
+
+/** The owned keys and every owned table's rows as SQL writes them; rejects when a read fails. */
+export async function readCurrent(store: KeyValueStore, sql: SqlEngine): Promise<CurrentText> {
+  const keys = ownedEntries(store);
+  const tables = await Promise.all(
+    ownedDatabases().map(async (name) => {
+      const db = sql.open(name);
+      const present = new Set((await db.read("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)));
+      return Promise.all(
+        ownedTables
+          .filter((t) => t.db === name)
+          .map(async (t) => ({
+            db: t.db,
+            table: t.table,
+            json: present.has(t.table) ? String((await db.read(rowsAsJson(t)))[0]?.rows ?? '[]') : '[]',
+          })),
+      );
+    }),
+  );
+  return { keys, tables: tables.flat() };
+}
+
+/** The backup file of today; the export counts as made once the learner has it (markExported). */
+export async function exportBackup(env: BackupEnv): Promise<File> {
+  const current = await readCurrent(env.store, env.sql);
+  const day = env.today();
+  // The file carries its own day as the last backup, so a phone it is brought to says so too.
+  const text = exportText({
+    app: APP_VERSION,
+    date: new Date(env.now()).toISOString(),
+    keys: { ...current.keys, [klastbackup]: day },
+    tables: current.tables,
+  });
+  return new File([text], backupFileName(day), { type: 'application/json' });
+}
+
+export const markExported = (store: KeyValueStore, day: string) => store.set(klastbackup, day);
+
+/** Checks a picked file and plans both ways of importing it; nothing is written. */
+export async function prepareImport(file: Blob, env: BackupEnv, importId: string): Promise<CheckReply> {
+  // Refused by its size alone, before a byte of it is read.
+  if (file.size > MAX_FILE_BYTES) return { ok: false, error: BACKUP_ERRORS.tooBig };
+  let current: CurrentText;
+  try {
+    current = await readCurrent(env.store, env.sql);
+  } catch {
+    return { ok: false, error: BACKUP_TEXTS.readFailed };
+  }
+  try {
+    return await env.check(file, current, importId);
+  } catch {
+    return { ok: false, error: BACKUP_TEXTS.fileUnreadable };
+  }
+}
+
+interface Journal {
+  id: string;
+  /** Every owned key before the import; null where it was not set. */
+  keys: Record<string, string | null>;
+  dbs: string[];
+}
+
+export type ImportResult = { ok: true } | { ok: false; error: string };
+
+/**
+ * Writes the plan: first a durable note of what the keys held, then the databases one
+ * transaction each, then the keys, the last of them klastimport. A failure here is undone at
+ * once; a browser killed on the way is set right at the next start (recoverImport), which
+ * tells by klastimport whether the keys had reached the disk.
+ */
+export async function applyImport(plan: ImportPlan, importId: string, env: BackupEnv): Promise<ImportResult> {
+  const { store, sql, note } = env;
+  const journal: Journal = {
+    id: importId,
+    keys: Object.fromEntries(ownedKeys.map(({ key }) => [key, store.get(key)])),
+    dbs: plan.writes.map((w) => w.db),
+  };
+  // Without a note a killed import could not be undone; rows kept only in this page need none.
+  if (!(await note.write(JSON.stringify(journal))) && (await sql.mode().catch(() => 'memory')) !== 'memory')
+    return { ok: false, error: BACKUP_TEXTS.startFailed };
+  const failed = async (): Promise<ImportResult> => ({
+    ok: false,
+    error: (await undo(journal, store, sql, note, null)) ? BACKUP_TEXTS.failedUndone : BACKUP_TEXTS.failedKept,
+  });
+  try {
+    for (const w of plan.writes) await sql.open(w.db).write(w.statements);
+  } catch {
+    return failed();
+  }
+  // One run of writes with no wait between, so the browser puts them on disk together.
+  let written = true;
+  for (const [key, value] of Object.entries(plan.keys.set)) written = store.set(key, value) && written;
+  for (const key of plan.keys.remove) store.remove(key);
+  if (!written || !store.set(klastimport, importId)) return failed();
+  return { ok: true };
+}
+
+/**
+ * Sets right what an import left: kept when its keys were written (lastImport is its id), else
+ * undone, keys included. The keys are back and every database's statements are queued when
+ * this returns, so work issued afterwards runs on the result; resolves true once done.
+ */
+function undo(journal: Journal, store: KeyValueStore, sql: SqlEngine, note: DurableNote, lastImport: string | null): Promise<boolean> {
+  const kept = lastImport === journal.id;
+  if (!kept)
+    for (const [key, value] of Object.entries(journal.keys)) {
+      if (value === null) store.remove(key);
+      else store.set(key, value);
+    }
+  const writes = journal.dbs.map((db) => sql.open(db).write(kept ? cleanupStatements(db) : undoStatements(db, journal.id)));
+  return Promise.all(writes).then(
+    () => note.remove().then(() => true),
+    () => false,
+  );
+}
+
+/** The journal in a note, or null when there is none that reads. */
+function journalOf(text: string | null): Journal | null {
+  if (text === null) return null;
+  try {
+    const v = JSON.parse(text) as Journal;
+    if (typeof v?.id !== 'string' || typeof v.keys !== 'object' || !v.keys || !Array.isArray(v.dbs)) return null;
+    const known = new Set(ownedDatabases());
+    const keys = Object.fromEntries(
+      ownedKeys.filter(({ key }) => typeof v.keys[key] === 'string' || v.keys[key] === null).map(({ key }) => [key, v.keys[key]]),
+    );
+    return { id: v.id, keys, dbs: v.dbs.filter((db) => known.has(db)) };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * After an import: keeps it when its keys reached the disk, else undoes it. Run while a note of
+ * one is there: at a start before the first screen, and before another import.
+ */
+export async function recoverImport(env: Pick<BackupEnv, 'store' | 'sql' | 'note'>): Promise<boolean> {
+  return recoverFrom(await env.note.read(), env.store, env.sql, env.note);
+}
+
+/** recoverImport with the note's text at hand: all is queued by the time it returns. */
+function recoverFrom(text: string | null, store: KeyValueStore, sql: SqlEngine, note: DurableNote): Promise<boolean> {
+  const journal = journalOf(text);
+  if (!journal) return text === null ? Promise.resolve(true) : note.remove().then(() => true);
+  return undo(journal, store, sql, note, store.get(klastimport));
+}
+
+/** At the app's start, with the note's text: sets right an import that was cut short. */
+export function recoverAtStart(store: KeyValueStore, text: string): void {
+  void recoverFrom(text, store, browserSql(), browserNote(IMPORT_NOTE)).catch(() => {});
+}
+
+/** The import's check in a worker of its own, started for the one file and ended after it. */
+export function workerCheck(file: Blob, current: CurrentText, importId: string): Promise<CheckReply> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./backup-worker.ts', import.meta.url), { type: 'module', name: 'backup' });
+    const done = () => worker.terminate();
+    worker.onmessage = (e: MessageEvent<CheckReply | { unreadable: true }>) => {
+      done();
+      if ('unreadable' in e.data) reject(new Error('unreadable'));
+      else resolve(e.data);
+    };
+    worker.onerror = () => {
+      done();
+      reject(new Error('check failed'));
+    };
+    worker.postMessage({ file, current, importId } satisfies CheckRequest);
+  });
+}
