@@ -6,8 +6,7 @@ import { HashNav, splitAddress } from './platform/nav';
 import { routes, SCREEN_FAILED, screenAt, startLoading } from './routes';
 import type { ScreenElement } from './screens/screen';
 import { showStartFailure } from './start-failure';
-import { browserNote } from './platform/durable-note';
-import { IMPORT_NOTE } from './storage/keys';
+import { importNote } from './storage/import-note';
 
 // The entry runs async, so the router may be here before the rest of the page is parsed.
 const parsed =
@@ -59,7 +58,7 @@ const nav = new HashNav(mount);
 const ctx = browserContext(nav);
 // An import cut short (the browser killed half-way) is set right before a screen reads the
 // data: its keys at once, its databases' statements queued ahead of any screen's work.
-const recovering = browserNote(IMPORT_NOTE)
+const recovering = importNote()
   .read()
   .then((text) => (text === null ? undefined : import('./storage/backup').then((m) => m.recoverAtStart(ctx.store, text))))
   .catch(() => {});

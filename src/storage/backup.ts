@@ -5,7 +5,7 @@
 // replaces, so a failure, or a browser killed half-way, is undone back to the data before it.
 import { version } from '../../package.json';
 import type { SqlEngine } from '../platform/sql';
-import { browserNote, type DurableNote } from '../platform/durable-note';
+import type { DurableNote } from '../platform/durable-note';
 import { browserSql } from '../platform/sql-browser';
 import type { KeyValueStore } from '../platform/store';
 import {
@@ -21,7 +21,8 @@ import {
   type ImportPlan,
 } from './backup-format';
 import type { CheckRequest } from './backup-worker';
-import { IMPORT_NOTE, klastbackup, klastimport } from './keys';
+import { importNote } from './import-note';
+import { klastbackup, klastimport } from './keys';
 import { ownedDatabases, ownedKeys, ownedTables } from './owned-data';
 
 export const APP_VERSION: string = version;
@@ -205,7 +206,7 @@ function recoverFrom(text: string | null, store: KeyValueStore, sql: SqlEngine, 
 
 /** At the app's start, with the note's text: sets right an import that was cut short. */
 export function recoverAtStart(store: KeyValueStore, text: string): void {
-  void recoverFrom(text, store, browserSql(), browserNote(IMPORT_NOTE)).catch(() => {});
+  void recoverFrom(text, store, browserSql(), importNote()).catch(() => {});
 }
 
 /** The import's check in a worker of its own, started for the one file and ended after it. */

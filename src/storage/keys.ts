@@ -25,5 +25,3 @@ export const klastbackup = 'qorvinklastbackup';
 export const kspeakwords = 'qorvinspeakwords';
 /** The id of the last import whose keys were written: at the next start, it tells a finished import from one cut short. */
 export const klastimport = 'qorvinklastimport';
-/** The file (origin-private file system) that notes an import under way, so a killed one can be set right. */
-export const IMPORT_NOTE = 'varnel-import.json';

@@ -1,7 +1,7 @@
 // "我的数据": the learner's data as a file of their own (export and import), the day of the
 // last export, and whether the browser keeps the data when it runs short of space.
 import { html, nothing } from 'lit';
-import { browserNote, type DurableNote } from '../../platform/durable-note';
+import type { DurableNote } from '../../platform/durable-note';
 import { browserPersistence, type StoragePersistence } from '../../platform/persist';
 import { browserFileOffer, type FileOffer } from '../../platform/share-file';
 import type { SqlEngine } from '../../platform/sql';
@@ -16,7 +16,8 @@ import {
   workerCheck,
   type BackupEnv,
 } from '../../storage/backup';
-import { IMPORT_NOTE, klastbackup } from '../../storage/keys';
+import { importNote } from '../../storage/import-note';
+import { klastbackup } from '../../storage/keys';
 import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
 import { IMPORT_TEXTS, lastBackupText, PERSIST_HINTS } from './my-data-texts';
@@ -41,7 +42,7 @@ export class MyData extends ScreenElement {
   /** How the file reaches the learner; tests hand in a twin. */
   offer: FileOffer = browserFileOffer;
   /** Where an import notes what it changes; tests hand in a twin. */
-  importNote: DurableNote = browserNote(IMPORT_NOTE);
+  importRecord: DurableNote = importNote();
   /** Granted, not granted, or null when the browser cannot say; undefined until asked. */
   persisted: boolean | null | undefined = undefined;
   busy: Busy = null;
@@ -61,7 +62,7 @@ export class MyData extends ScreenElement {
 
   private env(): BackupEnv {
     const { store, clock } = this.ctx;
-    return { store, sql: this.engine(), now: () => clock.now(), today: () => clock.localDate(), check: workerCheck, note: this.importNote };
+    return { store, sql: this.engine(), now: () => clock.now(), today: () => clock.localDate(), check: workerCheck, note: this.importRecord };
   }
 
   private askPersist = async (): Promise<void> => {
