@@ -58,10 +58,14 @@ const nav = new HashNav(mount);
 const ctx = browserContext(nav);
 // An import cut short (the browser killed half-way) is set right before a screen reads the
 // data: its keys at once, its databases' statements queued ahead of any screen's work.
-const recovering = importNote()
-  .read()
-  .then((text) => (text === null ? undefined : import('./storage/backup').then((m) => m.recoverAtStart(ctx.store, text))))
-  .catch(() => {});
+// A file system that does not answer holds no screen back for more than a second.
+const recovering = Promise.race([
+  importNote()
+    .read()
+    .then((text) => (text === null ? undefined : import('./storage/backup').then((m) => m.recoverAtStart(ctx.store, text))))
+    .catch(() => {}),
+  new Promise<void>((done) => setTimeout(done, 1000)),
+]);
 void mount().then(() => {
   prefetchScreens();
   keepOffline();
