@@ -162,19 +162,25 @@ describe('a real double tap', () => {
   const LOG_CLICKS = `window.__clicks = 0; addEventListener('click', () => window.__clicks++, { capture: true });`;
   const clicks = (page: Page) => page.evaluate(() => (window as unknown as { __clicks: number }).__clicks);
 
-  /** Touches of a finger through the browser's own input, as a phone sends them. */
+  /**
+   * Touches of a finger through the browser's own input, as a phone sends them: each tap
+   * stamped with the time the finger made it, so a busy machine that delivers them late does
+   * not pull them apart.
+   */
   async function fingerTaps(page: Page, target: Locator, gapsMs: number[]): Promise<void> {
     const box = (await target.boundingBox())!;
     const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
     const cdp = await page.context().newCDPSession(page);
-    const tap = async (p: { x: number; y: number }) => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    let t = Date.now() / 1000;
+    const tap = async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at], timestamp: t });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t + 0.03 });
     };
-    await tap(at);
+    await tap();
     for (const gap of gapsMs) {
+      t += gap / 1000;
       await new Promise((r) => setTimeout(r, gap));
-      await tap(at);
+      await tap();
     }
     await cdp.detach();
   }
