@@ -64,21 +64,21 @@ async function chartTable(page: Page, title: string): Promise<string[][]> {
  * Journals a first-try outcome of each bank word on `day`, as the game screens do: the store
  * takes them in at its next read, so each word is in box 2, due two days later.
  */
-function journalFirstTries(page: Page, ids: readonly number[], day: string): Promise<void> {
+function journalFirstTries(page: Page, keys: readonly string[], day: string): Promise<void> {
   return page.evaluate(
-    ([ids, day]) =>
+    ([keys, day]) =>
       new Promise<void>((done, fail) => {
         const open = indexedDB.open('qorvin-journal', 1);
         open.onupgradeneeded = () => open.result.createObjectStore('learner', { autoIncrement: true });
         open.onerror = () => fail(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction('learner', 'readwrite');
-          for (const id of ids) tx.objectStore('learner').add({ kind: 'outcome', id: `seed-${id}`, game: 'seed', word: `b${id}`, day, firstTry: true });
+          for (const word of keys) tx.objectStore('learner').add({ kind: 'outcome', id: `seed-${word}`, game: 'seed', word, day, firstTry: true });
           tx.oncomplete = () => done();
           tx.onerror = () => fail(tx.error);
         };
       }),
-    [ids, day] as const,
+    [keys, day] as const,
   );
 }
 
@@ -100,7 +100,7 @@ describe('今日复习', () => {
 
     await onDay(page, 1, '#/review');
     await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(game1.slice(0, 2)));
-    expect(await textOf(page, '.caption-sub')).toBe('今日复习  第1/1局');
+    await expect.poll(() => textOf(page, '.caption-sub'), WAIT).toBe('今日复习  第1/1局');
 
     await onDay(page, 2, '#/review');
     await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(game1));
@@ -122,17 +122,38 @@ describe('今日复习', () => {
   test('ten due words: a game of 8, then after the win a game of the other 2', async () => {
     const page = await app.open('#/tracks', ZONE);
     const records = fixedGame(1, 1).concat(fixedGame(1, 2).slice(0, 2));
-    await journalFirstTries(page, records.map((r) => r[0]), '2026-01-03');
+    await journalFirstTries(page, records.map((r) => `b${r[0]}`), '2026-01-03');
     // Same day, same box: the store lists them by their keys.
     const inOrder = records.slice().sort((p, q) => (`b${p[0]}` < `b${q[0]}` ? -1 : 1));
     await goto(page, '#/review');
     await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(inOrder.slice(0, 8)));
-    expect(await textOf(page, '.caption-sub')).toBe('今日复习  第1/2局');
+    await expect.poll(() => textOf(page, '.caption-sub'), WAIT).toBe('今日复习  第1/2局');
     await playPairs(page, await pairPositions(page, inOrder.slice(0, 8)), (found) => (found === 8 ? WIN_TEXT : String(found)));
     await runClock(page, 5000);
     await expect.poll(() => boardTexts(page), WAIT).toEqual(gameTexts(inOrder.slice(8)));
-    expect(await textOf(page, '.caption-sub')).toBe('今日复习  第2/2局');
+    await expect.poll(() => textOf(page, '.caption-sub'), WAIT).toBe('今日复习  第2/2局');
     expect(await textOf(page, '.score-text')).toBe('');
+  });
+
+  test('own words come with their own texts, apart from a bank word of the same headword', async () => {
+    const page = await app.open('#/own-bank', { fixedTime: true, timezoneId: 'Asia/Shanghai' });
+    const bankWord = game1[0];
+    const own: [string, string][] = [
+      ['serendipity', '机缘巧合'],
+      [blockText(bankWord[1]), '我自己的释义'],
+    ];
+    for (const [english, chinese] of own) {
+      const adding = page.getByRole('group', { name: '新增单词', exact: true });
+      await adding.getByLabel('英文', { exact: true }).fill(english);
+      await adding.getByLabel('中文', { exact: true }).fill(chinese);
+      await button(page, '添加').tap();
+    }
+    await expect.poll(() => page.locator('.wi-list > li').count(), STORE_WAIT).toBe(2);
+    // The rows are o1 and o2; o7 names a row that is not there (deleted since).
+    await journalFirstTries(page, ['o1', 'o2', 'o7', `b${bankWord[0]}`], '2026-01-03');
+    await goto(page, '#/review');
+    const expected = [...own.flat(), blockText(bankWord[1]), blockText(bankWord[3])].sort();
+    await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(expected);
   });
 });
 

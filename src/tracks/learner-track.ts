@@ -84,7 +84,7 @@ export abstract class LearnerTrack extends GameScreen {
     this.play(this.at + 1);
   }
 
-  /** How many boards the caption counts. */
+  /** How many boards the caption counts; 0 while that is not known yet. */
   protected get total(): number {
     return this.boards.length;
   }
@@ -104,7 +104,8 @@ export abstract class LearnerTrack extends GameScreen {
   }
 
   render() {
-    const label = this.boards.length ? `${this.caption}  第${this.at + 1}/${this.total}${this.unit}` : this.caption;
+    const of = this.total ? `/${this.total}` : '';
+    const label = this.boards.length ? `${this.caption}  第${this.at + 1}${of}${this.unit}` : this.caption;
     const body = this.message ?? html`${this.scoreLine()} ${this.board()}`;
     return html`${captionBars(label)} ${body} ${backToMenu(this.guard(this.toMenu))} ${footer()}`;
   }

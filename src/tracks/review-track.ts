@@ -1,6 +1,6 @@
 // "今日复习": games over the words due today, most overdue first, then the lower box first,
-// 8 to a game and a shorter last game. The first game is read alone, so it is on the board
-// at once; the games after it load while it is played. When nothing (more) is due it says
+// 8 to a game and a shorter last game. The first game's words are read alone, so its board
+// comes at once; the count of games and the games after it load while it is played. When nothing (more) is due it says
 // so, with how many words come due soon.
 import { html } from 'lit';
 import { BOARD_WORDS, reviewGames, type BoardWord } from '../engine/review-boards';
@@ -15,21 +15,25 @@ export class ReviewTrack extends LearnerTrack {
     return REVIEW_CAPTION;
   }
   protected readonly unit = '局';
-  /** Games of the words due as the screen opened. */
+  /** Games of the words due as the screen opened; 0 until counted. */
   private planned = 0;
   /** The games after the first, once read. */
   private rest: Promise<BoardWord[][]> = Promise.resolve([]);
 
   protected get total(): number {
-    return Math.max(this.planned, this.boards.length);
+    return this.planned && Math.max(this.planned, this.boards.length);
   }
 
   protected async series(store: LearnerStore, today: string): Promise<BoardWord[][]> {
-    const [summary, first] = await Promise.all([store.summary(today), store.dueOn(today, BOARD_WORDS)]);
-    this.planned = Math.ceil(summary.due.today / BOARD_WORDS);
+    // The first game's words first: the board waits for them alone, the count comes after.
+    const first = await store.dueOn(today, BOARD_WORDS);
+    void store.summary(today).then(({ due }) => {
+      this.planned = Math.ceil(due.today / BOARD_WORDS);
+      this.requestUpdate();
+    });
     const texts = first.length ? await this.texts(first.map((g) => g.word)) : [];
     if (!texts) return [];
-    this.rest = summary.due.today > first.length ? this.laterGames(store, today, first.map((g) => g.word)) : Promise.resolve([]);
+    this.rest = first.length === BOARD_WORDS ? this.laterGames(store, today, first.map((g) => g.word)) : Promise.resolve([]);
     if (texts.length) return [texts];
     // The first words are all gone (deleted own words): start with the games after them.
     const later = await this.rest;
