@@ -7,6 +7,7 @@ import {
   button,
   hashOf,
   overlayInFront,
+  type OpenOptions,
   readBoard,
   screenReplaced,
   tagScreen,
@@ -21,6 +22,32 @@ import {
 const app = useBrowser();
 
 const TOO_FEW = '自建词库的单词数量不足8个,请补足数量后再练习!';
+const NO_PERSIST = '本浏览器无法长期保存自建内容，关闭页面后将丢失。';
+
+/** Counts the app's dialogs open at the same time, at their most, in every document. */
+const DIALOGS_AT_ONCE = `window.__mostDialogs = 0;
+new MutationObserver(() => {
+  window.__mostDialogs = Math.max(window.__mostDialogs, document.querySelectorAll('dialog.app-dialog').length);
+}).observe(document, { childList: true, subtree: true });`;
+const mostDialogs = (page: Page) => page.evaluate(() => (window as unknown as { __mostDialogs: number }).__mostDialogs);
+
+/** Ways the rows can only live in the page: the app's words then last only the visit. */
+const PAGE_ONLY: [string, OpenOptions][] = [
+  ['without workers', { initScript: `delete window.Worker;\n${DIALOGS_AT_ONCE}` }],
+  [
+    'without a file system for the store',
+    {
+      initScript: DIALOGS_AT_ONCE,
+      // The store's worker starts without the origin-private file system.
+      beforeLoad: async (page) => {
+        await page.context().route(/sql-worker[^/]*\.js$/, async (route) => {
+          const body = await (await route.fetch()).text();
+          await route.fulfill({ contentType: 'text/javascript', body: `delete StorageManager.prototype.getDirectory;\n${body}` });
+        });
+      },
+    },
+  ],
+];
 const DELETE_WARNING = '请注意删除后将无法恢复!';
 const PAYLOAD = '<img src=x onerror=alert(1)>';
 
@@ -243,6 +270,20 @@ describe('own word bank track', () => {
     // The editor took the track's place: one step back is the menu.
     await page.goBack();
     await expect.poll(() => hashOf(page), WAIT).toBe('/menu');
+  });
+
+  test.each(PAGE_ONLY)('%s: the track says the words stay in the page, then that there are fewer than 8, one at a time', async (_, options) => {
+    const page = await app.open('#/menu', options);
+    await page.locator('nav.menu-grid a.menu-entry', { hasText: /^自建通用词库赛道$/ }).tap();
+    expect(await answerDialog(page, 'ok')).toBe(NO_PERSIST);
+    expect(await answerDialog(page, 'ok')).toBe(TOO_FEW);
+    await expect.poll(() => hashOf(page), WAIT).toBe('/own-bank');
+    await openEditor(page, 0);
+    expect(await mostDialogs(page)).toBe(1);
+    // Kept for the visit, and the notice is not said again.
+    await addWord(page, 'only here', '只在此页');
+    expect(await listed(page)).toEqual([['only here', '只在此页']]);
+    expect(await page.locator('dialog.app-dialog').count()).toBe(0);
   });
 
   test('with 8 words: every word on the board; a won game gives way at 3 s to a new one with an empty score', async () => {

@@ -7,6 +7,7 @@ import {
   autoAnswerDialogs,
   button,
   dialogLog,
+  goto,
   hashOf,
   STORE_WAIT,
   textOf,
@@ -137,6 +138,24 @@ describe('subtitle tool: cards', () => {
     await cards(page, 'input').nth(0).getByRole('button', { name: '收藏' }).tap();
     await expect.poll(() => textOf(page, '.zimu-count'), STORE_WAIT).toBe('收藏夹 (总数:1)');
     expect(await page.evaluate(() => (window as unknown as { __notices: number }).__notices)).toBe(0);
+  });
+
+  test('a second tab waiting for the store shows no count until it knows it', async () => {
+    const page = await openTool();
+    await paste(page, 'kept\n留着');
+    await button(page, '输入字幕').tap();
+    await cards(page, 'input').nth(0).getByRole('button', { name: '收藏' }).tap();
+    await expect.poll(() => textOf(page, '.zimu-count'), STORE_WAIT).toBe('收藏夹 (总数:1)');
+
+    const second = await page.context().newPage();
+    await goto(second, '#/zimu');
+    const notice = second.getByRole('alert').filter({ hasText: '自建内容正在另一个窗口中使用。' });
+    await expect.poll(() => notice.isVisible(), WAIT).toBe(true);
+    await button(second, '收藏夹').tap();
+    expect(await textOf(second, '.zimu-count')).toBe('收藏夹');
+    await notice.getByRole('button', { name: '在此窗口使用' }).tap();
+    await expect.poll(() => textOf(second, '.zimu-count'), STORE_WAIT).toBe('收藏夹 (总数:1)');
+    expect(await readCards(second, 'fav')).toEqual([[row('kept'), row('留着')]]);
   });
 
   test('an empty text gives one card with two empty rows', async () => {
