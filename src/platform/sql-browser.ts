@@ -30,6 +30,8 @@ class BrowserSql implements SqlEngine {
   /** Cancels this tab's place in the queue for the lock. */
   private queued?: AbortController;
   private handingOff = false;
+  /** Asked to hand over while still opening the files: done once they are open. */
+  private handOffAsked = false;
   private inFlight = new Set<Promise<unknown>>();
   /** Operations waiting for this tab to hold the files, and how many of them are writes. */
   private waiting = 0;
@@ -147,6 +149,7 @@ class BrowserSql implements SqlEngine {
           if (mode === 'memory') this.letGo();
           else remember(true);
           this.setHolding(true);
+          if (this.handOffAsked) void this.handOff();
         },
         (e: Error) => {
           this.fail(e);
@@ -197,6 +200,7 @@ class BrowserSql implements SqlEngine {
    * queue again, so that this tab takes the store back by itself when the other one closes.
    */
   private async handOff(): Promise<void> {
+    this.handOffAsked = !this.holding && !!this.releaseLock && !this.handingOff;
     if (!this.holding || !this.releaseLock || this.handingOff || !navigator.locks?.request) return;
     this.handingOff = true;
     this.elsewhere = true;
@@ -218,6 +222,7 @@ class BrowserSql implements SqlEngine {
   }
 
   private letGo(): void {
+    this.handOffAsked = false;
     this.releaseLock?.();
     this.releaseLock = undefined;
   }
