@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { answerDialog, appURL, chromiumPath, goto, hashOf, textOf, useBrowser, WAIT } from './harness';
+import { answerDialog, appURL, chromiumPath, goto, hashOf, STORE_WAIT, textOf, useBrowser, WAIT } from './harness';
 import { launchKillable } from './killable-browser.mjs';
 
 const browser = useBrowser();
@@ -258,7 +258,7 @@ describe('a store that cannot start', () => {
     const errors = await reportedErrors(page);
     await fail(page.context(), files);
     await page.reload();
-    await expect.poll(() => storeFailed(page).isVisible(), WAIT).toBe(true);
+    await expect.poll(() => storeFailed(page).isVisible(), STORE_WAIT).toBe(true);
     expect(await heading(page)).toBe('');
     expect(await listedEnglish(page)).toEqual([]);
     await addWord(page, 'typed', '打字');
@@ -288,23 +288,23 @@ describe('a store that cannot start', () => {
     await page.goto(appURL('#/own-track'));
     // A new page, so that the store starts again, now without its files.
     await page.reload();
-    await expect.poll(() => storeFailed(page).isVisible(), WAIT).toBe(true);
+    await expect.poll(() => storeFailed(page).isVisible(), STORE_WAIT).toBe(true);
     expect(await page.locator('dialog.app-dialog').count()).toBe(0);
     expect(hashOf(page)).toBe('/own-track');
 
     await page.goto(appURL('#/zimu'));
     await page.getByRole('button', { name: '收藏夹', exact: true }).tap();
-    await expect.poll(() => storeFailed(page).isVisible(), WAIT).toBe(true);
+    await expect.poll(() => storeFailed(page).isVisible(), STORE_WAIT).toBe(true);
     expect(await textOf(page, '.zimu-count')).toBe('收藏夹');
 
     await page.goto(appURL('#/zimu-slides'));
-    await expect.poll(() => storeFailed(page).isVisible(), WAIT).toBe(true);
+    await expect.poll(() => storeFailed(page).isVisible(), STORE_WAIT).toBe(true);
 
     await page.context().unroute(files);
     await storeFailed(page).getByRole('button', { name: '重试' }).click();
-    await expect.poll(() => page.locator('.slide-line').allTextContents(), WAIT).toEqual(['kept line', '留着']);
+    await expect.poll(() => page.locator('.slide-line').allTextContents(), STORE_WAIT).toEqual(['kept line', '留着']);
     await page.goto(appURL('#/own-track'));
-    await expect.poll(() => page.locator('.board button.block').allTextContents().then((t) => t.length), WAIT).toBe(16);
+    await expect.poll(() => page.locator('.board button.block').count(), STORE_WAIT).toBe(16);
   });
 });
 
