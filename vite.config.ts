@@ -17,16 +17,23 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // What every board screen runs (Lit, the screen base, the engine, the board and its
-            // track screen) as one chunk: one request and one module to set up, not a dozen.
-            // Listed, not with its dependencies: those are the entry's too (the route table, the
-            // words' loaders), and the entry must not wait for this chunk before it starts the
-            // first screen's downloads. A module it needs that is not listed lands in some other
-            // chunk, which then loads with it.
+            // What every screen runs (Lit, the screen base and frame, the platform pieces the
+            // router hands every screen): one chunk, so the menu needs no game code.
+            {
+              name: 'screen-core',
+              includeDependenciesRecursively: false,
+              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](screens[\\/](screen|frame)\.ts|platform[\\/](clock|sound|random)\.ts|data[\\/]product\.ts)/,
+            },
+            // What every board screen runs besides (the engine, the board and its track screen,
+            // the learner's record) as one chunk: one request and one module to set up, not a
+            // dozen. Listed, not with its dependencies: those are the entry's too (the route
+            // table, the words' loaders), and the entry must not wait for this chunk before it
+            // starts the first screen's downloads. A module it needs that is not listed lands in
+            // some other chunk, which then loads with it.
             {
               name: 'board-core',
               includeDependenciesRecursively: false,
-              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](engine[\\/]|screens[\\/](screen|frame|board[\\/](board-view|board-voice|block-press|hold|headword-fit|match-overlays))\.ts|tracks[\\/](numbered-track-screen|game-screen|celebration)\.ts|storage[\\/](game-index|best-time|learner|learner-sql|speech-setting)\.ts|platform[\\/](clock|sound|journal|speech)\.ts)/,
+              test: /src[\\/](engine[\\/]|screens[\\/]board[\\/](board-view|headword-fit|match-overlays)\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](helpers|best-time|learner|learner-sql)\.ts|platform[\\/]journal\.ts)/,
             },
           ],
         },
