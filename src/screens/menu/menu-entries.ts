@@ -1,4 +1,6 @@
 // The main menu's fixed table: label, address, and whether the entry spans the row.
+import { azTrack } from '../../data/tracks';
+
 export interface MenuEntry {
   label: string;
   to: string;
@@ -9,7 +11,7 @@ export const MENU_FOOTER = '欢迎关注VX公众号<Qiroda>';
 
 export const menuEntries: readonly MenuEntry[] = [
   { label: '单词全部随机训练赛道', to: '/random-track', wide: true },
-  { label: 'A-Z赛道', to: '/az-track', wide: false },
+  { label: azTrack.caption, to: azTrack.route, wide: false },
   { label: '12条固定赛道', to: '/tracks', wide: false },
   { label: '竞速乐园赛道', to: '/racing', wide: false },
   { label: '观摩学习赛道', to: '/autoplay', wide: false },
