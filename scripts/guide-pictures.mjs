@@ -98,8 +98,8 @@ async function pasteSubtitles(page) {
   await page.locator('.line-card').first().waitFor({ timeout: 5000 });
 }
 
-/** A game button of the review schedule (a plain button in earlier builds). */
-const SCHEDULE_BUTTON = '.schedule-games > [role="button"], .schedule-button';
+/** A game button of the review schedule. */
+const SCHEDULE_BUTTON = '.schedule-games > [role="button"]';
 
 /** The settings gear of the screen's pop-box. */
 const openGear = async (page) => {
