@@ -134,6 +134,18 @@ describe('full word list', () => {
     expect(await last.isVisible()).toBe(true);
   });
 
+  test.each(['#/word-list', '#/word-picker'])('%s scrolled to its end by hand ends at its last row', async (address) => {
+    const page = await openList(address);
+    await completeList(page);
+    await page.locator('.word-rows').evaluate((el) => el.scrollBy(0, 1_000_000));
+    const gap = await page.evaluate(() => {
+      const list = document.querySelector('.word-rows')!.getBoundingClientRect();
+      const last = [...document.querySelectorAll('.word-row')].at(-1)!.getBoundingClientRect();
+      return Math.round(list.bottom - last.bottom);
+    });
+    expect(gap).toBeLessThanOrEqual(1);
+  });
+
   test('every row has one height, and the widest glosses fit in it', async () => {
     const page = await openList('#/word-list');
     await completeList(page);

@@ -9,14 +9,17 @@ const app = useBrowser();
 
 describe('the app column', () => {
   test.each([
-    [320, 320, 0],
-    [390, 390, 0],
-    [768, 768, 0],
-    [820, 820, 0],
-    // Wider than a tablet in portrait: a centred column.
-    [1280, 820, 230],
-  ])('at %i px the column is %i px wide from x = %i, the board as wide as the column', async (width, column, left) => {
-    const page = await openReady(app, '#/track-1', ['.board button.block', 16], { width, height: 1024 });
+    [320, 1024, 320, 0],
+    [390, 1024, 390, 0],
+    // Wider than a phone: as wide as a screen of this height holds at a 390 × 844 phone's
+    // proportions, centred.
+    [768, 1024, 473, 147],
+    [1024, 1366, 631, 196],
+    // Never wider than a tablet in portrait, never narrower than a small phone.
+    [1280, 1800, 820, 230],
+    [1024, 768, 360, 332],
+  ])('at %i×%i px the column is %i px wide from x = %i, the board as wide as the column', async (width, height, column, left) => {
+    const page = await openReady(app, '#/track-1', ['.board button.block', 16], { width, height });
     const boxes = await page.evaluate(() =>
       ['#app', '.board'].map((sel) => {
         const r = document.querySelector(sel)!.getBoundingClientRect();

@@ -21,6 +21,8 @@ export interface Screen {
    * (the schedule's 3,924 game buttons take the scan 20 s and prove no more than its first rows).
    */
   scanExclude?: string[];
+  /** A long read that scrolls on any screen (the others fit a 390 × 844 phone). */
+  scrolls?: true;
 }
 
 const board = (address: string): Screen => ({ address, anchor: '.board', ready: ['.board button.block', 16] });
@@ -45,14 +47,14 @@ export const SCREENS: Screen[] = [
   framed('#/zimu-slides'),
   { ...framed('#/memory'), scanExclude: ['.schedule-table > .schedule-row:nth-child(n+21)'] },
   framed('#/memory-track'),
-  framed('#/guide'),
+  { ...framed('#/guide'), scrolls: true },
   { address: '#/more-apps', anchor: '.more-apps-list', ready: ['.more-apps-name', 1] },
-  framed('#/terms'),
+  { ...framed('#/terms'), scrolls: true },
   framed('#/my-data'),
   // Over an empty learner store: the day's review done, too few confusions, charts of zeros.
   { ...framed('#/review'), ready: ['.learner-note', 1] },
   { ...framed('#/confusions'), ready: ['.learner-note', 1] },
-  { ...framed('#/progress'), ready: ['svg.bar-chart', 3] },
+  { ...framed('#/progress'), ready: ['svg.bar-chart', 3], scrolls: true },
 ];
 
 export async function openReady(
@@ -63,6 +65,12 @@ export async function openReady(
   storage?: Record<string, string>,
 ): Promise<Page> {
   const page = await app.open(address, { ...size, storage });
+  await screenReady(page, ready);
+  return page;
+}
+
+/** Waits until the screen shows what ready names (after opening or a reload). */
+export async function screenReady(page: Page, ready: Screen['ready']): Promise<void> {
   const [sel, n] = ready;
   await expect
     .poll(() => page.locator(sel).evaluateAll((els) => els.filter((el) => el.textContent?.trim()).length), WAIT)
@@ -70,7 +78,6 @@ export async function openReady(
   // The bar saying that another tab holds the own words: a closed tab of an earlier test
   // can keep them for a moment, and the bar then pushes the screen down.
   await expect.poll(() => page.locator('.sql-elsewhere').count(), WAIT).toBe(0);
-  return page;
 }
 
 /** A finger drawn upward across the anchor, the way a learner would try to scroll. */
@@ -125,15 +132,83 @@ function geometry(page: Page, anchor: string) {
   }, anchor);
 }
 
-/** The swipe check of every screen at one viewport: a file per viewport runs them side by side. */
-export function swipeSuite(width: number, height: number): void {
+/**
+ * What a learner would see as broken, on the part of the page in view: a text cut by a box it
+ * stands in or by the sides of the screen, and a control covered by something else, so that
+ * a tap on it lands elsewhere. Moving text (the banners) is left out.
+ */
+export function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const vw = document.documentElement.clientWidth;
+    const vh = window.innerHeight;
+    const label = (el: Element) => `${el.localName}${[...el.classList].map((c) => `.${c}`).join('')}`;
+    const seen = (el: Element) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true, contentVisibilityAuto: true });
+    /** The boxes that clip el, innermost first, and whether each scrolls. */
+    const clips = (el: Element) => {
+      const out: { box: DOMRect; scrolls: boolean; el: Element }[] = [];
+      for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+        const st = getComputedStyle(a);
+        // Paint containment (content-visibility among others) clips as overflow does.
+        const contained = /paint|strict|content/.test(st.contain) || st.contentVisibility !== 'visible';
+        if (st.overflowX === 'visible' && st.overflowY === 'visible' && !contained) continue;
+        out.push({ box: a.getBoundingClientRect(), scrolls: /auto|scroll/.test(st.overflowY), el: a });
+      }
+      return out;
+    };
+    const app = document.getElementById('app')!;
+    const walk = document.createTreeWalker(app, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const text = n.textContent!.trim();
+      const el = n.parentElement!;
+      // The banners move their text through a window; the racing wheel turns.
+      if (!text || !seen(el) || el.closest('[aria-hidden="true"], .banner-line, .record-banner, .wheel')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.bottom > 0 && r.top < vh);
+      if (rects.length === 0) continue;
+      // Inside a list that scrolls, only what is scrolled into it is in view.
+      const boxes = clips(n as unknown as Element);
+      const outer = boxes.findIndex((b) => b.scrolls);
+      const inView = (r: DOMRect) => outer < 0 || (r.bottom > boxes[outer].box.top && r.top < boxes[outer].box.bottom);
+      const cutBy = (r: DOMRect) =>
+        r.left < -1 || r.right > vw + 1
+          ? 'the screen'
+          : boxes
+              .slice(0, outer < 0 ? undefined : outer + 1)
+              .find(({ box, scrolls }) => r.left < box.left - 1 || r.right > box.right + 1 || (!scrolls && (r.top < box.top - 1 || r.bottom > box.bottom + 1)));
+      const by = rects.filter(inView).map(cutBy).find(Boolean);
+      if (by) faults.push(`cut: "${text.slice(0, 30)}" in ${label(el)} by ${typeof by === 'string' ? by : label(by.el)}`);
+    }
+    for (const el of app.querySelectorAll('a, button, input, select, textarea, [role="button"]')) {
+      if (!seen(el) || (el as HTMLElement).inert || el.closest('[inert], [aria-hidden="true"]')) continue;
+      // The part of it in view: inside the viewport and every box that clips it.
+      let { left, top, right, bottom } = el.getBoundingClientRect();
+      [left, top, right, bottom] = [Math.max(left, 0), Math.max(top, 0), Math.min(right, vw), Math.min(bottom, vh)];
+      for (const { box } of clips(el)) [left, top, right, bottom] = [Math.max(left, box.left), Math.max(top, box.top), Math.min(right, box.right), Math.min(bottom, box.bottom)];
+      if (right - left < 2 || bottom - top < 2) continue;
+      const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+      if (hit && !el.contains(hit) && !(el.localName === 'input' && hit.closest('label')?.contains(el)))
+        faults.push(`covered: ${label(el)} "${(el.textContent ?? '').trim().slice(0, 20)}" under ${label(hit)}`);
+    }
+    return faults;
+  });
+}
+
+/**
+ * The swipe check of every screen at one viewport (a file per viewport runs them side by
+ * side), with the layout check; where noScroll, a screen that fits a 390 × 844 phone fits here too.
+ */
+export function swipeSuite(width: number, height: number, { noScroll = false } = {}): void {
   const app = useBrowser();
   describe(`swiping at ${width}×${height}`, () => {
     const cases = SCREENS.map((s) => ({ ...s, width, height }));
-    test.each(cases)('$address at $width×$height scrolls at most to the end of its content', async ({ address, anchor, ready, storage, width, height }) => {
+    test.each(cases)('$address at $width×$height scrolls at most to the end of its content', async ({ address, anchor, ready, storage, scrolls, width, height }) => {
       const page = await openReady(app, address, ready, { width, height }, storage);
       const before = await geometry(page, anchor);
       const scrollRoom = Math.max(0, Math.ceil(before.contentEnd - before.viewport));
+      if (noScroll && !scrolls) expect(scrollRoom, 'needs no scrolling').toBe(0);
+      expect(await layoutFaults(page)).toEqual([]);
       // The page is no taller than the screen's content, or the viewport when that fits.
       expect(before.scrollHeight).toBeLessThanOrEqual(Math.max(before.viewport, Math.ceil(before.contentEnd)) + 1);
 

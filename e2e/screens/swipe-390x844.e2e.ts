@@ -1,3 +1,3 @@
 import { swipeSuite } from './screen-table';
 
-swipeSuite(390, 844);
+swipeSuite(390, 844, { noScroll: true });

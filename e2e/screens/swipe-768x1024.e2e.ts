@@ -1,3 +1,3 @@
 import { swipeSuite } from './screen-table';
 
-swipeSuite(768, 1024);
+swipeSuite(768, 1024, { noScroll: true });

@@ -32,7 +32,7 @@ export class HeaderCom extends LitElement {
       margin: 0;
       text-align: center;
       font-weight: bold;
-      font-size: 4.6cqw;
+      font-size: calc(4.6 * var(--t));
       color: #c62828;
       overflow-wrap: anywhere;
     }

@@ -59,7 +59,7 @@ export class Popbox extends LitElement {
       border-radius: 50%;
       background: #fff;
       color: #333;
-      font: bold 4.4cqw/1 system-ui, sans-serif;
+      font: bold calc(4.4 * var(--t))/1 system-ui, sans-serif;
       cursor: pointer;
       touch-action: manipulation;
     }

@@ -5,8 +5,11 @@ import { TimerScope } from '../platform/clock';
 import type { AppContext } from '../platform/context';
 import { splitAddress, type Nav } from '../platform/nav';
 
-/** The widest the app's column grows (the max-width of #app in styles.css). */
-export const COLUMN_MAX_PX = 820;
+/**
+ * The app column's width for a screen of this size, as --column in styles.css sets it: for
+ * deciding from the screen's size alone, which forces no layout, what a screen draws first.
+ */
+export const columnWidth = (width: number, height: number): number => Math.min(width, 820, Math.max(360, (height * 390) / 844));
 
 export const WORDS_FAILED = '单词数据加载失败，请检查网络后重新打开本页。';
 

@@ -11,7 +11,7 @@ import { backToMenu, footer } from '../frame';
 import '../pop-box';
 import type { Popbox } from '../pop-box';
 import './review-schedule.css';
-import { COLUMN_MAX_PX, ScreenElement } from '../screen';
+import { columnWidth, ScreenElement } from '../screen';
 
 export const SCHEDULE_CAPTION = '单词记忆曲线赛道';
 export const LESSONS_ALERT = '请输入1-100的整数';
@@ -113,7 +113,7 @@ export class ReviewSchedule extends ScreenElement {
     // stay unstyled until the next, see the stylesheet). Heights are known, so this is decided
     // here from the screen's size, which unlike the window's forces no layout.
     const lines = rows.map((r) => Math.ceil(r.groups.reduce((n, g) => n + g.length, 0) / BUTTONS_PER_LINE));
-    const unit = Math.min(screen.width, COLUMN_MAX_PX) / 100;
+    const unit = columnWidth(screen.width, screen.height) / 100;
     const tops: number[] = [];
     let y = 0;
     for (const n of lines) {

@@ -272,7 +272,13 @@ export class WordRows extends LitElement {
     // Measured on the row itself (its group, out of view, is laid out for the question);
     // offsetTop would count from the group.
     const list = this.list;
-    list.scrollTop += row.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    const target = list.scrollTop + row.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    // Room after the last row only as much as this row needs to reach the top: scrolled by
+    // hand, the list ends at its last row.
+    const tail = parseFloat(this.style.getPropertyValue('--tail')) || 0;
+    const end = list.scrollHeight - tail - list.clientHeight;
+    this.style.setProperty('--tail', `${Math.max(0, Math.ceil(target - end))}px`);
+    list.scrollTop = target;
   }
 
   /** The check boxes of the rows in the list, in list order. */

@@ -1,0 +1,48 @@
+// Every screen of the table opened from the menu: what Chromium counts as layout shift while it
+// comes up (its `layout-shift` entries, a shift just after input counted too) stays at 0.1 or
+// below, where "good" ends.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { useBrowser, WAIT } from '../harness';
+import { openReady, SCREENS, screenReady } from './screen-table';
+
+const app = useBrowser();
+
+/** The sum of the layout shifts since the given time, once the screen has settled. */
+async function shiftSince(page: Page, since: number): Promise<number> {
+  // A screen that loads its rows shows a turning ring until they are all in.
+  await expect.poll(() => page.locator('.loading-ring:visible').count(), WAIT).toBe(0);
+  return page.evaluate(
+    (since) =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const entries = (window as unknown as { __shifts: { startTime: number; value: number }[] }).__shifts;
+            done(entries.filter((e) => e.startTime >= since).reduce((sum, e) => sum + e.value, 0));
+          }),
+        ),
+      ),
+    since,
+  );
+}
+
+describe('layout shift', () => {
+  const cases = SCREENS.filter((s) => s.address !== '#/menu');
+  test.each(cases)('$address opened from the menu shifts by 0.1 at most', async ({ address, ready, storage }) => {
+    const menu = SCREENS.find((s) => s.address === '#/menu')!;
+    const page = await openReady(app, '#/menu', menu.ready, { width: 390, height: 844 }, storage);
+    // Layout shifts reach only an observer, not the performance timeline's getEntries.
+    await page.evaluate(() => {
+      const shifts: PerformanceEntry[] = [];
+      (window as unknown as { __shifts: PerformanceEntry[] }).__shifts = shifts;
+      new PerformanceObserver((list) => shifts.push(...list.getEntries())).observe({ type: 'layout-shift', buffered: true });
+    });
+    const since = await page.evaluate((address) => {
+      const now = performance.now();
+      location.hash = address;
+      return now;
+    }, address);
+    await screenReady(page, ready);
+    expect(await shiftSince(page, since)).toBeLessThanOrEqual(0.1);
+  });
+});
