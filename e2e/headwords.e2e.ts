@@ -1,8 +1,9 @@
 // Long headwords on the board and on the racing wheel: drawn smaller to stay whole on one
-// line; only a word still too long at the smallest size is cut, with a drawn hyphen.
+// line; only a word still too long at the smallest size is cut, with a drawn hyphen. Glosses
+// of more lines than their block holds are drawn smaller: no block text passes its edges.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { blockText, useBrowser, WAIT, wordbank } from './harness';
+import { blockText, goto, screenReplaced, tagScreen, useBrowser, WAIT, wordbank } from './harness';
 
 const app = useBrowser();
 
@@ -159,5 +160,38 @@ describe('headwords on the racing wheel', () => {
     const d = (await drawn(page, '.wheel button.block', four[0].word))!;
     expect(d.pieces.length).toBeGreaterThan(0);
     await expectWholeOrCut(page, d, four[0].word);
+  });
+});
+
+/** The texts of the blocks whose text passes their lower or right edge. */
+function cutBlocks(page: Page, sel: string): Promise<string[]> {
+  return page
+    .locator(sel)
+    .evaluateAll((els) => els.filter((b) => b.scrollHeight > b.clientHeight || b.scrollWidth > b.clientWidth).map((b) => b.textContent!.trim()));
+}
+
+describe('no block text is cut', () => {
+  test.each([320, 390, 430])('the memory track at positions 1–60, %i px wide', async (width) => {
+    // The schedule stores its buttons on a first visit; the track plays the game each names.
+    const page = await app.open('#/memory', { width });
+    await expect.poll(() => page.locator('.schedule-games > [role="button"]').count(), WAIT).toBe(3924);
+    const cut: string[] = [];
+    for (let txt = 1; txt <= 60; txt++) {
+      await tagScreen(page);
+      await goto(page, `#/memory-track?txt=${txt}`);
+      await expect.poll(() => screenReplaced(page), WAIT).toBe(true);
+      await expect.poll(() => page.locator('memory-track .board button.block').count(), WAIT).toBe(16);
+      for (const text of await cutBlocks(page, 'memory-track .board button.block')) cut.push(`${txt}: ${text}`);
+    }
+    expect(cut).toEqual([]);
+  });
+
+  test.each([
+    // The gloss of "auto" passed the block's lower edge on a small phone.
+    { name: 'the A–Z track, game 43', address: '#/az-track', storage: { kazqorvin: '42' }, width: 320 },
+  ])('$name at $width px', async ({ address, storage, width }) => {
+    const page = await app.open(address, { width, storage });
+    await expect.poll(() => page.locator('.board button.block').count(), WAIT).toBe(16);
+    expect(await cutBlocks(page, '.board button.block')).toEqual([]);
   });
 });

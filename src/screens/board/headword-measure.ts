@@ -1,6 +1,9 @@
 // A headword cut inside the word reads as two other words ("accompan / y"), so a word too
 // long for one line of its block is drawn smaller, just enough to fit, down to MIN_SCALE;
-// only a word still too long then breaks, with a hyphen. Glosses wrap as they are.
+// only a word still too long then breaks, with a hyphen. A gloss wraps between its
+// characters and is drawn smaller when its lines would pass the block's lower edge: no
+// block text is ever cut. Type larger than the default (the learner's text size) fills the
+// block as far as it holds and then shrinks the same way.
 // Measuring only, without Lit.
 
 
@@ -8,10 +11,18 @@ export const MIN_SCALE = 0.6;
 /** Canvas and layout round differently; keep a little room. */
 const SLACK = 0.97;
 
-/** What one line of a block holds: its font and the width inside its padding, in px. */
+/** What a block holds: its font, the box inside its padding and its line height, in px. */
 export interface LineMetrics {
   font: string;
   width: number;
+  height: number;
+  /** Line height at the full font size. */
+  lineHeight: number;
+  /**
+   * The block's font size over its size at the default text size (1 there; more where the
+   * learner has chosen larger text): a headword is cut only below MIN_SCALE of the default.
+   */
+  grown: number;
 }
 
 export interface Fitted {
@@ -19,35 +30,116 @@ export interface Fitted {
   scale: number;
   /** The pieces of each word, in order: a word that fits is one piece; blanks between words. */
   words: string[][];
+  /** Set for a headword: English text. */
+  lang?: 'en';
 }
 
 /** Chinese, Japanese or full-width text: a gloss, which wraps between its characters. */
 const WIDE = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/;
+const WIDE_CHAR = new RegExp(`^${WIDE.source}$`);
+/** Never at the start of a line: closing marks, stops and quotation marks (full-width and Latin). */
+const NO_START = /^[，。、；：？！）】」』〉》…—,.;:?!)\]}%"'“”‘’]$/;
+/** Never at the end of a line: opening marks and quotation marks. */
+const NO_END = /^[（【「『〈《(\[{"'“”‘’]$/;
 
 /**
- * How text is drawn on a line of metrics m, with measure giving the width of a string at
- * full size. null: the text is not a headword (a gloss), or it fits as it is.
+ * The pieces a gloss may break between, without their blanks: a run of Latin letters (or
+ * digits) stays together; a mark that may not start a line joins the piece before it, and
+ * one that may not end a line the piece after it. Joining more than the browser does only
+ * makes the estimate of lines safer.
+ */
+function glossPieces(text: string): { piece: string; blankBefore: boolean }[] {
+  const out: { piece: string; blankBefore: boolean }[] = [];
+  let blank = false;
+  let glue = false;
+  for (const ch of text) {
+    if (ch === ' ') {
+      blank = true;
+      glue = false;
+      continue;
+    }
+    const last = out.at(-1);
+    const wide = WIDE_CHAR.test(ch);
+    const joins =
+      last && !blank && (glue || NO_START.test(ch) || (!wide && !WIDE_CHAR.test(last.piece.at(-1)!) && !NO_END.test(last.piece.at(-1)!)));
+    if (joins) last.piece += ch;
+    else out.push({ piece: ch, blankBefore: blank && out.length > 0 });
+    glue = NO_END.test(ch);
+    blank = false;
+  }
+  return out;
+}
+
+/**
+ * How many lines pieces take on a line of room px, breaking only between pieces, a piece
+ * too long for a line breaking anywhere (the block's overflow-wrap).
+ */
+function lineCount(pieces: { width: number; blankBefore: boolean }[], blank: number, room: number): number {
+  let lines = 1;
+  let used = 0;
+  for (const { width, blankBefore } of pieces) {
+    const gap = used > 0 && blankBefore ? blank : 0;
+    if (used > 0 && used + gap + width > room) {
+      lines++;
+      used = 0;
+    }
+    if (used === 0 && width > room) {
+      lines += Math.ceil(width / room) - 1;
+      used = width % room || room;
+    } else used += (used > 0 && blankBefore ? blank : 0) + width;
+  }
+  return lines;
+}
+
+/** The largest scale from start down (in steps of 2 %) at which lines(scale) lines stay inside the block's height. */
+function fitHeight(m: LineMetrics, start: number, lines: (scale: number) => number): number {
+  let scale = start;
+  while (scale > 0.2 && lines(scale) * m.lineHeight * scale > m.height) scale = Math.floor(scale * 49) / 50;
+  return scale;
+}
+
+/**
+ * How text is drawn in a block of metrics m, with measure giving the width of a string at
+ * full size. null: it fits as it is.
  */
 export function fitText(text: string, m: LineMetrics, measure: (s: string) => number): Fitted | null {
-  if (WIDE.test(text) || text === '') return null;
+  if (text === '') return null;
   const room = m.width * SLACK;
+  if (WIDE.test(text)) {
+    const pieces = glossPieces(text).map((p) => ({ width: measure(p.piece), blankBefore: p.blankBefore }));
+    const blank = measure(' ');
+    // At scale s the text is s times as wide: as if the line were 1 / s as long.
+    const scale = fitHeight(m, 1, (s) => lineCount(pieces, blank, room / s));
+    return scale < 1 ? { scale, words: [[text]] } : null;
+  }
   const words = text.split(' ');
-  const longest = Math.max(...words.map(measure));
-  if (longest <= room) return null;
-  if (longest * MIN_SCALE <= room) return { scale: room / longest, words: words.map((w) => [w]) };
-  // At the smallest size, cut what still does not fit into pieces that fit with their hyphen.
-  const scale = MIN_SCALE;
-  const fits = (s: string) => measure(s) * scale <= room;
-  // As few pieces as fit, of about equal length: "notwith-standing", not "notwithstandi-ng".
-  const pieces = (word: string): string[] => {
-    if (fits(word)) return [word];
-    for (let n = 2; n < word.length; n++) {
-      const cut = Array.from({ length: n }, (_, i) => word.slice(Math.round((i * word.length) / n), Math.round(((i + 1) * word.length) / n)));
-      if (cut.every((p, i) => fits(i < n - 1 ? p + '-' : p))) return cut;
-    }
-    return [...word];
-  };
-  return { scale, words: words.map(pieces) };
+  const widths = words.map(measure);
+  const longest = Math.max(...widths);
+  const minScale = Math.min(1, MIN_SCALE / m.grown);
+  let scale = Math.min(1, room / longest);
+  let split = words.map((w) => [w]);
+  if (scale < minScale) {
+    // At the smallest size, cut what still does not fit into pieces that fit with their hyphen.
+    scale = minScale;
+    const fits = (s: string) => measure(s) * scale <= room;
+    // As few pieces as fit, of about equal length: "notwithstanding" as "notwith-standing", not "notwithstandi-ng".
+    const pieces = (word: string): string[] => {
+      if (fits(word)) return [word];
+      for (let n = 2; n < word.length; n++) {
+        const cut = Array.from({ length: n }, (_, i) => word.slice(Math.round((i * word.length) / n), Math.round(((i + 1) * word.length) / n)));
+        if (cut.every((p, i) => fits(i < n - 1 ? p + '-' : p))) return cut;
+      }
+      return [...word];
+    };
+    split = words.map(pieces);
+  }
+  // The pieces before a word's last each stand on a line of their own.
+  const blank = measure(' ');
+  const cutLines = split.reduce((n, p) => n + p.length - 1, 0);
+  const rest = split.map((p, i) => ({ width: measure(p.at(-1)!), blankBefore: i > 0 }));
+  scale = fitHeight(m, scale, (s) => cutLines + lineCount(rest, blank, room / s));
+  if (scale === 1) return null;
+  return { scale, words: split, lang: 'en' };
 }
 
 const metricsCache = new Map<string, LineMetrics>();
@@ -77,13 +169,22 @@ export function lineMetrics(layout: 'board' | 'wheel'): LineMetrics | null {
     probe.className = layout;
     probe.setAttribute('aria-hidden', 'true');
     probe.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none';
-    probe.innerHTML = '<button class="block" tabindex="-1"><span class="block-text">x</span></button>';
+    // Beside the block, the type unit and the column's per cent: their ratio is how much the
+    // learner's text size has grown the type.
+    probe.innerHTML =
+      '<button class="block" tabindex="-1"><span class="block-text">x</span></button>' +
+      '<i style="position:absolute;width:calc(100 * var(--t))"></i><i style="position:absolute;width:100cqw"></i>';
     host.append(probe);
-    const block = probe.firstElementChild as HTMLElement;
+    const [block, type, column] = [...probe.children] as HTMLElement[];
     const b = getComputedStyle(block);
     const s = getComputedStyle(block.firstElementChild!);
     const width = block.clientWidth - parseFloat(b.paddingLeft) - parseFloat(b.paddingRight);
-    m = { font: `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`, width };
+    // Less a pixel for rounding: the test is whether the last line ends inside the block.
+    const height = block.clientHeight - parseFloat(b.paddingTop) - parseFloat(b.paddingBottom) - 1;
+    const size = parseFloat(s.fontSize);
+    const lineHeight = s.lineHeight.endsWith('px') ? parseFloat(s.lineHeight) : (parseFloat(s.lineHeight) || 1.2) * size;
+    const grown = Math.max(1, type.offsetWidth / column.offsetWidth || 1);
+    m = { font: `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`, width, height, lineHeight, grown };
     probe.remove();
     if (!(width > 0)) return null;
     metricsCache.set(key, m);
@@ -95,7 +196,7 @@ export function lineMetrics(layout: 'board' | 'wheel'): LineMetrics | null {
 export const scaleStyle = (f: Fitted): string => `font-size:${Math.floor(f.scale * 1000) / 10}%`;
 
 export function measured(text: string, m: LineMetrics): Fitted | null {
-  const key = `${m.font}|${m.width}|${text}`;
+  const key = `${m.font}|${m.width}|${m.height}|${m.lineHeight}|${m.grown}|${text}`;
   if (fitCache.has(key)) return fitCache.get(key)!;
   canvas ??= document.createElement('canvas').getContext('2d');
   let fitted: Fitted | null = null;
