@@ -56,6 +56,11 @@ const cardText = (page: Page) =>
 /** The texts of the notes standing in for speech. */
 const notes = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.word-note[role="status"]')].map((n) => n.textContent ?? ''));
+/** Waits for the card, then lets its first frames pass: the IPA, the grade and the history entry come after. */
+async function cardShown(page: Page, headword: string): Promise<void> {
+  await expect.poll(() => cardText(page), WAIT).toMatch(new RegExp(`^${headword} `));
+  await runClock(page, 50);
+}
 const speak = (page: Page) => card(page).getByRole('button', { name: '🔊 朗读', exact: true }).click();
 
 /** The first game of the A–Z track, its pairs' positions once the board is up. */
@@ -94,9 +99,9 @@ describe('word card', () => {
 
     const [other] = pairs[2];
     await press(page, other, 450);
-    await expect.poll(() => cardText(page), WAIT).toMatch(new RegExp(`^${blockText(game[2][1])} `));
-    await page.mouse.up();
     const headword = blockText(game[2][1]);
+    await cardShown(page, headword);
+    await page.mouse.up();
     // The learner model has no record of a word not played yet.
     await expect
       .poll(() => cardText(page), STORE_WAIT)
@@ -117,7 +122,7 @@ describe('word card', () => {
     const [word] = pairs[0];
     await block(page, word).focus();
     await page.keyboard.press('Shift+F10');
-    await expect.poll(() => card(page).getByRole('heading').textContent(), WAIT).toBe(blockText(game[0][1]));
+    await cardShown(page, blockText(game[0][1]));
     await tagScreen(page);
     await page.goBack();
     await expect.poll(() => cardText(page), WAIT).toBeNull();
@@ -149,6 +154,7 @@ describe('word card on the word lists', () => {
     await pressRow(page, 1, 450);
     await page.mouse.up();
     const [, english, , chinese] = wordbank()[1];
+    await cardShown(page, blockText(english));
     await expect
       .poll(() => cardText(page), STORE_WAIT)
       .toBe(`${blockText(english)} /${ipa[blockText(english)]}/ ${blockText(chinese)} 还没有练习记录 🔊 朗读`);

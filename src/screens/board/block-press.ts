@@ -46,6 +46,8 @@ export class BlockPress {
     timers: HoldTimers,
     private blocks: () => readonly Block[],
     private onCard: (pos: number) => void,
+    /** Starts fetching what the card needs, as a press that may become a hold begins. */
+    private prepare: () => unknown = () => {},
   ) {
     this.hold = new Hold(timers, onCard);
   }
@@ -59,7 +61,10 @@ export class BlockPress {
     switch (e.type) {
       case 'pointerdown': {
         const p = e as PointerEvent;
-        if (p.isPrimary && p.button === 0 && holdable(this.blocks()[posOf(e)])) this.hold.down(posOf(e), p.clientX, p.clientY);
+        if (p.isPrimary && p.button === 0 && holdable(this.blocks()[posOf(e)])) {
+          this.hold.down(posOf(e), p.clientX, p.clientY);
+          void Promise.resolve(this.prepare()).catch(() => {});
+        }
         break;
       }
       case 'pointermove':

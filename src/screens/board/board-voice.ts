@@ -43,7 +43,13 @@ export class BoardVoice {
       enabled: () => speaksWords(ctx.store),
       onNoVoice: (word) => void import('./word-note').then((m) => m.noteNoVoice(host, word, timers)),
     });
-    this.press = new BlockPress(timers, blocks, (pos) => this.showCard(pos));
+    this.press = new BlockPress(timers, blocks, (pos) => this.showCard(pos), cardCode);
+    // The card's code (not its data) comes while the board is idle, so the first hold shows
+    // the card at once instead of fetching it then.
+    const warm = (m: { warmUpCard(): void }) => {
+      if (!timers.cancelled) whenIdle(m.warmUpCard);
+    };
+    timers.timeout(() => whenIdle(() => void cardCode().then(warm, () => {})), CARD_CODE_AFTER_MS);
   }
 
   /** A pair was found: its headword is said. */
@@ -62,14 +68,34 @@ export class BoardVoice {
   }
 }
 
+/** How long after a board opens its idle time may fetch the card's code. */
+const CARD_CODE_AFTER_MS = 1000;
+
+let cardModule: Promise<typeof import('./word-card')> | undefined;
+
+/** The word card's module, fetched once. */
+export function cardCode(): Promise<typeof import('./word-card')> {
+  cardModule ??= import('./word-card').catch((e: unknown) => {
+    cardModule = undefined;
+    throw e;
+  });
+  return cardModule;
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
+  else fn();
+}
+
 /** Opens the card of word over host (a screen), once its code is in; not when the screen was left meanwhile. */
 export function showWordCard(host: HTMLElement, ctx: AppContext, timers: TimerScope, word: CardWord): void {
-  void import('./word-card').then((m) => {
+  const key = word.key;
+  void cardCode().then((m) => {
     if (host.isConnected && !timers.cancelled)
       m.openWordCard(host, word, {
         speech: ctx.speech ?? browserSpeech(),
         timers,
-        grade: word.key ? gradeOf(learnerStore(ctx), word.key) : undefined,
+        grade: key ? () => gradeOf(learnerStore(ctx), key)() : undefined,
       });
   });
 }

@@ -1,7 +1,7 @@
 // The card a hold on a headword shows: the word, its IPA, its gloss, a speak button and, for
 // a word the learner model grades, its box and when it is due. A modal <dialog>, so it sits
 // above the board and takes every tap; a tap outside it, Escape or the system back closes it.
-import { html, LitElement, nothing } from 'lit';
+import { html, LitElement, nothing, render } from 'lit';
 import { ipaOf } from '../../data/ipa';
 import type { Speech } from '../../platform/speech';
 import type { WordKey } from '../../storage/learner';
@@ -28,6 +28,32 @@ export interface CardOptions {
 
 export const SPEAK_LABEL = '🔊 朗读';
 export const NO_IPA = '暂无音标';
+function cardBody(word: CardWord, ipa: string | null, grade: CardGrade | null | undefined, speak: () => void) {
+  return html`<div class="card-body">
+    <h2 class="card-headword" id="word-card-headword" lang="en">${word.headword}</h2>
+    <p class="card-ipa" lang="en">${ipa === null ? '' : ipa ? `/${ipa}/` : NO_IPA}</p>
+    <p class="card-gloss">${word.gloss}</p>
+    ${grade === undefined ? nothing : html`<p class="card-grade">${gradeLine(grade)}</p>`}
+    <button type="button" class="card-speak" @click=${speak}>${SPEAK_LABEL}</button>
+  </div>`;
+}
+
+/**
+ * Lays out a card of stand-in text once, out of sight, while the app is idle: the first
+ * real card then finds its template prepared and its fonts (IPA signs, the emoji) looked up,
+ * work that otherwise lands on the frame that shows it.
+ */
+export function warmUpCard(): void {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;contain:strict;width:100vw;height:100vh';
+  const sample = { headword: 'abandon', gloss: 'vt. 放弃，抛弃\nn. 放任' };
+  render(html`<dialog class="word-card" open>${cardBody(sample, 'əˈbændən ɒʃʒθðŋɛː', null, () => {})}</dialog>`, box);
+  document.body.append(box);
+  void box.offsetHeight;
+  box.remove();
+}
+
 /** The history entry the card adds, so that the system back closes it and not the screen. */
 const isCardEntry = (state: unknown) => (state as { wordCard?: unknown } | null)?.wordCard === true;
 
@@ -52,7 +78,6 @@ export class WordCard extends LitElement {
   }
 
   render() {
-    const { headword, gloss } = this.word;
     return html`<dialog
       class="word-card"
       aria-labelledby="word-card-headword"
@@ -66,13 +91,7 @@ export class WordCard extends LitElement {
         this.close();
       }}
     >
-      <div class="card-body">
-        <h2 class="card-headword" id="word-card-headword" lang="en">${headword}</h2>
-        <p class="card-ipa" lang="en">${this.ipa === null ? '' : this.ipa ? `/${this.ipa}/` : NO_IPA}</p>
-        <p class="card-gloss">${gloss}</p>
-        ${this.grade === undefined ? nothing : html`<p class="card-grade">${gradeLine(this.grade)}</p>`}
-        <button type="button" class="card-speak" @click=${this.speak}>${SPEAK_LABEL}</button>
-      </div>
+      ${cardBody(this.word, this.ipa, this.grade, this.speak)}
     </dialog>`;
   }
 
@@ -84,16 +103,23 @@ export class WordCard extends LitElement {
     super.connectedCallback();
     this.opener = document.activeElement;
     window.addEventListener('popstate', this.onPop);
-    if (!isCardEntry(history.state)) history.pushState({ ...(history.state as object | null), wordCard: true }, '');
-    void ipaOf(this.word.headword).then((ipa) => (this.ipa = ipa));
-    void this.options.grade?.().then(
-      (g) => (this.grade = g),
-      () => {},
-    );
   }
 
   protected firstUpdated(): void {
     this.dialog?.showModal();
+    // What can wait a frame does: the history entry, the IPA file and the learner model's
+    // store each cost the main thread more than the card itself.
+    requestAnimationFrame(() =>
+      this.options.timers.timeout(() => {
+        if (!this.isConnected) return;
+        if (!isCardEntry(history.state)) history.pushState({ ...(history.state as object | null), wordCard: true }, '');
+        void ipaOf(this.word.headword).then((ipa) => (this.ipa = ipa));
+        void this.options.grade?.().then(
+          (g) => (this.grade = g),
+          () => {},
+        );
+      }, 0),
+    );
   }
 
   disconnectedCallback(): void {

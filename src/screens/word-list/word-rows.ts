@@ -9,7 +9,7 @@ import { loadBank, type Bank } from '../../data/datalist';
 import type { TimerScope } from '../../platform/clock';
 import type { AppContext } from '../../platform/context';
 import { recordCard } from '../board/block-press';
-import { showWordCard } from '../board/board-voice';
+import { cardCode, showWordCard } from '../board/board-voice';
 import { Hold } from '../board/hold';
 import { RowBatches } from './row-batches';
 import { LETTER_IDS, rowTexts, widestRows } from './word-index';
@@ -128,7 +128,10 @@ export class WordRows extends LitElement {
       const p = e as PointerEvent;
       if (e.type === 'pointerdown') {
         const pos = this.rowAt(e.target);
-        if (pos !== null && p.isPrimary && p.button === 0) hold.down(pos, p.clientX, p.clientY);
+        if (pos !== null && p.isPrimary && p.button === 0) {
+          hold.down(pos, p.clientX, p.clientY);
+          void cardCode().catch(() => {});
+        }
       } else if (e.type === 'pointermove') hold.move(p.clientX, p.clientY);
       else if (e.type === 'pointerup') hold.up();
       else if (e.type === 'pointercancel') hold.cancel();
