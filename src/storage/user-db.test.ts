@@ -6,6 +6,7 @@ import { SqlExecutor } from '../platform/sql-core';
 import { NO_ROW_CHANGED } from '../platform/sql';
 import { memorySqlEngine } from '../platform/sql-memory';
 import { appobj } from './keys';
+import { settledTable } from './own-rows';
 import {
   latestRefresher,
   NO_PERSIST_NOTICE,
@@ -330,6 +331,16 @@ describe('openUserTable', () => {
     stop();
     engine.regain();
     expect([regained, engine.watching]).toEqual([1, 0]);
+  });
+
+  // A watcher left behind would keep the in-use-elsewhere bar up over every later screen.
+  it('a screen left before its table opened leaves no watcher behind', async () => {
+    const engine = memorySqlEngine();
+    const { ctx } = ctxWith(engine);
+    const table = settledTable(openUserTable(ctx, WORDBANK_DB));
+    table.watch(() => {})();
+    await table.read();
+    expect(engine.watching).toBe(0);
   });
 });
 
