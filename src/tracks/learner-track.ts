@@ -5,7 +5,7 @@ import { html, type TemplateResult } from 'lit';
 import { boardEntries, type BoardWord } from '../engine/review-boards';
 import { rulesWith, wordmate } from '../engine/match-game';
 import { backToMenu, captionBars, footer } from '../screens/frame';
-import { learnerStore, type LearnerStore } from '../storage/learner';
+import { learnerStore, type LearnerStore, type WordKey } from '../storage/learner';
 import { appTextSources, wordTexts, type WordText } from '../storage/word-texts';
 import { GameScreen } from './game-screen';
 import './learner-track.css';
@@ -19,8 +19,6 @@ export const PROGRESS_NOT_KEPT = '本浏览器无法保存学习进度，这里�
 const learnerTrackRules = rulesWith({ isRight: wordmate });
 
 export abstract class LearnerTrack extends GameScreen {
-  /** The store to read; the app's own unless a test hands in another. */
-  learner?: LearnerStore;
   protected boards: BoardWord[][] = [];
   protected at = 0;
   /** Shown instead of a board. */
@@ -36,7 +34,7 @@ export abstract class LearnerTrack extends GameScreen {
   protected abstract afterLast(store: LearnerStore, today: string): Promise<void>;
 
   protected get store(): LearnerStore {
-    return this.learner ?? learnerStore(this.ctx);
+    return learnerStore(this.ctx);
   }
 
   protected get today(): string {
@@ -66,7 +64,7 @@ export abstract class LearnerTrack extends GameScreen {
   }
 
   /** The texts of these words, those whose word is gone left out; null once the screen is left. */
-  protected async texts(keys: Parameters<typeof wordTexts>[0]): Promise<WordText[] | null> {
+  protected async texts(keys: readonly WordKey[]): Promise<WordText[] | null> {
     return this.words(wordTexts(keys, appTextSources(this.ctx)));
   }
 

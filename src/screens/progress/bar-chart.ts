@@ -57,8 +57,8 @@ function drawing(c: ChartSpec): TemplateResult {
   </svg>`;
 }
 
-function table(c: ChartSpec, hidden: boolean): TemplateResult {
-  return html`<table class="chart-table" id=${`${c.id}-table`} ?hidden=${hidden}>
+function table(c: ChartSpec): TemplateResult {
+  return html`<table class="chart-table">
     <caption>${c.title}</caption>
     <thead>
       <tr>${c.table.head.map((h) => html`<th scope="col">${h}</th>`)}</tr>
@@ -74,8 +74,8 @@ export function chartSection(c: ChartSpec, asTable: boolean, toggle: () => void)
   return html`<section class="progress-part" aria-labelledby=${`${c.id}-title`}>
     <div class="progress-head">
       <h3 id=${`${c.id}-title`}>${c.title}</h3>
-      <button class="small-button" aria-expanded=${asTable ? 'true' : 'false'} aria-controls=${`${c.id}-table`} @click=${toggle}>表格</button>
+      <button class="small-button" aria-expanded=${asTable ? 'true' : 'false'} @click=${toggle}>表格</button>
     </div>
-    ${asTable ? '' : drawing(c)} ${table(c, !asTable)}
+    ${asTable ? table(c) : drawing(c)}
   </section>`;
 }

@@ -3,7 +3,7 @@
 // its figures as a table behind "表格".
 import { html, type TemplateResult } from 'lit';
 import type { DueCounts } from '../../engine/review-boards';
-import { learnerStore, type LearnerStore } from '../../storage/learner';
+import { learnerStore } from '../../storage/learner';
 import { appTextSources, wordTexts } from '../../storage/word-texts';
 import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
@@ -35,8 +35,6 @@ interface Figures {
 }
 
 export class LearningProgress extends ScreenElement {
-  /** The store to read; the app's own unless a test hands in another. */
-  learner?: LearnerStore;
   private figures: Figures | null = null;
   private unavailable = false;
   /** Charts shown as their table. */
@@ -48,7 +46,7 @@ export class LearningProgress extends ScreenElement {
   }
 
   private async load(): Promise<void> {
-    const store = this.learner ?? learnerStore(this.ctx);
+    const store = learnerStore(this.ctx);
     const today = this.ctx.clock.localDate();
     const state = await store.ready();
     if (!this.isConnected || this.timers.cancelled) return;
