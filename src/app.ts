@@ -8,11 +8,6 @@ import type { ScreenElement } from './screens/screen';
 import { showStartFailure } from './start-failure';
 import { importNote } from './storage/import-note';
 
-// The entry runs async, so the router may be here before the rest of the page is parsed.
-const parsed =
-  document.readyState === 'loading'
-    ? new Promise<void>((ok) => document.addEventListener('DOMContentLoaded', () => ok(), { once: true }))
-    : Promise.resolve();
 let outlet: HTMLElement | null = null;
 let mounting = 0;
 /** Whether a screen has been shown yet. */
@@ -37,7 +32,6 @@ async function mount(): Promise<void> {
     else showStartFailure(SCREEN_FAILED);
     return;
   }
-  await parsed;
   await recovering;
   if (ticket !== mounting) return; // a later navigation won
   outlet ??= document.getElementById('app')!;

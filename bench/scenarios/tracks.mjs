@@ -199,7 +199,7 @@ export const metrics = [
     budget: null,
     method: 'Event Timing duration of the click (hardware timestamp to the next presented frame, 8 ms steps; 16 = under the threshold)',
   },
-  { id: 'heap_track_mb', scenario: 'trackHeap', unit: 'MB', budget: maxBudget(15, 'MB'), method: '#/track-3 with its board shown, after a forced GC' },
+  { id: 'heap_track_mb', scenario: 'trackHeap', unit: 'MB', budget: maxBudget(3, 'MB'), method: 'cold deep link to #/track-3, its board shown, the page settled, after a forced GC' },
   { id: 'racing_wheel_ms', scenario: 'racingOpen', unit: 'ms', budget: maxBudget(100, 'ms'), method: 'tap on "竞速乐园赛道" in the menu to the 8 wheel blocks painted' },
   { id: 'autoplay_board_ms', scenario: 'autoplayOpen', unit: 'ms', budget: maxBudget(100, 'ms'), method: 'tap on "观摩学习赛道" in the menu to the 16 blocks painted' },
   { id: 'wheel_tap_highlight_ms', scenario: 'wheelTap', unit: 'ms', budget: maxBudget(FRAME_MS, 'ms'), method: 'as tap_highlight_ms' },
