@@ -78,6 +78,30 @@ describe('track guide', () => {
     expect(await page.evaluate((sel) => document.activeElement === document.querySelector(sel), section)).toBe(true);
   });
 
+  test('a tap opens a picture at the full width of the screen; "关闭", a tap on it or Escape closes it, focus back on the picture', async () => {
+    const page = await app.open('#/guide');
+    const name = `${guideSections[0].label}截图`;
+    const picture = page.getByRole('button', { name, exact: true });
+    await expect.poll(() => picture.evaluate((b) => b.querySelector('img')!.naturalWidth > 0), WAIT).toBe(true);
+    expect((await picture.boundingBox())!.width).toBeLessThan(200);
+    const view = page.getByRole('dialog', { name, exact: true });
+    const close = page.getByRole('button', { name: '关闭', exact: true });
+    const focused = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+
+    for (const how of ['关闭', 'the picture', 'Escape'] as const) {
+      await picture.tap();
+      await expect.poll(() => view.isVisible(), WAIT).toBe(true);
+      // As wide as the screen, the whole picture (it scrolls inside when taller).
+      await expect.poll(() => view.locator('img').evaluate((i) => Math.round(i.getBoundingClientRect().width)), WAIT).toBe(390);
+      await expect.poll(focused, WAIT).toBe('关闭');
+      if (how === '关闭') await close.tap();
+      else if (how === 'the picture') await view.locator('img').tap();
+      else await page.keyboard.press('Escape');
+      await expect.poll(() => view.isVisible(), WAIT).toBe(false);
+      await expect.poll(() => picture.evaluate((b) => b === document.activeElement), WAIT).toBe(true);
+    }
+  });
+
   test('loads the pictures far below lazily, all of them once scrolled to', async () => {
     const page = await app.open('#/guide');
     await expect.poll(() => page.locator('section.guide-section img').first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), WAIT).toBe(true);

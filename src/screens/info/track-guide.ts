@@ -12,12 +12,15 @@ const sizes: PictureSizes = pictures;
 
 const sectionId = (i: number) => `guide-${i + 1}`;
 const SECTIONS_PER_FRAME = 3;
+export const CLOSE_PICTURE = '关闭';
 
 export class TrackGuide extends ScreenElement {
   /** Sections in the page: the first at once, the rest a few at a time after it is shown. */
   private rendered = 1;
   /** Rendering off the page for warmUp: no picture addresses. */
   private warming = false;
+  /** The picture shown at full width, with its description. */
+  private shown: { name: string; alt: string } | null = null;
 
   protected async firstUpdated(): Promise<void> {
     // The other sections wait until the first one is on the screen with its picture, and then
@@ -76,14 +79,18 @@ export class TrackGuide extends ScreenElement {
             <div class="guide-pictures">
               ${s.pictures.map((name) => {
                 const size = sizes[name];
-                return html`<img
-                  src=${this.warming ? nothing : `img/intro/${name}.webp`}
-                  alt=${`${s.label}截图`}
-                  width=${size?.width ?? 390}
-                  height=${size?.height ?? 600}
-                  loading=${i === 0 ? 'eager' : 'lazy'}
-                  decoding="async"
-                />`;
+                const alt = `${s.label}截图`;
+                // Shown at a third of the screen its text is too small to read: a tap opens it at full width.
+                return html`<button class="guide-picture" aria-haspopup="dialog" @click=${() => this.showPicture(name, alt)}>
+                  <img
+                    src=${this.warming ? nothing : `img/intro/${name}.webp`}
+                    alt=${alt}
+                    width=${size?.width ?? 390}
+                    height=${size?.height ?? 600}
+                    loading=${i === 0 ? 'eager' : 'lazy'}
+                    decoding="async"
+                  />
+                </button>`;
               })}
             </div>
             <ul class="guide-bullets">
@@ -94,8 +101,31 @@ export class TrackGuide extends ScreenElement {
       )}
       ${backToMenu(this.toMenu)}
       <footer class="guide-band">${GUIDE_FOOTER_1}</footer>
-      <footer class="guide-band guide-band-last">${FOOTER}</footer>`;
+      <footer class="guide-band guide-band-last">${FOOTER}</footer>
+      <dialog class="picture-view" aria-label=${this.shown?.alt ?? ''} @click=${this.closePicture} @close=${this.pictureClosed}>
+        ${this.shown
+          ? html`<button class="picture-close" autofocus>${CLOSE_PICTURE}</button>
+              <img src=${`img/intro/${this.shown.name}.webp`} alt=${this.shown.alt} width=${sizes[this.shown.name]?.width ?? 390} height=${sizes[this.shown.name]?.height ?? 600} />`
+          : nothing}
+      </dialog>`;
   }
+
+  private async showPicture(name: string, alt: string): Promise<void> {
+    this.shown = { name, alt };
+    this.requestUpdate();
+    await this.updateComplete;
+    this.querySelector<HTMLDialogElement>('dialog.picture-view')?.showModal();
+  }
+
+  /** A tap anywhere on the full picture closes it, as does "关闭" or the back key (Escape). */
+  private closePicture = (): void => {
+    this.querySelector<HTMLDialogElement>('dialog.picture-view')?.close();
+  };
+
+  private pictureClosed = (): void => {
+    this.shown = null;
+    this.requestUpdate();
+  };
 
   /** Scrolls section i so that it starts at the top of the screen, and reading goes on there. */
   private async jump(e: Event, i: number): Promise<void> {
