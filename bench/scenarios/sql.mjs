@@ -7,14 +7,23 @@ import { launchKillable } from '../../e2e/killable-browser.mjs';
 import { REPO, maxBudget, menuTapTo, na, painted, shownFromStart } from '../lib.mjs';
 
 const ENGINE = /sqlite3|sql-worker|sql-engine|\.wasm$/;
-const SQL_ROUTES = new Set(['/own-bank', '/own-track', '/zimu', '/zimu-slides']);
+// The screens over the learner's own rows, the learner model's screens and the backup.
+const SQL_ROUTES = new Set(['/own-bank', '/own-track', '/zimu', '/zimu-slides', '/review', '/confusions', '/progress', '/my-data']);
 const DURABILITY_RUNS = 10;
 
+/** The numbered tracks' table (src/data/tracks.ts, a module without imports), read as it stands. */
+async function numberedTracks() {
+  const { transformWithOxc } = await import('vite');
+  const file = join(REPO, 'src/data/tracks.ts');
+  const { code } = await transformWithOxc(readFileSync(file, 'utf8'), file, { lang: 'ts' });
+  return (await import(`data:text/javascript,${encodeURIComponent(code)}`)).numberedTracks;
+}
+
 /** Every address of the router except the screens that use the store. */
-function otherRoutes() {
+async function otherRoutes() {
   const text = readFileSync(join(REPO, 'src/routes.ts'), 'utf8');
   const named = [...text.matchAll(/\['(\/[\w-]+)',/g)].map((m) => m[1]);
-  const tracks = Array.from({ length: 12 }, (_, i) => `/track-${i + 1}`);
+  const tracks = (await numberedTracks()).map((t) => t.route);
   // The load starts on the menu, and it is visited again at the end.
   return [...named, ...tracks].filter((r) => !SQL_ROUTES.has(r) && r !== '/menu');
 }
@@ -47,7 +56,7 @@ async function engineOff({ page, context }, env) {
   await page
     .waitForFunction(() => performance.getEntriesByType('resource').some((e) => /own-bank-[\w-]+\.js$/.test(e.name)), null, { timeout: 20000 })
     .catch(() => na('idle prefetch of the editor code not seen'));
-  for (const route of otherRoutes()) await visit(page, route);
+  for (const route of await otherRoutes()) await visit(page, route);
   await visit(page, '/menu');
   const kb = (paths) => [...new Set(paths)].reduce((sum, p) => sum + (env.gzipBytes.get(p) ?? 0), 0) / 1024;
   const off = kb(seen);
@@ -130,7 +139,7 @@ export const metrics = [
     scenario: 'sqlEngineOff',
     unit: 'KB',
     budget: maxBudget(0, 'KB'),
-    method: 'gzip KB of SQL engine files (worker, glue, wasm) requested by the menu, the idle prefetch and every screen but the four that use the store',
+    method: 'gzip KB of SQL engine files (worker, glue, wasm) requested by the menu, the idle prefetch and every screen but those that use the store',
   },
   {
     id: 'sql_engine_kb_editor',
