@@ -50,6 +50,12 @@ async function mount(): Promise<void> {
 const taps = guardDoubleTaps();
 const nav = new HashNav(mount);
 const ctx = browserContext(nav);
+// The entry's stylesheet stands in the page (inlined at build, its file not served), yet a
+// chunk loaded from here lists it to preload: its 404 must not stop the chunk.
+window.addEventListener('vite:preloadError', (e) => {
+  const message = String((e as Event & { payload?: unknown }).payload);
+  if (/\/index-[\w-]+\.css$/.test(message)) e.preventDefault();
+});
 // An import cut short (the browser killed half-way) is set right before a screen reads the
 // data: its keys at once, its databases' statements queued ahead of any screen's work.
 // A file system that does not answer holds no screen back for more than a second.

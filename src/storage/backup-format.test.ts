@@ -5,7 +5,7 @@ import { MemoryNote } from '../platform/durable-note';
 import { memorySqlEngine, type MemorySqlEngine } from '../platform/sql-memory';
 import { MemoryStore } from '../platform/store';
 import { BACKUP_ERRORS, checkAndPlan, checkBackup, exportText, MAX_FILE_BYTES, MAX_VALUE } from './backup-format';
-import { exportBackup, prepareImport, readCurrent, type BackupEnv } from './backup';
+import { exportBackup, pageFiles, prepareImport, readCurrent, type BackupEnv } from './backup';
 import { appobj, klastbackup } from './keys';
 import { LEARNER_DB, LEARNER_TABLES } from './learner-sql';
 import { MAX_TEXT, ownedKey, ownedTables } from './owned-data';
@@ -82,8 +82,8 @@ describe('the checker', () => {
     expect(checkBackup(text)).toMatchObject({ ok: true });
   });
 
-  test('keeps markup as text through the plan', () => {
-    const reply = checkAndPlan(doc({ databases: words([markup]) }), { keys: {}, tables: [] }, 'id');
+  test('keeps markup as text through the plan', async () => {
+    const reply = await checkAndPlan(doc({ databases: words([markup]) }), Promise.resolve({ keys: {}, tables: [] }), 'id');
     if (!reply.ok) throw new Error(reply.error);
     const insert = reply.plans.replace.writes[0].statements.at(-1)!;
     expect(JSON.parse(String(insert.bind![0]))).toEqual([markup]);
@@ -197,7 +197,7 @@ async function realPhone(): Promise<BackupEnv & { store: MemoryStore; sql: Memor
     { sql: "INSERT INTO misses VALUES ('e2', 'g1', 'b1', 'b5', '2026-03-09')" },
     { sql: "INSERT INTO confusions VALUES ('b1', 'b5', 2, '2026-03-09')" },
   ]);
-  return { store, sql, note: new MemoryNote(), now: () => Date.UTC(2026, 2, 10), today: () => '2026-03-10', check: async (file, current, id) => checkAndPlan(await file.text(), current, id) };
+  return { store, sql, note: new MemoryNote(), now: () => Date.UTC(2026, 2, 10), today: () => '2026-03-10', files: pageFiles };
 }
 
 describe('files broken from a real export', async () => {

@@ -94,12 +94,13 @@ export function exportText(p: ExportParts): string {
 /** varnel-backup-YYYY-MM-DD.json for the learner's day. */
 export const backupFileName = (day: string) => `varnel-backup-${day}.json`;
 
-/** The SELECT that gives a table's rows as one JSON array, in the table's own order. */
+/** The SELECT that gives a table's rows as one JSON array, in the order they were stored. */
 export function rowsAsJson(t: OwnedTable): string {
-  const cols = Object.keys(t.columns);
-  const pairs = cols.map((c) => `'${c}',"${c}"`).join(',');
-  const order = (t.assigned ? [t.assigned] : t.same).map((c) => `"${c}"`).join(',');
-  return `SELECT json_group_array(json_object(${pairs}) ORDER BY ${order}) AS rows FROM "${t.table}"`;
+  const pairs = Object.keys(t.columns)
+    .map((c) => `'${c}',"${c}"`)
+    .join(',');
+  // A scan in rowid order needs no sort, and a file imported whole comes out in its own order.
+  return `SELECT json_group_array(json_object(${pairs})) AS rows FROM (SELECT * FROM "${t.table}" ORDER BY rowid)`;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -361,15 +362,14 @@ export type CheckReply =
   | { ok: false; error: string }
   | { ok: true; app: string; date: string; plans: Record<ImportMode, ImportPlan> };
 
-/** The worker's whole job for an import: check the file, then plan both ways of importing it. */
-export function checkAndPlan(text: string, current: CurrentText, importId: string): CheckReply {
-  const checked = checkBackup(text);
-  if (!checked.ok) return checked;
+/** Both ways of importing a checked file over what the phone holds. */
+export function planBoth(doc: BackupDocument, current: CurrentText, importId: string): CheckReply {
   const now = currentRows(current);
-  return {
-    ok: true,
-    app: checked.doc.app,
-    date: checked.doc.date,
-    plans: { merge: planImport(checked.doc, now, 'merge', importId), replace: planImport(checked.doc, now, 'replace', importId) },
-  };
+  return { ok: true, app: doc.app, date: doc.date, plans: { merge: planImport(doc, now, 'merge', importId), replace: planImport(doc, now, 'replace', importId) } };
+}
+
+/** The whole job for an import: check the file, then plan both ways of importing it. */
+export async function checkAndPlan(text: string, current: Promise<CurrentText>, importId: string): Promise<CheckReply> {
+  const checked = checkBackup(text);
+  return checked.ok ? planBoth(checked.doc, await current, importId) : checked;
 }

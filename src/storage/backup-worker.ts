@@ -1,26 +1,34 @@
-// Reads, checks and plans an import file off the page: parsing and checking a 2 MB file would
-// hold the page for longer than a frame on a slow phone.
-import { checkAndPlan, type CheckReply, type CurrentText } from './backup-format';
+// The backup's work with whole files, off the page: reading, checking and planning an import,
+// and putting an export's file together. On a slow phone each would hold the page for longer
+// than a frame.
+import { checkAndPlan, exportText, type CheckReply, type CurrentText, type ExportParts } from './backup-format';
 
-export interface CheckRequest {
-  file: Blob;
-  current: CurrentText;
-  importId: string;
-}
+/** An import's file goes first, so it is read and checked while the page reads the phone's data. */
+export type BackupRequest =
+  | { kind: 'check'; file: Blob; importId: string }
+  | { kind: 'current'; current: CurrentText }
+  | { kind: 'build'; parts: ExportParts };
+export type BackupReply = CheckReply | { unreadable: true } | { built: Blob };
 
 interface WorkerScope {
-  onmessage: ((e: MessageEvent<CheckRequest>) => void) | null;
-  postMessage(message: CheckReply | { unreadable: true }): void;
+  onmessage: ((e: MessageEvent<BackupRequest>) => void) | null;
+  postMessage(message: BackupReply): void;
 }
 const scope = self as unknown as WorkerScope;
 
+let gotCurrent: (c: CurrentText) => void = () => {};
+const current = new Promise<CurrentText>((resolve) => (gotCurrent = resolve));
+
 scope.onmessage = async (e) => {
+  const req = e.data;
+  if (req.kind === 'current') return gotCurrent(req.current);
+  if (req.kind === 'build') return scope.postMessage({ built: new Blob([exportText(req.parts)], { type: 'application/json' }) });
   let text: string;
   try {
-    text = await e.data.file.text();
+    text = await req.file.text();
   } catch {
     scope.postMessage({ unreadable: true });
     return;
   }
-  scope.postMessage(checkAndPlan(text, e.data.current, e.data.importId));
+  scope.postMessage(await checkAndPlan(text, current, req.importId));
 };

@@ -3,8 +3,8 @@ import { describe, expect, test } from 'vitest';
 import { MemoryNote } from '../platform/durable-note';
 import { memorySqlEngine, type MemorySqlEngine } from '../platform/sql-memory';
 import { MemoryStore } from '../platform/store';
-import { checkAndPlan, checkBackup, type CheckReply, type ImportMode, type ImportPlan } from './backup-format';
-import { applyImport, exportBackup, prepareImport, readCurrent, recoverImport, BACKUP_TEXTS, type BackupEnv } from './backup';
+import { checkBackup, type CheckReply, type ImportMode, type ImportPlan } from './backup-format';
+import { applyImport, exportBackup, pageFiles, prepareImport, readCurrent, recoverImport, BACKUP_TEXTS, type BackupEnv } from './backup';
 import { appobj, klastbackup, klastimport } from './keys';
 import { LEARNER_DB, LEARNER_TABLES } from './learner-sql';
 import { SQL, WORDBANK_DB } from './user-db';
@@ -21,7 +21,7 @@ function env(store = new MemoryStore(), sql: MemorySqlEngine = memorySqlEngine()
     note: new MemoryNote(),
     now: () => NOW,
     today: () => '2026-03-10',
-    check: async (file, current, id) => checkAndPlan(await file.text(), current, id),
+    files: pageFiles,
   };
 }
 

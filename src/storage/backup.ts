@@ -10,6 +10,7 @@ import { browserSql } from '../platform/sql-browser';
 import type { KeyValueStore } from '../platform/store';
 import {
   backupFileName,
+  checkAndPlan,
   cleanupStatements,
   exportText,
   MAX_FILE_BYTES,
@@ -18,9 +19,10 @@ import {
   undoStatements,
   type CheckReply,
   type CurrentText,
+  type ExportParts,
   type ImportPlan,
 } from './backup-format';
-import type { CheckRequest } from './backup-worker';
+import type { BackupReply, BackupRequest } from './backup-worker';
 import { importNote } from './import-note';
 import { klastbackup, klastimport } from './keys';
 import { ownedDatabases, ownedKeys, ownedTables } from './owned-data';
@@ -35,6 +37,13 @@ export const BACKUP_TEXTS = {
   failedKept: '导入失败，未能完全恢复导入前的数据；请重新打开本应用，应用会再次尝试恢复。',
 } as const;
 
+export interface BackupFiles {
+  /** Checks a file and plans its import over what the phone holds (rejects when that fails). */
+  check(file: Blob, current: Promise<CurrentText>, importId: string): Promise<CheckReply>;
+  /** The export's file from its parts. */
+  build(parts: ExportParts): Promise<Blob>;
+}
+
 export interface BackupEnv {
   store: KeyValueStore;
   sql: SqlEngine;
@@ -42,8 +51,8 @@ export interface BackupEnv {
   now(): number;
   /** The learner's day, YYYY-MM-DD. */
   today(): string;
-  /** Checks a file and plans its import (in the browser: a worker). */
-  check(file: Blob, current: CurrentText, importId: string): Promise<CheckReply>;
+  /** Work on whole files (in the browser: a worker). */
+  files: BackupFiles;
   /** Where an import notes what it is about to change. */
   note: DurableNote;
 }
@@ -56,6 +65,11 @@ function ownedEntries(store: KeyValueStore): Record<string, string> {
     if (v !== null) keys[key] = v;
   }
   return keys;
+}
+
+/** Opens every owned database, so that a first export or import does not wait for the files. */
+export function openOwned(sql: SqlEngine): void {
+  for (const name of ownedDatabases()) void sql.open(name).read('SELECT count(*) FROM sqlite_master').catch(() => {});
 }
 
 /** The owned keys and every owned table's rows as SQL writes them; rejects when a read fails. */
@@ -84,13 +98,13 @@ export async function exportBackup(env: BackupEnv): Promise<File> {
   const current = await readCurrent(env.store, env.sql);
   const day = env.today();
   // The file carries its own day as the last backup, so a phone it is brought to says so too.
-  const text = exportText({
+  const blob = await env.files.build({
     app: APP_VERSION,
     date: new Date(env.now()).toISOString(),
     keys: { ...current.keys, [klastbackup]: day },
     tables: current.tables,
   });
-  return new File([text], backupFileName(day), { type: 'application/json' });
+  return new File([blob], backupFileName(day), { type: 'application/json' });
 }
 
 export const markExported = (store: KeyValueStore, day: string) => store.set(klastbackup, day);
@@ -99,16 +113,16 @@ export const markExported = (store: KeyValueStore, day: string) => store.set(kla
 export async function prepareImport(file: Blob, env: BackupEnv, importId: string): Promise<CheckReply> {
   // Refused by its size alone, before a byte of it is read.
   if (file.size > MAX_FILE_BYTES) return { ok: false, error: BACKUP_ERRORS.tooBig };
-  let current: CurrentText;
+  // The file is read and checked while the phone's data is read.
+  let readFailed = false;
+  const current = readCurrent(env.store, env.sql).catch((e: unknown) => {
+    readFailed = true;
+    throw e;
+  });
   try {
-    current = await readCurrent(env.store, env.sql);
+    return await env.files.check(file, current, importId);
   } catch {
-    return { ok: false, error: BACKUP_TEXTS.readFailed };
-  }
-  try {
-    return await env.check(file, current, importId);
-  } catch {
-    return { ok: false, error: BACKUP_TEXTS.fileUnreadable };
+    return { ok: false, error: readFailed ? BACKUP_TEXTS.readFailed : BACKUP_TEXTS.fileUnreadable };
   }
 }
 
@@ -209,20 +223,52 @@ export function recoverAtStart(store: KeyValueStore, text: string): void {
   void recoverFrom(text, store, browserSql(), importNote()).catch(() => {});
 }
 
-/** The import's check in a worker of its own, started for the one file and ended after it. */
-export function workerCheck(file: Blob, current: CurrentText, importId: string): Promise<CheckReply> {
+/** A worker started ahead of a job (warm), or none. */
+let spare: Worker | undefined;
+const startWorker = () => new Worker(new URL('./backup-worker.ts', import.meta.url), { type: 'module', name: 'backup' });
+
+/** One job of the backup's worker, which ends with it. */
+function inWorker(requests: BackupRequest[], later?: Promise<BackupRequest>): Promise<BackupReply> {
+  const worker = spare ?? startWorker();
+  spare = undefined;
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./backup-worker.ts', import.meta.url), { type: 'module', name: 'backup' });
-    const done = () => worker.terminate();
-    worker.onmessage = (e: MessageEvent<CheckReply | { unreadable: true }>) => {
-      done();
-      if ('unreadable' in e.data) reject(new Error('unreadable'));
-      else resolve(e.data);
+    const end = (fn: () => void) => {
+      worker.terminate();
+      fn();
     };
-    worker.onerror = () => {
-      done();
-      reject(new Error('check failed'));
-    };
-    worker.postMessage({ file, current, importId } satisfies CheckRequest);
+    worker.onmessage = (e: MessageEvent<BackupReply>) => end(() => resolve(e.data));
+    worker.onerror = () => end(() => reject(new Error('backup worker failed')));
+    for (const r of requests) worker.postMessage(r);
+    later?.then(
+      (r) => worker.postMessage(r),
+      (e: unknown) => end(() => reject(e)),
+    );
   });
 }
+
+/** The browser's file work: checking an import and building an export, in a worker. */
+export const workerFiles: BackupFiles & { warm(): void } = {
+  /** Starts the worker before the job, e.g. while the learner picks a file. */
+  warm() {
+    spare ??= startWorker();
+  },
+  async check(file, current, importId) {
+    const reply = await inWorker(
+      [{ kind: 'check', file, importId }],
+      current.then((c) => ({ kind: 'current', current: c })),
+    );
+    if ('unreadable' in reply || 'built' in reply) throw new Error('unreadable');
+    return reply;
+  },
+  async build(parts) {
+    const reply = await inWorker([{ kind: 'build', parts }]);
+    if (!('built' in reply)) throw new Error('not built');
+    return reply.built;
+  },
+};
+
+/** The same work in the page, for tests. */
+export const pageFiles: BackupFiles = {
+  check: async (file, current, importId) => checkAndPlan(await file.text(), current, importId),
+  build: async (parts) => new Blob([exportText(parts)], { type: 'application/json' }),
+};

@@ -13,7 +13,8 @@ import {
   markExported,
   prepareImport,
   recoverImport,
-  workerCheck,
+  openOwned,
+  workerFiles,
   type BackupEnv,
 } from '../../storage/backup';
 import { importNote } from '../../storage/import-note';
@@ -54,6 +55,7 @@ export class MyData extends ScreenElement {
   connectedCallback(): void {
     super.connectedCallback();
     void this.persistence.persisted().then((p) => (this.persisted = p));
+    openOwned(this.engine());
   }
 
   private engine(): SqlEngine {
@@ -62,7 +64,7 @@ export class MyData extends ScreenElement {
 
   private env(): BackupEnv {
     const { store, clock } = this.ctx;
-    return { store, sql: this.engine(), now: () => clock.now(), today: () => clock.localDate(), check: workerCheck, note: this.importRecord };
+    return { store, sql: this.engine(), now: () => clock.now(), today: () => clock.localDate(), files: workerFiles, note: this.importRecord };
   }
 
   private askPersist = async (): Promise<void> => {
@@ -89,7 +91,10 @@ export class MyData extends ScreenElement {
   };
 
   private pickFile = (): void => {
-    if (!this.busy) this.querySelector<HTMLInputElement>('.my-data-file')?.click();
+    if (this.busy) return;
+    // The worker that checks the file starts while the learner picks it.
+    workerFiles.warm();
+    this.querySelector<HTMLInputElement>('.my-data-file')?.click();
   };
 
   private filePicked = async (e: Event): Promise<void> => {
