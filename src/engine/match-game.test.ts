@@ -219,6 +219,14 @@ describe('drivers', () => {
     expect(calls.filter((c) => c.endsWith('won'))).toEqual(['track won']);
   });
 
+  it('a timeline that marks blocks itself reports the blocks it marked, off-board positions left out', () => {
+    const { game } = makeGame();
+    const marked: string[][] = [];
+    game.setHooks({ onMarked: (blocks) => marked.push(blocks.map((b) => b.text)) });
+    game.mark([2, 3, 99], '✓');
+    expect(marked).toEqual([['word2\t', '\t词2\t\t\t\t']]);
+  });
+
   it('unlessCovered runs its action only while no overlay is in front', async () => {
     const { clock, game } = makeGame();
     let runs = 0;

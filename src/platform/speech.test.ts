@@ -28,6 +28,7 @@ class FakeSynth implements Synth {
   voices: VoiceInfo[] = [];
   spoken: { text: string; voice: unknown }[] = [];
   cancels = 0;
+  speaking = false;
   private listeners: (() => void)[] = [];
   throwOnSpeak = false;
   getVoices() {
@@ -76,6 +77,12 @@ describe('BrowserSpeech', () => {
     expect(await found).toBe(true);
     speech.say('abandon');
     expect(synth.spoken).toEqual([{ text: 'abandon', voice: synth.voices[0] }]);
+    expect(synth.cancels).toBe(0);
+    // a word still being said is cut off by the next
+    synth.speaking = true;
+    speech.say('able');
+    expect(synth.cancels).toBe(1);
+    expect(synth.spoken.map((s) => s.text)).toEqual(['abandon', 'able']);
   });
 
   it('decides there is none once the wait is over, and says nothing', async () => {

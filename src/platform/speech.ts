@@ -40,6 +40,8 @@ export interface Speech {
 
 /** The parts of the Web Speech API that are used, so a test page can stand in. */
 export interface Synth {
+  readonly speaking?: boolean;
+  readonly pending?: boolean;
   getVoices(): SpeechSynthesisVoice[];
   speak(u: SpeechSynthesisUtterance): void;
   cancel(): void;
@@ -76,7 +78,8 @@ export class BrowserSpeech implements Speech {
     const { synth, voice } = this;
     if (!synth || !voice) return;
     try {
-      synth.cancel();
+      // Chrome may drop an utterance queued right after a cancel() with nothing to cancel.
+      if (synth.speaking || synth.pending) synth.cancel();
       const u = new SpeechSynthesisUtterance(text);
       u.voice = voice;
       u.lang = voice.lang;

@@ -184,7 +184,10 @@ export class MyData extends ScreenElement {
                 : nothing}`
           : nothing}
       </section>
-      <section class="my-data-part" aria-label="朗读">${speechSwitch(this.ctx.store)}</section>
+      <section class="my-data-part" aria-labelledby="my-data-speech">
+        <h3 id="my-data-speech">朗读</h3>
+        ${speechSwitch(this.ctx.store)}
+      </section>
       ${backToMenu(this.toMenu)} ${footer()}`;
   }
 }
