@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchKillable } from '../../e2e/killable-browser.mjs';
-import { REPO, maxBudget, menuTapTo, na, painted, shownFromStart } from '../lib.mjs';
+import { MENU_ENTRIES, REPO, maxBudget, menuTapTo, na, painted, shownFromStart } from '../lib.mjs';
 
 const ENGINE = /sqlite3|sql-worker|sql-engine|\.wasm$/;
 // The screens over the learner's own rows, the learner model's screens and the backup.
@@ -78,7 +78,7 @@ async function firstOpen(l) {
   if (open === null) na('no sql-open measure');
   // Back on the menu in the same visit: the store is up, the tap pays only for the screen.
   await l.page.evaluate(() => (location.hash = '#/menu'));
-  await l.page.waitForFunction(() => document.querySelectorAll('nav.menu-grid a.menu-entry').length === 14, null, { timeout: 15000 });
+  await l.page.waitForFunction((n) => document.querySelectorAll('nav.menu-grid a.menu-entry').length === n, MENU_ENTRIES, { timeout: 15000 });
   const running = await menuTapTo(l, '自建通用词库', 'ownHeading', 'editor heading not painted with the store up', 'sql_editor_running_open_ms');
   // A later visit of the same profile: the file pool and the table are there already.
   await l.page.evaluate(() => (location.hash = '#/menu'));
