@@ -253,7 +253,10 @@ describe('review schedule', () => {
     expect(await readStorage(page, CLICKED)).toBe('[]');
     expect(await orange(page)).toEqual([]);
     expect(await scheduleButtons(page).count()).toBe(3924);
-    expect(await page.getByLabel('每天新练习局数').isVisible()).toBe(false);
+    // The panel closed over the new table: its field is there, holding the saved plan, not shown.
+    const lessons = page.getByLabel('每天新练习局数');
+    expect(await lessons.inputValue()).toBe('100');
+    expect(await lessons.isVisible()).toBe(false);
     const dates = (await readTable(page)).map((r) => r.date);
     expect(dates.slice(12, 15)).toEqual(['2026-01-13', '2026-01-15', '2026-01-16']);
     expect(dates.slice(19, 21)).toEqual(['2026-01-21', '2026-01-30']);
