@@ -37,7 +37,10 @@ const speechStub = (voices: { lang: string; name: string }[]) => `(() => {
   const voices = ${JSON.stringify(voices)}.map((v) => ({ ...v, localService: true, default: false, voiceURI: v.name }));
   const synth = new EventTarget();
   synth.getVoices = () => voices;
-  synth.speak = (u) => spoken.push(u.text);
+  // The silent utterance that unlocks speech on a first tap is counted apart.
+  let silent = 0;
+  Object.defineProperty(window, '__silent', { get: () => silent });
+  synth.speak = (u) => (u.volume === 0 ? silent++ : spoken.push(u.text));
   synth.cancel = () => {};
   Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
   // The real utterance takes only the browser's own voices.
@@ -185,6 +188,8 @@ describe('speech', () => {
     await expect.poll(() => spoken(page), WAIT).toEqual([blockText(game[3][1])]);
     await runClock(page, 3000);
     expect(await spoken(page)).toEqual([blockText(game[3][1])]);
+    // Safari speaks only after an utterance started in a tap: one, at the first tap.
+    expect(await page.evaluate(() => (window as unknown as { __silent: number }).__silent)).toBe(1);
 
     await press(page, pairs[4][0], 450);
     await page.mouse.up();

@@ -52,7 +52,23 @@ export class BrowserSpeech implements Speech {
   private voice?: SpeechSynthesisVoice;
   private looked?: Promise<boolean>;
 
-  constructor(private synth: Synth | undefined) {}
+  constructor(private synth: Synth | undefined) {
+    // Safari speaks only after a first utterance started by a tap; the app's words come on
+    // timers, so the learner's first tap starts a silent one.
+    if (synth && typeof document !== 'undefined') {
+      const unlock = () => {
+        document.removeEventListener('click', unlock, true);
+        try {
+          const u = new SpeechSynthesisUtterance(' ');
+          u.volume = 0;
+          synth.speak(u);
+        } catch {
+          // nothing to unlock
+        }
+      };
+      document.addEventListener('click', unlock, true);
+    }
+  }
 
   hasVoice(): Promise<boolean> {
     const synth = this.synth;
