@@ -7,6 +7,7 @@ import { checkBackup, type CheckReply, type ImportMode, type ImportPlan } from '
 import { applyImport, exportBackup, pageFiles, prepareImport, readCurrent, recoverImport, BACKUP_TEXTS, type BackupEnv } from './backup';
 import { appobj, klastbackup, klastimport } from './keys';
 import { LEARNER_DB, LEARNER_TABLES } from './learner-sql';
+import { ownedKeys, ownedTables } from './owned-data';
 import { SQL, WORDBANK_DB } from './user-db';
 
 const ZIMU = appobj.kzimudb;
@@ -77,6 +78,13 @@ describe('export', () => {
     expect(doc.databases[LEARNER_DB].grades).toEqual([{ word: 'b12', box: 3, due: '2026-03-12', seen: '2026-03-08' }]);
     expect(Object.keys(doc.databases[LEARNER_DB])).toEqual(['grades', 'outcomes', 'misses', 'confusions']);
     expect(checkBackup(await file.text()).ok).toBe(true);
+  });
+
+  test('leaves out none of the owned keys and tables', async () => {
+    const e = env(new MemoryStore(Object.fromEntries(ownedKeys.map(({ key }, i) => [key, `value ${i}`]))));
+    const doc = JSON.parse(await (await exportBackup(e)).text());
+    expect(Object.keys(doc.keys).sort()).toEqual(ownedKeys.map(({ key }) => key).sort());
+    for (const t of ownedTables) expect(doc.databases[t.db][t.table], `${t.db}.${t.table}`).toEqual([]);
   });
 
   test('fails instead of leaving rows out when a table cannot be read', async () => {
