@@ -25,7 +25,7 @@ export default defineConfig({
               test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](screens[\\/](screen|frame)\.ts|platform[\\/](clock|sound|random)\.ts|data[\\/]product\.ts)/,
             },
             // What every board screen runs besides (the engine, the board and its track screen,
-            // the learner's record) as one chunk: one request and one module to set up, not a
+            // the learner's record, the words said aloud and the hold for a card) as one chunk: one request and one module to set up, not a
             // dozen. Listed, not with its dependencies: those are the entry's too (the route
             // table, the words' loaders), and the entry must not wait for this chunk before it
             // starts the first screen's downloads. A module it needs that is not listed lands in
@@ -33,7 +33,7 @@ export default defineConfig({
             {
               name: 'board-core',
               includeDependenciesRecursively: false,
-              test: /src[\\/](engine[\\/]|screens[\\/]board[\\/](board-view|headword-fit|match-overlays)\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](helpers|best-time|learner|learner-sql)\.ts|platform[\\/]journal\.ts)/,
+              test: /src[\\/](engine[\\/]|screens[\\/]board[\\/](board-view|board-voice|block-press|hold|headword-fit|match-overlays)\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](helpers|best-time|learner|learner-sql|speech-setting)\.ts|platform[\\/](journal|speech)\.ts)/,
             },
           ],
         },

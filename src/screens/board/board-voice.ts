@@ -47,7 +47,9 @@ export class BoardVoice {
     // The card's code (not its data) comes while the board is idle, so the first hold shows
     // the card at once instead of fetching it then.
     const warm = (m: { warmUpCard(): void }) => {
-      if (!timers.cancelled) whenIdle(m.warmUpCard);
+      if (timers.cancelled || cardWarmed) return;
+      cardWarmed = true;
+      whenIdle(m.warmUpCard);
     };
     timers.timeout(() => whenIdle(() => void cardCode().then(warm, () => {})), CARD_CODE_AFTER_MS);
   }
@@ -72,6 +74,8 @@ export class BoardVoice {
 const CARD_CODE_AFTER_MS = 1000;
 
 let cardModule: Promise<typeof import('./word-card')> | undefined;
+/** The card is laid out once per app start, by the first board that has idle time. */
+let cardWarmed = false;
 
 /** The word card's module, fetched once. */
 export function cardCode(): Promise<typeof import('./word-card')> {
