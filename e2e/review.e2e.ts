@@ -211,8 +211,8 @@ describe('学习进度', () => {
 
     // A pair is kept under its smaller key first.
     const [x, y] = [game1[0], game1[1]].sort((p, q) => (`b${p[0]}` < `b${q[0]}` ? -1 : 1));
-    const confused = await page.locator('ol.confused-pairs li').allTextContents();
-    expect(confused.map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([`${blockText(x[1])} ↔ ${blockText(y[1])} 1次`]);
+    const confused = async () => (await page.locator('ol.confused-pairs li').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+    await expect.poll(confused, WAIT).toEqual([`${blockText(x[1])} ↔ ${blockText(y[1])} 1次`]);
   });
 
   test('says that progress cannot be kept when the store cannot open, and the games still play', async () => {

@@ -3,7 +3,7 @@
 // its figures as a table behind "表格".
 import { html, type TemplateResult } from 'lit';
 import type { DueCounts } from '../../engine/review-boards';
-import { learnerStore } from '../../storage/learner';
+import { learnerStore, type Confusion } from '../../storage/learner';
 import { appTextSources, wordTexts } from '../../storage/word-texts';
 import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
@@ -31,11 +31,12 @@ interface Figures {
   boxes: number[];
   daily: DayFigures[];
   due: DueCounts;
-  pairs: PairTexts[];
 }
 
 export class LearningProgress extends ScreenElement {
   private figures: Figures | null = null;
+  /** The last part, which also waits for the words' texts: it comes after the charts. */
+  private pairs: PairTexts[] | null = null;
   private unavailable = false;
   /** Charts shown as their table. */
   private tables = new Set<string>();
@@ -55,18 +56,28 @@ export class LearningProgress extends ScreenElement {
       this.requestUpdate();
       return;
     }
-    const [summary, days, confusions] = await Promise.all([store.summary(today), store.days(firstDayShown(today), today), store.confusions()]);
-    // A pair of a deleted own word is skipped, so look a little past the first ten.
-    const keys = confusions.slice(0, PAIRS_SHOWN * 2).flatMap((c) => [c.a, c.b]);
-    const texts = keys.length ? await wordTexts(keys, appTextSources(this.ctx)).catch(() => []) : [];
+    // The charts' reads go first: the store answers in the order asked.
+    const charts = Promise.all([store.summary(today), store.days(firstDayShown(today), today)]);
+    const pairs = this.loadPairs(store.confusions());
+    const [summary, days] = await charts;
     if (!this.isConnected || this.timers.cancelled) return;
     this.figures = {
       words: summary.boxes.reduce((a, b) => a + b, 0),
       boxes: summary.boxes,
       daily: dailyFigures(days, today),
       due: summary.due,
-      pairs: topPairs(confusions, texts, PAIRS_SHOWN),
     };
+    this.requestUpdate();
+    await pairs;
+  }
+
+  private async loadPairs(loading: Promise<Confusion[]>): Promise<void> {
+    const confusions = await loading;
+    // A pair of a deleted own word is skipped, so look a little past the first ten.
+    const keys = confusions.slice(0, PAIRS_SHOWN * 2).flatMap((c) => [c.a, c.b]);
+    const texts = keys.length ? await wordTexts(keys, appTextSources(this.ctx)).catch(() => []) : [];
+    if (!this.isConnected || this.timers.cancelled) return;
+    this.pairs = topPairs(confusions, texts, PAIRS_SHOWN);
     this.requestUpdate();
   }
 
@@ -100,12 +111,16 @@ export class LearningProgress extends ScreenElement {
       ${this.chart(boxChart(f.boxes))} ${this.chart(gamesChart(f.daily))} ${this.chart(rateChart(f.daily))}
       <section class="progress-part" aria-labelledby="pairs-title">
         <div class="progress-head"><h3 id="pairs-title">最易混淆的十对</h3></div>
-        ${f.pairs.length
-          ? html`<ol class="confused-pairs">
-              ${f.pairs.map((p) => html`<li><span lang="en">${p.a}</span> ↔ <span lang="en">${p.b}</span> <span class="pair-count">${p.count}次</span></li>`)}
-            </ol>`
-          : html`<p class="progress-note">${NO_CONFUSIONS}</p>`}
+        ${this.pairList()}
       </section>`;
+  }
+
+  private pairList(): TemplateResult | string {
+    if (this.pairs === null) return '';
+    if (!this.pairs.length) return html`<p class="progress-note">${NO_CONFUSIONS}</p>`;
+    return html`<ol class="confused-pairs">
+      ${this.pairs.map((p) => html`<li><span lang="en">${p.a}</span> ↔ <span lang="en">${p.b}</span> <span class="pair-count">${p.count}次</span></li>`)}
+    </ol>`;
   }
 }
 
