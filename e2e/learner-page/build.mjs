@@ -1,9 +1,11 @@
-// Builds the learner store page into dir/learner-page/ of a served build, so it shares the
+// Builds the learner store page into learner-page/ of a served build, so it shares the
 // app's origin (its files, locks and journal). Plain JS, shared by tests and benchmarks.
 import { join } from 'node:path';
 import { build } from 'vite';
 
-export const LEARNER_PAGE = 'learner-page/';
+const FOLDER = 'learner-page';
+/** The page's address under the build's root (named in full: the benchmarks' server serves files only). */
+export const LEARNER_PAGE = `${FOLDER}/index.html`;
 
 /** @param {string} distDir the folder the app's build is served from */
 export async function buildLearnerPage(distDir) {
@@ -14,6 +16,6 @@ export async function buildLearnerPage(distDir) {
     base: './',
     mode: 'production',
     worker: { format: 'es' },
-    build: { outDir: join(distDir, LEARNER_PAGE), emptyOutDir: true, target: 'es2022' },
+    build: { outDir: join(distDir, FOLDER), emptyOutDir: true, target: 'es2022' },
   });
 }

@@ -14,11 +14,12 @@ const learner = {
   confusions: () => store.confusions(),
   days: (from: string, to: string) => store.days(from, to),
   record: (events: LearnerEvent[]) => store.record(events),
-  /** One due query from the page to the worker and back, in ms, with the rows it found. */
+  /** One due query: its time in the store's worker, from the page to the worker and back, and the rows it found. */
   timedDue: async (day: string) => {
     const t = performance.now();
     const rows = await store.dueOn(day);
-    return { ms: performance.now() - t, rows: rows.length };
+    const roundTrip = performance.now() - t;
+    return { worker: performance.getEntriesByName('sql-run')[0]?.duration ?? null, roundTrip, rows: rows.length };
   },
 };
 Object.assign(window, { learner });

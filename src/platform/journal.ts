@@ -1,7 +1,11 @@
 // A small durable journal of JSON entries in IndexedDB, for things that must survive the
 // browser being killed the moment after they happened. localStorage does not: Chromium
 // writes it to disk seconds later, so a killed browser loses its last writes. An IndexedDB
-// transaction is on disk once it completes, and opening one loads nothing heavy.
+// transaction is on disk once it completes, and opening one loads nothing heavy. Writes go
+// through a small worker of their own: IndexedDB calls on the page's main thread cost a
+// game's judging milliseconds at times, a message to the worker a fraction of one.
+import { done, openDb, request, writeEntries, type JournalName } from './journal-db';
+import type { JournalReply, JournalRequest } from './journal-worker';
 
 export interface JournalEntry<T> {
   /** Rising in the order entries were added, across tabs. */
@@ -15,7 +19,7 @@ export interface Journal<T> {
   /** Every entry, oldest first. */
   all(): Promise<JournalEntry<T>[]>;
   remove(keys: readonly number[]): Promise<void>;
-  /** Opens the journal now, so that the first add() is not held up by opening it. */
+  /** Readies the journal now, so that the first add() is not held up by opening it. */
   warm(): void;
 }
 
@@ -44,73 +48,59 @@ export class MemoryJournal<T> implements Journal<T> {
   warm(): void {}
 }
 
-const DB = 'qorvin-journal';
-const VERSION = 1;
+let writer: Worker | undefined | null;
+const replies = new Map<number, (ok: boolean) => void>();
+let nextId = 1;
 
-function request<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('indexedDB request failed'));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = tx.onabort = () => reject(tx.error ?? new Error('indexedDB transaction failed'));
-  });
-}
-
-let opening: Promise<IDBDatabase> | undefined;
-
-function openDb(stores: readonly string[]): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const r = indexedDB.open(DB, VERSION);
-    r.onupgradeneeded = () => {
-      for (const name of stores) if (!r.result.objectStoreNames.contains(name)) r.result.createObjectStore(name, { autoIncrement: true });
+/** The page's journal writer, started on first use; null where no worker can run. */
+function journalWriter(): Worker | null {
+  if (writer !== undefined) return writer;
+  try {
+    writer = new Worker(new URL('./journal-worker.ts', import.meta.url), { type: 'module', name: 'journal' });
+    writer.onmessage = (e: MessageEvent<JournalReply>) => {
+      replies.get(e.data.id)?.(e.data.ok);
+      replies.delete(e.data.id);
     };
-    r.onsuccess = () => {
-      // Another tab upgrading later must not be held up by this one.
-      r.result.onversionchange = () => {
-        r.result.close();
-        opening = undefined;
-      };
-      resolve(r.result);
+    // The worker could not start: its waiting entries are written from the page instead.
+    writer.onerror = () => {
+      writer = null;
+      for (const settle of replies.values()) settle(false);
+      replies.clear();
     };
-    r.onerror = () => reject(r.error ?? new Error('indexedDB open failed'));
-    r.onblocked = () => reject(new Error('indexedDB open blocked'));
-  });
-  opening.catch(() => (opening = undefined));
-  return opening;
+  } catch {
+    writer = null;
+  }
+  return writer;
 }
 
-/** The journal names the app keeps; each is an object store of the journal database. */
-export const JOURNALS = ['learner'] as const;
+function postToWriter(w: Worker, name: JournalName, values: readonly unknown[]): Promise<boolean> {
+  const id = nextId++;
+  return new Promise<boolean>((resolve) => {
+    replies.set(id, resolve);
+    w.postMessage({ id, name, values } satisfies JournalRequest);
+  });
+}
 
 /**
  * The named journal in IndexedDB. Where IndexedDB cannot be used the entries stay in this
  * page for the visit, and add() says so by resolving false.
  */
-export function browserJournal<T>(name: (typeof JOURNALS)[number]): Journal<T> {
+export function browserJournal<T>(name: JournalName): Journal<T> {
   const fallback = new MemoryJournal<T>();
   fallback.failing = true;
   let broken = typeof indexedDB === 'undefined';
   const withStore = async <R>(mode: IDBTransactionMode, fn: (store: IDBObjectStore) => Promise<R>): Promise<R> => {
-    const db = await openDb(JOURNALS);
-    const tx = db.transaction(name, mode);
+    const tx = (await openDb()).transaction(name, mode);
     const [result] = await Promise.all([fn(tx.objectStore(name)), done(tx)]);
     return result;
   };
   return {
     async add(values) {
       if (!broken) {
+        const w = journalWriter();
+        if (w && (await postToWriter(w, name, values))) return true;
         try {
-          await withStore('readwrite', async (store) => {
-            for (const v of values) store.add(v);
-            // Commit now rather than after the add's answer comes back: one round trip
-            // less between the feedback showing and the entry being on disk.
-            store.transaction.commit?.();
-          });
+          await writeEntries(name, values);
           return true;
         } catch {
           broken = true;
@@ -133,7 +123,7 @@ export function browserJournal<T>(name: (typeof JOURNALS)[number]): Journal<T> {
       }
     },
     warm() {
-      if (!broken) openDb(JOURNALS).catch(() => (broken = true));
+      if (!broken && typeof Worker !== 'undefined') journalWriter();
     },
     async remove(keys) {
       await fallback.remove(keys.filter((k) => k < 0).map((k) => -k));

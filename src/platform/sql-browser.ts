@@ -111,7 +111,13 @@ class BrowserSql implements SqlEngine {
     const reply = this.call({ type: 'run', op });
     this.inFlight.add(reply);
     try {
-      return (await reply).rows;
+      const { rows, ms } = await reply;
+      // The benchmarks read how long the last operation ran in the worker.
+      if (ms !== undefined) {
+        performance.clearMeasures('sql-run');
+        performance.measure('sql-run', { end: performance.now(), duration: ms });
+      }
+      return rows;
     } finally {
       this.inFlight.delete(reply);
     }

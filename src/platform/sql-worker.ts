@@ -12,7 +12,7 @@ export type WorkerRequest =
   | { id: number; type: 'run'; op: SqlOp };
 
 export type WorkerReply =
-  | { id: number; ok: true; mode?: SqlMode; rows?: SqlRow[] }
+  | { id: number; ok: true; mode?: SqlMode; rows?: SqlRow[]; /** how long the operation ran here */ ms?: number }
   | { id: number; ok: false; error: string };
 
 interface WorkerScope {
@@ -116,7 +116,9 @@ async function handle(req: WorkerRequest): Promise<WorkerReply> {
       return { id: req.id, ok: true };
     }
     if (!executor || pool?.isPaused()) throw new Error('store not started');
-    return { id: req.id, ok: true, rows: executor.run(req.op) };
+    const began = performance.now();
+    const rows = executor.run(req.op);
+    return { id: req.id, ok: true, rows, ms: performance.now() - began };
   } catch (e) {
     return { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
   }

@@ -234,11 +234,11 @@ export class SqlLearnerStore implements LearnerStore {
 
   private async flushOnce(): Promise<void> {
     await Promise.allSettled([...this.adding]);
-    const entries = await this.opts.journal.all();
-    if (!entries.length) return;
     const db = await this.open();
     // The events stay journaled for a later visit whose store opens.
     if (!db) return;
+    const entries = await this.opts.journal.all();
+    if (!entries.length) return;
     const events = entries.map((e) => eventOf(e.value)).filter(defined);
     const fresh = await this.unseen(db, events);
     if (fresh.length) await db.write(await this.statements(db, fresh));

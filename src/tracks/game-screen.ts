@@ -74,8 +74,11 @@ export abstract class GameScreen extends ScreenElement {
     });
     game.setHooks({
       onJudged: (j) => {
+        const start = performance.now();
         const events = recorder.judged(j);
         if (events.length) store.record(events);
+        // The benchmarks read what recording adds to a judging.
+        performance.measure('learner-record', { start });
       },
     });
   }

@@ -1,0 +1,23 @@
+// The journal's writer, off the page's main thread: a game's judging only posts its entries
+// here, and this thread has them on disk a few milliseconds later while the page paints.
+import { openDb, writeEntries, type JournalName } from './journal-db';
+
+export type JournalRequest = { id: number; name: JournalName; values: readonly unknown[] };
+export type JournalReply = { id: number; ok: boolean };
+
+interface WorkerScope {
+  onmessage: ((e: MessageEvent<JournalRequest>) => void) | null;
+  postMessage(message: JournalReply): void;
+}
+const scope = self as unknown as WorkerScope;
+
+// Open at once, so the first entries do not wait for it.
+openDb().catch(() => {});
+
+scope.onmessage = (e) => {
+  const { id, name, values } = e.data;
+  writeEntries(name, values).then(
+    () => scope.postMessage({ id, ok: true }),
+    () => scope.postMessage({ id, ok: false }),
+  );
+};
