@@ -1,9 +1,7 @@
-// Checks that hold on every screen of the table at a phone size: an accessibility scan finds
-// nothing serious; and the app's column at several widths.
-import { AxeBuilder } from '@axe-core/playwright';
+// The app's column at several widths, and half of the accessibility scan of every screen.
 import { describe, expect, test } from 'vitest';
 import { useBrowser } from '../harness';
-import { openReady, SCREENS } from './screen-table';
+import { openReady, scanSuite } from './screen-table';
 
 const app = useBrowser();
 
@@ -33,17 +31,5 @@ describe('the app column', () => {
   });
 });
 
-describe('accessibility scan', () => {
-  test.each(SCREENS)('$address: a level-one heading, and no serious or critical finding', async ({ address, ready, storage, scanExclude = [] }) => {
-    const page = await openReady(app, address, ready, { width: 390, height: 844 }, storage);
-    expect(await page.getByRole('heading', { level: 1 }).count()).toBeGreaterThanOrEqual(1);
-    const { violations } = await scanExclude.reduce((axe, sel) => axe.exclude(sel), new AxeBuilder({ page })).analyze();
-    const findings = violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({
-        rule: v.id,
-        nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`),
-      }));
-    expect(findings).toEqual([]);
-  });
-});
+// Every other screen of the table; accessibility-2.e2e.ts scans the rest, side by side.
+scanSuite(app, 0, 2);

@@ -1,6 +1,7 @@
 // Every screen as a table of addresses, and what each check of the table needs to open one.
 // The checks stand in files of their own (one per viewport for the swipes), so that they run
 // side by side.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { useBrowser, WAIT, wordbank } from '../harness';
@@ -221,6 +222,27 @@ export function swipeSuite(width: number, height: number, { noScroll = false } =
       if (scrollRoom === 0) expect(after.anchorTop).toBeCloseTo(before.anchorTop, 0);
       // A screen taller than the viewport does scroll, so the swipe itself is not in doubt.
       else expect(after.scrollY).toBeGreaterThanOrEqual(Math.min(scrollRoom, height * 0.4) - 1);
+    });
+  });
+}
+
+/**
+ * The accessibility scan at a phone size of one part of the table (every parts-th screen from
+ * part on): a level-one heading, and no serious or critical finding.
+ */
+export function scanSuite(app: App, part: number, parts: number): void {
+  describe(`accessibility scan, part ${part + 1} of ${parts}`, () => {
+    test.each(SCREENS.filter((_, i) => i % parts === part))('$address: a level-one heading, and no serious or critical finding', async ({ address, ready, storage, scanExclude = [] }) => {
+      const page = await openReady(app, address, ready, { width: 390, height: 844 }, storage);
+      expect(await page.getByRole('heading', { level: 1 }).count()).toBeGreaterThanOrEqual(1);
+      const { violations } = await scanExclude.reduce((axe, sel) => axe.exclude(sel), new AxeBuilder({ page })).analyze();
+      const findings = violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => ({
+          rule: v.id,
+          nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`),
+        }));
+      expect(findings).toEqual([]);
     });
   });
 }
