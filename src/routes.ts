@@ -32,8 +32,12 @@ export const consentRoute: Route = {
 const words = (order = azTrack.order) => () => preloadOrder(order);
 // The screens over the learner's own rows start the SQL store with their code, not after it.
 const sqlStore = () => import('./storage/user-db').then((m) => m.startSqlStore());
-// The screens over the learner model open its store and load the bank beside their code.
-const learner = () => Promise.all([words()(), import('./storage/learner').then((m) => m.learnerStore({}).ready())]);
+// The screens over the learner model start opening its store beside their code and words; the
+// screen shows without waiting for the store (its first start takes a while) and fills in.
+const learner = () => {
+  import('./storage/learner').then((m) => m.learnerStore({}).ready()).catch(() => {});
+  return words()();
+};
 
 export const routes = new Map<string, Route>([
   // index.html's copy of the menu paints before any script, so the menu's code can come
