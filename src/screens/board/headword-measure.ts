@@ -144,6 +144,7 @@ export function fitText(text: string, m: LineMetrics, measure: (s: string) => nu
 
 const metricsCache = new Map<string, LineMetrics>();
 const fitCache = new Map<string, Fitted | null>();
+const widthCache = new Map<string, Map<string, number>>();
 let canvas: CanvasRenderingContext2D | null | undefined;
 let watchingResize = false;
 
@@ -203,7 +204,11 @@ export function measured(text: string, m: LineMetrics): Fitted | null {
   if (canvas) {
     canvas.font = m.font;
     const ctx = canvas;
-    fitted = fitText(text, m, (s) => ctx.measureText(s).width);
+    // A gloss is measured piece by piece, mostly single characters that recur from gloss to gloss.
+    let widths = widthCache.get(m.font);
+    if (!widths) widthCache.set(m.font, (widths = new Map()));
+    const known = widths;
+    fitted = fitText(text, m, (s) => known.get(s) ?? known.set(s, ctx.measureText(s).width).get(s)!);
   }
   fitCache.set(key, fitted);
   return fitted;
