@@ -106,8 +106,16 @@ export function fitText(text: string, m: LineMetrics, measure: (s: string) => nu
   if (text === '') return null;
   const room = m.width * SLACK;
   if (WIDE.test(text)) {
-    const pieces = glossPieces(text).map((p) => ({ width: measure(p.piece), blankBefore: p.blankBefore }));
+    const split = glossPieces(text);
+    // Most glosses fit with room to spare, and a cold board measures each character anew:
+    // first a bound from the whole text and its widest piece (wide characters are at most
+    // an em), since a line broken before a piece and its blank wastes less than those.
+    const em = measure('国');
     const blank = measure(' ');
+    const widest = Math.max(...split.map(({ piece }) => ([...piece].every((c) => WIDE_CHAR.test(c)) ? [...piece].length * em : measure(piece))));
+    const lines = Math.floor(m.height / m.lineHeight);
+    if (lines >= 1 && measure(text) + (lines - 1) * (widest + blank) <= lines * room) return null;
+    const pieces = split.map((p) => ({ width: measure(p.piece), blankBefore: p.blankBefore }));
     // At scale s the text is s times as wide: as if the line were 1 / s as long.
     const scale = fitHeight(m, 1, (s) => lineCount(pieces, blank, room / s));
     return scale < 1 ? { scale, words: [[text]] } : null;
