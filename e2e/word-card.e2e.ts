@@ -15,6 +15,7 @@ import {
   hashOf,
   pairPositions,
   readStorage,
+  recordsOnBoard,
   runClock,
   STORE_WAIT,
   screenReplaced,
@@ -195,6 +196,18 @@ describe('speech', () => {
     await page.mouse.up();
     await speak(page);
     await expect.poll(() => spoken(page), WAIT).toEqual([blockText(game[3][1]), blockText(game[4][1])]);
+  });
+
+  test('the observation track says each pair it finds itself', async () => {
+    const page = await app.open('#/autoplay', { clock: true, initScript: speechStub([{ lang: 'en-US', name: 'Test' }]) });
+    await expect.poll(async () => (await recordsOnBoard(page)).length, WAIT).toBe(8);
+    const headwords = (await recordsOnBoard(page)).map((r) => blockText(r[1]));
+    // Two blocks highlighted 2 s each, then the first pair is marked.
+    await runClock(page, 3990);
+    expect(await spoken(page)).toEqual([]);
+    await runClock(page, 20);
+    await expect.poll(() => spoken(page), WAIT).toHaveLength(1);
+    expect(headwords).toContain((await spoken(page))[0]);
   });
 
   test('switched off on 我的数据, a right pair says nothing', async () => {
