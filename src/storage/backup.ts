@@ -30,7 +30,7 @@ import { ownedDatabases, ownedKeys, ownedTables } from './owned-data';
 export const APP_VERSION: string = version;
 
 export const BACKUP_TEXTS = {
-  readFailed: '读取本机数据失败，未能导出，请稍后重试。',
+  readFailed: '读取本机数据失败，无法导入，数据没有改动；请稍后重试。',
   fileUnreadable: '无法读取这个文件，请重新选择。',
   startFailed: '无法开始导入（本机存储已满或不可用），数据没有改动。',
   failedUndone: '导入失败，数据已恢复到导入前的样子。',

@@ -9,6 +9,7 @@ import { browserSql } from '../../platform/sql-browser';
 import type { CheckReply, ImportMode } from '../../storage/backup-format';
 import {
   applyImport,
+  BACKUP_TEXTS,
   exportBackup,
   markExported,
   prepareImport,
@@ -55,7 +56,11 @@ export class MyData extends ScreenElement {
   connectedCallback(): void {
     super.connectedCallback();
     void this.persistence.persisted().then((p) => (this.persisted = p));
-    openOwned(this.engine());
+    try {
+      openOwned(this.engine());
+    } catch {
+      // No store could start: export and import say so when tapped.
+    }
   }
 
   private engine(): SqlEngine {
@@ -115,6 +120,8 @@ export class MyData extends ScreenElement {
       if (!this.isConnected) return;
       if (reply.ok) this.ready = { ...reply, name: file.name, importId };
       else this.note = { text: reply.error, error: true };
+    } catch {
+      this.note = { text: BACKUP_TEXTS.readFailed, error: true };
     } finally {
       this.busy = null;
     }
@@ -129,6 +136,8 @@ export class MyData extends ScreenElement {
       const result = await applyImport(ready.plans[mode], ready.importId, this.env());
       this.ready = null;
       this.note = result.ok ? { text: IMPORT_TEXTS.done[mode], error: false } : { text: result.error, error: true };
+    } catch {
+      this.note = { text: BACKUP_TEXTS.startFailed, error: true };
     } finally {
       this.busy = null;
     }
