@@ -6,7 +6,23 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { BACKUP_ERRORS, exportText } from '../src/storage/backup-format';
-import { appURL, answerDialog, chromiumPath, goto, storageSnapshot, STORE_WAIT, textOf, useBrowser, WAIT } from './harness';
+import {
+  answerDialog,
+  appURL,
+  boardTexts,
+  chromiumPath,
+  fixedGame,
+  gameTexts,
+  goto,
+  pairPositions,
+  playPairs,
+  storageSnapshot,
+  STORE_WAIT,
+  textOf,
+  useBrowser,
+  WAIT,
+  WIN_TEXT,
+} from './harness';
 import { launchKillable, type KillableBrowser } from './killable-browser.mjs';
 
 const app = useBrowser();
@@ -93,6 +109,19 @@ describe('我的数据', () => {
     await goto(fresh, '#/own-bank');
     await expect.poll(() => fresh.locator('.wi-list .wi-zh').first().textContent(), STORE_WAIT).toBe(WORDS[0][1]);
     expect(await fresh.locator('.wi-list img').count()).toBe(0);
+  });
+
+  test('a backup taken right after a game holds the words that game graded', async () => {
+    // The paused clock keeps the learner model from moving its journal into SQL on its own.
+    const page = await app.open('#/track-1', { clock: true });
+    const records = fixedGame(1, 0);
+    await expect.poll(() => boardTexts(page), WAIT).toEqual(gameTexts(records));
+    await playPairs(page, await pairPositions(page, records), (found) => (found === 8 ? WIN_TEXT : String(found)));
+    await page.evaluate(() => (location.hash = '#/my-data'));
+    await expect.poll(() => textOf(page, '.my-data-last'), WAIT).toBe('还没有备份');
+    const { text } = await exportFile(page);
+    const graded = JSON.parse(text).databases.qorvinlearner.grades.map((g: { word: string }) => g.word).sort();
+    expect(graded).toEqual(records.map((r) => `b${r[0]}`).sort());
   });
 
   test.each([

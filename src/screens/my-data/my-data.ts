@@ -19,6 +19,7 @@ import {
   type BackupEnv,
 } from '../../storage/backup';
 import { importNote } from '../../storage/import-note';
+import { learnerStore } from '../../storage/learner';
 import { klastbackup } from '../../storage/keys';
 import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
@@ -72,6 +73,16 @@ export class MyData extends ScreenElement {
     return { store, sql: this.engine(), now: () => clock.now(), today: () => clock.localDate(), files: workerFiles, note: this.importRecord };
   }
 
+  /**
+   * The learner model keeps a game's events in a journal first and moves them into SQL later;
+   * any read moves them first, so a backup holds the games played just before it.
+   */
+  private learnerSettled(): Promise<unknown> {
+    return learnerStore(this.ctx)
+      .grade('b1')
+      .catch(() => undefined);
+  }
+
   private askPersist = async (): Promise<void> => {
     this.persisted = await this.persistence.persist();
   };
@@ -82,6 +93,7 @@ export class MyData extends ScreenElement {
     this.note = null;
     try {
       const env = this.env();
+      await this.learnerSettled();
       const file = await exportBackup(env);
       const offered = await this.offer.offer(file);
       if (offered !== 'cancelled') {
@@ -115,6 +127,7 @@ export class MyData extends ScreenElement {
       const env = this.env();
       // An import cut short earlier is undone before a new one looks at the data.
       await recoverImport(env);
+      await this.learnerSettled();
       const importId = `${this.ctx.clock.now()}-${Math.floor(this.ctx.random() * 1e9)}`;
       const reply = await prepareImport(file, env, importId);
       if (!this.isConnected) return;
