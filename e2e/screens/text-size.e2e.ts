@@ -1,5 +1,5 @@
-// Every screen of the table with the browser's text size doubled: its type doubles too (the
-// board's blocks fit their texts as far as each holds), and nothing overlaps or is cut.
+// Every screen of the table with larger text: its type grows with it (the board's blocks fit
+// their texts as far as each holds), and nothing overlaps or is cut.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { useBrowser } from '../harness';
@@ -33,18 +33,30 @@ async function setTextSize(page: Page, px: number): Promise<void> {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: px, fixed: Math.round((px * 13) / 16) } });
 }
 
-describe('text size 200 %', () => {
-  test.each(SCREENS)('$address at 390×844', async ({ address, ready, storage }) => {
-    const size = { width: 390, height: 844 };
-    const page = await openReady(app, address, ready, size, storage);
+/**
+ * Two ways a learner asks for larger text: the browser's text size (the root font size), and
+ * page zoom, which halves the screen's width in CSS pixels (sizes are then compared as drawn,
+ * CSS pixels times the zoom). Below a small phone's width the type stops shrinking with the
+ * column, so zoom enlarges it too, if less.
+ */
+const LARGER = [
+  { way: "the browser's text size at 200 %", fontPx: 32, width: 390, height: 844, zoom: 1, grows: 1.9 },
+  { way: 'page zoom at 200 %', fontPx: 16, width: 195, height: 422, zoom: 2, grows: 1.5 },
+];
+
+describe('larger text', () => {
+  const cases = LARGER.flatMap((l) => SCREENS.map((s) => ({ ...s, ...l })));
+  test.each(cases)('$address with $way', async ({ address, ready, storage, fontPx, width, height, zoom, grows }) => {
+    const page = await openReady(app, address, ready, { width: 390, height: 844 }, storage);
     const normal = await textSizes(page);
-    await setTextSize(page, 32);
+    if (fontPx !== 16) await setTextSize(page, fontPx);
+    await page.setViewportSize({ width, height });
     await page.reload();
     await screenReady(page, ready);
     const large = await textSizes(page);
     const shared = Object.keys(normal).filter((k) => k in large);
     expect(shared.length).toBeGreaterThan(0);
-    expect(shared.filter((k) => large[k] < normal[k] * 1.9).map((k) => `${k}: ${normal[k]} → ${large[k]} px`)).toEqual([]);
+    expect(shared.filter((k) => large[k] * zoom < normal[k] * grows).map((k) => `${k}: ${normal[k]} → ${large[k]} px`)).toEqual([]);
     expect(await layoutFaults(page)).toEqual([]);
   });
 });
