@@ -183,6 +183,10 @@ export function layoutFaults(page: Page): Promise<string[]> {
     }
     for (const el of app.querySelectorAll('a, button, input, select, textarea, [role="button"]')) {
       if (!seen(el) || (el as HTMLElement).inert || el.closest('[inert], [aria-hidden="true"]')) continue;
+      // Past a side of the screen wherever it stands: scrolling down never brings it back.
+      const whole = el.getBoundingClientRect();
+      if ((whole.left < -1 || whole.right > vw + 1) && !el.closest('.wheel'))
+        faults.push(`off the screen: ${label(el)} "${(el.textContent ?? '').trim().slice(0, 20)}" at ${Math.round(whole.left)}..${Math.round(whole.right)} of ${vw}`);
       // The part of it in view: inside the viewport and every box that clips it.
       let { left, top, right, bottom } = el.getBoundingClientRect();
       [left, top, right, bottom] = [Math.max(left, 0), Math.max(top, 0), Math.min(right, vw), Math.min(bottom, vh)];
