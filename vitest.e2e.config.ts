@@ -9,8 +9,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // Every file runs its own Chromium, and a Chromium keeps about two cores busy: half the
-    // cores, so that a page's timers still run on time.
-    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
+    // Every file runs its own Chromium, which mostly waits on its pages: all cores but three,
+    // kept for the build's server and the browsers' own processes.
+    maxWorkers: Math.max(2, availableParallelism() - 3),
   },
 });

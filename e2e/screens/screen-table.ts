@@ -32,7 +32,8 @@ const framed = (address: string): Screen => ({ address, anchor: '#app > * > :fir
 
 /** Every screen. A new screen is a new row. */
 export const SCREENS: Screen[] = [
-  { address: '#/menu', anchor: 'nav.menu-grid', ready: ['nav.menu-grid a.menu-entry', menuEntries.length] },
+  // The router's menu, not the page's copy of it that stands until the router's comes.
+  { address: '#/menu', anchor: 'main-menu nav.menu-grid', ready: ['main-menu nav.menu-grid a.menu-entry', menuEntries.length] },
   { address: '#/tracks', anchor: 'nav.picker-list', ready: ['nav.picker-list a.menu-entry', 13] },
   board('#/track-1'),
   board('#/az-track'),

@@ -1,0 +1,3 @@
+import { LARGER, largerTextSuite } from './larger-text';
+
+largerTextSuite(LARGER[1]);
