@@ -1,4 +1,4 @@
-// The learner model: what recording costs a judging, a judging's tap → paint with and
+// The learner model: what recording costs a pair's second tap, a judging's tap → paint with and
 // without it, the due-word query over a whole graded bank, and outcomes that survive a
 // killed browser. The store is read through the app's modules on the learner page, built
 // into the served folder (e2e/learner-page) the first time a scenario needs it.
@@ -21,9 +21,14 @@ export const checks = {
   judged: (sel, i) => document.querySelectorAll(sel)[i]?.dataset.state === 'matched',
 };
 
-/** IndexedDB never opens: the journal's writes wait forever, so nothing is written or flushed. */
+/** No journal worker and IndexedDB never opens: the journal's writes wait forever, so nothing is written or flushed. */
 const HOLD_BACK_WRITES = () => {
   IDBFactory.prototype.open = () => ({});
+  const PageWorker = window.Worker;
+  window.Worker = function (url, options) {
+    if (options?.name === 'journal') throw new Error('held back');
+    return new PageWorker(url, options);
+  };
 };
 
 /** Plays the board's eight pairs after one miss; the second tap of each pair is timed to its judging's paint. */
@@ -59,9 +64,9 @@ async function playBoard({ page, cdp }) {
 
 async function judging(l) {
   const { judged, record } = await playBoard(l);
-  if (record.length !== 9) na(`expected 9 recorded judgings, saw ${record.length}`);
+  if (record.length !== 9) na(`expected 9 recorded pairs, saw ${record.length}`);
   return {
-    learner_record_ms: { value: median(record), max: Math.max(...record), judgings: record.length },
+    learner_record_ms: { value: median(record), max: Math.max(...record), pairs: record.length },
     learner_judge_paint_ms: { value: median(judged), max: Math.max(...judged) },
   };
 }
@@ -94,19 +99,25 @@ async function dueQuery({ page }, env) {
     return (await window.learner.grades()).length;
   }, BANK_SIZE);
   if (graded !== BANK_SIZE) na(`graded ${graded} words, not ${BANK_SIZE}`);
-  const worker = [];
-  const roundTrip = [];
-  let rows = 0;
-  for (let i = 0; i < DUE_QUERIES; i++) {
-    const r = await page.evaluate(() => window.learner.timedDue('2026-01-16'));
-    if (r.worker === null) na('no sql-run measure');
-    worker.push(r.worker);
-    roundTrip.push(r.roundTrip);
-    rows = r.rows;
-  }
+  const timed = async (limit) => {
+    const worker = [];
+    const roundTrip = [];
+    let rows = 0;
+    for (let i = 0; i < DUE_QUERIES; i++) {
+      const r = await page.evaluate((n) => window.learner.timedDue('2026-01-16', n), limit);
+      if (r.worker === null) na('no sql-run measure');
+      worker.push(r.worker);
+      roundTrip.push(r.roundTrip);
+      rows = r.rows;
+    }
+    return { worker, roundTrip, rows };
+  };
+  const all = await timed(undefined);
+  const first = await timed(8);
   return {
-    learner_due_query_ms: { value: median(worker), max: Math.max(...worker), rows, graded },
-    learner_due_roundtrip_ms: { value: median(roundTrip), max: Math.max(...roundTrip), rows },
+    learner_due_query_ms: { value: median(all.worker), max: Math.max(...all.worker), rows: all.rows, graded },
+    learner_due_roundtrip_ms: { value: median(all.roundTrip), max: Math.max(...all.roundTrip), rows: all.rows },
+    learner_due_first_ms: { value: median(first.worker), max: Math.max(...first.worker), rows: first.rows },
   };
 }
 
@@ -172,7 +183,7 @@ export const metrics = [
     scenario: 'learnerJudging',
     unit: 'ms',
     budget: maxBudget(1, 'ms'),
-    method: 'main-thread time the recording adds to a judging (outcomes worked out, the journal write started), median of one board: a miss, then its 8 pairs',
+    method: "main-thread time the recording adds to a pair's second tap, where the pair is decided (outcomes worked out, the entries posted to the journal's worker), median of one board: a miss, then its 8 pairs",
   },
   {
     id: 'learner_judge_paint_ms',
@@ -186,7 +197,7 @@ export const metrics = [
     scenario: 'learnerJudgingHeldBack',
     unit: 'ms',
     budget: null,
-    method: 'the same with the recording held back (IndexedDB never opens, so no journal write and no store), in the same run: compare with learner_judge_paint_ms',
+    method: 'the same with the recording held back (no journal worker, IndexedDB never opens: no journal write and no store), in the same run: compare with learner_judge_paint_ms',
   },
   {
     id: 'learner_record_off_ms',
@@ -208,6 +219,13 @@ export const metrics = [
     unit: 'ms',
     budget: null,
     method: "the same query from the page and back: the journal checked first, the rows sent over, checked and put in the due order on the page's main thread",
+  },
+  {
+    id: 'learner_due_first_ms',
+    scenario: 'learnerDueQuery',
+    unit: 'ms',
+    budget: maxBudget(20, 'ms'),
+    method: `the first game's 8 due words of the same day (what 今日复习 asks for first): the query's time in the store's worker, median of ${DUE_QUERIES}`,
   },
   {
     id: 'learner_durability_lost',

@@ -15,9 +15,9 @@ const learner = {
   days: (from: string, to: string) => store.days(from, to),
   record: (events: LearnerEvent[]) => store.record(events),
   /** One due query: its time in the store's worker, from the page to the worker and back, and the rows it found. */
-  timedDue: async (day: string) => {
+  timedDue: async (day: string, limit?: number) => {
     const t = performance.now();
-    const rows = await store.dueOn(day);
+    const rows = await store.dueOn(day, limit);
     const roundTrip = performance.now() - t;
     return { worker: performance.getEntriesByName('sql-run')[0]?.duration ?? null, roundTrip, rows: rows.length };
   },

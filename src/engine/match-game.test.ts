@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GOOD, MatchGame, numberedTrackRules, rulesWith, WIN_TEXT, wordmate, type Pick } from './match-game';
+import { GOOD, MatchGame, numberedTrackRules, rulesWith, WIN_TEXT, wordmate, type Judging, type Pick } from './match-game';
 import { ManualClock, TimerScope } from '../platform/clock';
 import { seeded } from '../platform/random';
 import { RecordingSound } from '../platform/sound';
@@ -217,6 +217,23 @@ describe('drivers', () => {
       await clock.advance(500);
     }
     expect(calls.filter((c) => c.endsWith('won'))).toEqual(['track won']);
+  });
+
+  it.each([
+    ['a right pair', 0, 1, true],
+    ['a wrong pair', 0, 3, false],
+    ['a block tapped twice', 4, 4, false],
+  ])('%s is decided at its second tap, with the verdict its judging gives 500 ms later', async (_, x, y, right) => {
+    const { clock, game } = makeGame();
+    const seen: string[] = [];
+    const view = (hook: string) => (j: Judging) => seen.push(`${hook} ${j.right} ${j.a.pos} ${j.b.pos} ${j.a.state}`);
+    game.setHooks({ onDecided: view('decided'), onJudged: view('judged') });
+    game.tap(x);
+    expect(seen).toEqual([]);
+    game.tap(y);
+    expect(seen).toEqual([`decided ${right} ${x} ${y} selected`]);
+    await clock.advance(500);
+    expect(seen).toEqual([`decided ${right} ${x} ${y} selected`, `judged ${right} ${x} ${y} ${right ? 'matched' : 'missed'}`]);
   });
 
   it('a timeline that marks blocks itself reports the blocks it marked, off-board positions left out', () => {

@@ -85,7 +85,7 @@ export function rulesWith(over: {
 /** One judged pair, as the listeners of judgings (recording, speech) see it. */
 export interface Judging {
   right: boolean;
-  /** The two blocks in tap order, their states already set (matched, or missed). */
+  /** The two blocks in tap order; in onJudged their states are set (matched, or missed). */
   a: Block;
   b: Block;
   /** The whole board; a new game has a new array. */
@@ -95,6 +95,11 @@ export interface Judging {
 export interface MatchHooks {
   /** Every judging by the rules (right or wrong), before its feedback renders; taps only, never the self-playing marks. */
   onJudged?(judging: Judging): void;
+  /**
+   * The second tap of a pair, whose judging follows after the judging pause: the same verdict,
+   * the blocks' states not yet set. Leaving the board in the pause drops the judging itself.
+   */
+  onDecided?(judging: Judging): void;
   /** After a right pair was marked (before its pause). */
   onHit?(a: Block, b: Block): void;
   /** After blocks were marked found by a timeline that drives the board itself. */
@@ -220,23 +225,34 @@ export class MatchGame {
     s.wordselectedIdNum.push(block.pos);
     s.wordselectedmate.push(block.mate);
     block.state = 'selected';
-    if (s.wordselected.length === 2) this.later(() => this.compareit(), this.rules.judgeDelayMs);
+    if (s.wordselected.length === 2) {
+      const decided = this.verdict();
+      if (decided) this.emit((h) => h.onDecided?.(decided));
+      this.later(() => this.compareit(), this.rules.judgeDelayMs);
+    }
     this.changed();
   }
 
-  /** Judging of the first two entries of the selection. */
-  private compareit(): void {
+  /** What the judging of the first two entries of the selection will be; nothing changes it before it runs. */
+  private verdict(): Judging | undefined {
     const s = this.state;
     const [pa, pb] = s.wordselectedIdNum;
     const a = s.blocks[pa];
     const b = s.blocks[pb];
-    if (!a || !b) return;
+    if (!a || !b) return undefined;
     const right = this.rules.isRight(
       { text: s.wordselected[0], pair: s.wordselectedId[0], pos: pa, mate: s.wordselectedmate[0] },
       { text: s.wordselected[1], pair: s.wordselectedId[1], pos: pb, mate: s.wordselectedmate[1] },
     );
-    if (right) this.hit(a, b);
-    else this.miss(a, b);
+    return { right, a, b, blocks: s.blocks };
+  }
+
+  /** Judging of the first two entries of the selection. */
+  private compareit(): void {
+    const j = this.verdict();
+    if (!j) return;
+    if (j.right) this.hit(j.a, j.b);
+    else this.miss(j.a, j.b);
   }
 
   private hit(a: Block, b: Block): void {

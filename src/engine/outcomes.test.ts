@@ -4,7 +4,7 @@ import { seeded } from '../platform/random';
 import { silentSound } from '../platform/sound';
 import type { GameEntry } from './board';
 import type { WordKey } from './ladder';
-import { MatchGame, numberedTrackRules, rulesWith, wordmate, type MatchRules } from './match-game';
+import { MatchGame, numberedTrackRules, rulesWith, wordmate, type Judging, type MatchRules } from './match-game';
 import { OutcomeRecorder, type LearnerEvent } from './outcomes';
 
 /** Word i (1-based) as headword "w<i>" and gloss "词<i>", pair i − 1, key b<i>. */
@@ -14,13 +14,15 @@ const word = (i: number, head = `w${i}`, gloss = `词${i}`): GameEntry[] => [
 ];
 const eight = (): GameEntry[] => Array.from({ length: 8 }, (_, i) => word(i + 1)).flat();
 
-function scripted(entries: GameEntry[], rules: MatchRules = numberedTrackRules) {
+type Hook = 'onDecided' | 'onJudged';
+
+function scripted(entries: GameEntry[], rules: MatchRules = numberedTrackRules, hook: Hook = 'onDecided') {
   const clock = new ManualClock();
   const game = new MatchGame({ scheduler: new TimerScope(clock), random: seeded(1), sound: silentSound, rules });
   let games = 0;
   const recorder = new OutcomeRecorder({ day: () => clock.localDate(), newGameId: () => `g${++games}` });
   const events: LearnerEvent[] = [];
-  game.setHooks({ onJudged: (j) => events.push(...recorder.judged(j)) });
+  game.setHooks({ [hook]: (j: Judging) => events.push(...recorder.judged(j)) });
   game.setupGame(entries);
   const pos = (text: string) => game.state.blocks.findIndex((b) => b.text === text && b.state !== 'matched');
   /** Taps two blocks by their texts and waits out the judging and its feedback. */
@@ -41,9 +43,11 @@ const clearAll = async (pair: (a: string, b: string) => Promise<void>, from = 1,
   for (let i = from; i <= to; i++) await pair(`w${i}`, `词${i}`);
 };
 
-describe('outcomes of a game', () => {
+// The app feeds the recorder each pair as it is decided; fed the judgings, it must say the same.
+describe.each<Hook>(['onDecided', 'onJudged'])('outcomes of a game, fed from %s', (hook) => {
+  const play = (entries: GameEntry[], rules?: MatchRules) => scripted(entries, rules, hook);
   test('every word cleared without a miss is first-try, given as its pair clears', async () => {
-    const g = scripted(eight());
+    const g = play(eight());
     await g.pair('w3', '词3');
     expect(g.outcomes()).toEqual(['b3 first-try']);
     await clearAll(g.pair, 1, 2);
@@ -53,7 +57,7 @@ describe('outcomes of a game', () => {
   });
 
   test('a miss on A–B marks A and B missed and C first-try; each word has one outcome', async () => {
-    const g = scripted(eight());
+    const g = play(eight());
     await g.pair('w1', '词2');
     // Missed again, then cleared: still the one outcome.
     await g.pair('词1', 'w2');
@@ -67,21 +71,21 @@ describe('outcomes of a game', () => {
   });
 
   test('a missed word is recorded at the miss, so a game left before its pair clears keeps it', async () => {
-    const g = scripted(eight());
+    const g = play(eight());
     await g.pair('w5', '词7');
     g.game.clear();
     expect(g.outcomes()).toEqual(['b5 missed', 'b7 missed']);
   });
 
   test('a block tapped twice is a miss of its word alone, with no confused pair', async () => {
-    const g = scripted(eight());
+    const g = play(eight());
     await g.pair('w4', 'w4');
     expect(g.outcomes()).toEqual(['b4 missed']);
     expect(g.misses()).toEqual([]);
   });
 
   test('a confused pair is kept in one order, whichever block came first', async () => {
-    const g = scripted(eight());
+    const g = play(eight());
     await g.pair('词8', 'w3');
     expect(g.misses()).toEqual(['b3 b8']);
     expect(g.events.find((e) => e.kind === 'miss')).toMatchObject({ game: 'g1', day: '2026-01-01' });
@@ -90,7 +94,7 @@ describe('outcomes of a game', () => {
   test('a miss on a text two words share counts for both words', async () => {
     // Two records of the same headword, as the memory track's judging takes them crosswise.
     const entries = [...word(1, 'present', '礼物'), ...word(2, 'present', '出席'), ...word(3, 'cat', '猫')];
-    const g = scripted(entries, rulesWith({ isRight: wordmate, pairsToWin: 3 }));
+    const g = play(entries, rulesWith({ isRight: wordmate, pairsToWin: 3 }));
     await g.pair('present', '猫');
     expect(g.outcomes()).toEqual(['b1 missed', 'b2 missed', 'b3 missed']);
     expect(g.misses()).toEqual(['b1 b3', 'b2 b3']);
@@ -98,7 +102,7 @@ describe('outcomes of a game', () => {
 
   test('pairs cleared crosswise give each word its outcome once both of its blocks are cleared', async () => {
     const entries = [...word(1, 'present', '礼物'), ...word(2, 'present', '出席')];
-    const g = scripted(entries, rulesWith({ isRight: wordmate, pairsToWin: 2 }));
+    const g = play(entries, rulesWith({ isRight: wordmate, pairsToWin: 2 }));
     // The first "present" (word 1's) with word 2's gloss.
     await g.pair('present', '出席');
     expect(g.outcomes()).toEqual([]);
@@ -107,7 +111,7 @@ describe('outcomes of a game', () => {
   });
 
   test('each board is a game of its own, with its own id and outcomes', async () => {
-    const g = scripted(eight());
+    const g = play(eight());
     await g.pair('w1', '词2');
     g.game.clear();
     g.game.setupGame(eight());
@@ -120,7 +124,7 @@ describe('outcomes of a game', () => {
 
   test('blocks without a word key record nothing', async () => {
     const entries = eight().map(({ key: _, ...e }) => e);
-    const g = scripted(entries);
+    const g = play(entries);
     await g.pair('w1', '词2');
     await g.pair('w1', '词1');
     expect(g.events).toEqual([]);
@@ -131,7 +135,7 @@ describe('outcomes of a game', () => {
       { id: 1, word: 'w1', key: 'o45' satisfies WordKey },
       { id: 1, word: '词1', key: 'o45' },
     ];
-    const g = scripted([...word(1), ...own], rulesWith({ pairsToWin: 2 }));
+    const g = play([...word(1), ...own], rulesWith({ pairsToWin: 2 }));
     await g.pair('w1', '词1');
     await g.pair('w1', '词1');
     expect(g.outcomes()).toEqual(['b1 first-try', 'o45 first-try']);

@@ -35,10 +35,12 @@ export interface RecorderOptions {
 }
 
 /**
- * Follows the judgings of one MatchGame, a board at a time. A word is first-try when all of
- * its blocks were cleared before any was part of a miss, and missed as soon as one is. The
- * missed outcome is given at the miss rather than when the game is left, so a browser killed
- * in between loses nothing; either way a word gets one outcome per game.
+ * Follows the judgings of one MatchGame, a board at a time: fed each pair as it is decided
+ * (the second tap, onDecided), so its outcome is on its way to disk through the judging pause
+ * and long before its feedback shows. A word is first-try when all of its blocks were
+ * cleared before any was part of a miss, and missed as soon as one is. The missed outcome is
+ * given at the miss rather than when the game is left, so a browser killed in between loses
+ * nothing; either way a word gets one outcome per game.
  */
 export class OutcomeRecorder {
   private board?: readonly Block[];
@@ -65,8 +67,10 @@ export class OutcomeRecorder {
       events.push({ kind: 'outcome', id: id(), game: this.game, word, day, firstTry });
     };
     if (j.right) {
+      // The two blocks count as cleared whether their states are set yet or not.
+      const cleared = (b: Block) => b.state === 'matched' || b === j.a || b === j.b;
       for (const word of new Set([j.a.key, j.b.key])) {
-        if (word && j.blocks.every((b) => b.key !== word || b.state === 'matched')) give(word, true);
+        if (word && j.blocks.every((b) => b.key !== word || cleared(b))) give(word, true);
       }
       return events;
     }

@@ -3,6 +3,7 @@
 import { openDb, writeEntries, type JournalName } from './journal-db';
 
 export type JournalRequest = { id: number; name: JournalName; values: readonly unknown[] };
+/** Id 0: the worker has the database open and takes writes. */
 export type JournalReply = { id: number; ok: boolean };
 
 interface WorkerScope {
@@ -11,8 +12,12 @@ interface WorkerScope {
 }
 const scope = self as unknown as WorkerScope;
 
-// Open at once, so the first entries do not wait for it.
-openDb().catch(() => {});
+// Open at once and say so: until then the page writes its entries itself, so entries of a
+// worker still starting do not wait for it.
+openDb().then(
+  () => scope.postMessage({ id: 0, ok: true }),
+  () => {},
+);
 
 scope.onmessage = (e) => {
   const { id, name, values } = e.data;

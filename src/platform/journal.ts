@@ -49,6 +49,8 @@ export class MemoryJournal<T> implements Journal<T> {
 }
 
 let writer: Worker | undefined | null;
+/** The writer has said it is ready. */
+let writerReady = false;
 const replies = new Map<number, (ok: boolean) => void>();
 let nextId = 1;
 
@@ -58,12 +60,14 @@ function journalWriter(): Worker | null {
   try {
     writer = new Worker(new URL('./journal-worker.ts', import.meta.url), { type: 'module', name: 'journal' });
     writer.onmessage = (e: MessageEvent<JournalReply>) => {
+      if (e.data.id === 0) writerReady = true;
       replies.get(e.data.id)?.(e.data.ok);
       replies.delete(e.data.id);
     };
     // The worker could not start: its waiting entries are written from the page instead.
     writer.onerror = () => {
       writer = null;
+      writerReady = false;
       for (const settle of replies.values()) settle(false);
       replies.clear();
     };
@@ -98,7 +102,7 @@ export function browserJournal<T>(name: JournalName): Journal<T> {
     async add(values) {
       if (!broken) {
         const w = journalWriter();
-        if (w && (await postToWriter(w, name, values))) return true;
+        if (w && writerReady && (await postToWriter(w, name, values))) return true;
         try {
           await writeEntries(name, values);
           return true;
@@ -123,7 +127,10 @@ export function browserJournal<T>(name: JournalName): Journal<T> {
       }
     },
     warm() {
-      if (!broken && typeof Worker !== 'undefined') journalWriter();
+      if (broken) return;
+      // The page's own connection too: it writes while the worker is still starting.
+      openDb().catch(() => (broken = true));
+      if (typeof Worker !== 'undefined') journalWriter();
     },
     async remove(keys) {
       await fallback.remove(keys.filter((k) => k < 0).map((k) => -k));

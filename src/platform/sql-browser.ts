@@ -75,6 +75,11 @@ class BrowserSql implements SqlEngine {
     return db;
   }
 
+  /** Another tab holds the files now. */
+  get heldElsewhere(): boolean {
+    return this.elsewhere && !this.holding;
+  }
+
   watch(regained: () => void): () => void {
     const watcher = () => regained();
     this.watchers.add(watcher);
@@ -114,8 +119,12 @@ class BrowserSql implements SqlEngine {
       const { rows, ms } = await reply;
       // The benchmarks read how long the last operation ran in the worker.
       if (ms !== undefined) {
-        performance.clearMeasures('sql-run');
-        performance.measure('sql-run', { end: performance.now(), duration: ms });
+        try {
+          performance.clearMeasures('sql-run');
+          performance.measure('sql-run', { end: performance.now(), duration: ms });
+        } catch {
+          // A measure the page cannot take changes nothing the operation did.
+        }
       }
       return rows;
     } finally {
@@ -284,12 +293,14 @@ function remembered(): boolean {
 let engine: BrowserSql | undefined;
 
 /**
- * Whether another tab holds the store while this page has not started its own: work that
- * can wait (it is kept elsewhere meanwhile) then leaves the store alone, rather than queue
- * for it and put the in-use-elsewhere bar in front of a screen that does not need the store.
+ * Whether another tab holds the store (this page has not started its own, or handed it
+ * over): work that can wait (it is kept elsewhere meanwhile) then leaves the store alone,
+ * rather than queue for it and put the in-use-elsewhere bar in front of a screen that does
+ * not need the store.
  */
 export async function heldElsewhere(): Promise<boolean> {
-  if (engine || !navigator.locks?.query) return false;
+  if (engine) return engine.heldElsewhere;
+  if (!navigator.locks?.query) return false;
   const { held = [] } = await navigator.locks.query().catch(() => ({ held: [] }));
   return held.some((l) => l.name === LOCK);
 }

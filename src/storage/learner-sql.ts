@@ -35,6 +35,9 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     LEARNER_TABLES.misses,
     LEARNER_TABLES.confusions,
   ],
+  // The due list's whole order in its index, so the query reads it in order instead of
+  // sorting each day's words.
+  ['DROP INDEX IF EXISTS grades_due', 'CREATE INDEX IF NOT EXISTS grades_due_order ON grades (due, box, word)'],
 ];
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
@@ -116,7 +119,7 @@ export interface SqlLearnerOptions {
   journal: Journal<LearnerEvent>;
   /** Runs fn once the page is idle. */
   whenIdle(fn: () => void): void;
-  /** Whether a flush for recording alone may start the store now; reads always may. */
+  /** Whether a flush for recording alone may use the store now (no other tab holds it); reads always may. */
   mayStart?(): Promise<boolean>;
 }
 
@@ -158,7 +161,7 @@ export class SqlLearnerStore implements LearnerStore {
    */
   flush(background = false): Promise<void> {
     const run = this.flushing.then(async () => {
-      if (background && !this.db && this.opts.mayStart && !(await this.opts.mayStart())) return;
+      if (background && this.opts.mayStart && !(await this.opts.mayStart())) return;
       await this.flushOnce();
     });
     this.flushing = run.catch(() => {});

@@ -6,7 +6,7 @@ import type { LearnerEvent, Outcome } from '../engine/outcomes';
 import { MemoryJournal } from '../platform/journal';
 import { memorySqlEngine, type MemorySqlEngine } from '../platform/sql-memory';
 import { MemoryLearnerStore, type LearnerStore } from './learner';
-import { eventOf, LEARNER_DB, migrate, SCHEMA_VERSION, SqlLearnerStore } from './learner-sql';
+import { eventOf, LEARNER_DB, migrate, MIGRATIONS, SCHEMA_VERSION, SqlLearnerStore } from './learner-sql';
 
 let seq = 0;
 const outcome = (word: WordKey, firstTry: boolean, day: string, game = 'g1'): Outcome => ({
@@ -128,6 +128,28 @@ describe('the SQL store', () => {
     expect(store.state).toBe('ok');
   });
 
+  test('an idle flush while another tab holds the store leaves the events journaled; a read takes them in', async () => {
+    const engine = memorySqlEngine();
+    const journal = new MemoryJournal<LearnerEvent>();
+    let elsewhere = true;
+    const idle: (() => void)[] = [];
+    const store = new SqlLearnerStore({
+      open: () => engine.open(LEARNER_DB),
+      journal,
+      whenIdle: (fn) => idle.push(fn),
+      mayStart: async () => !elsewhere,
+    });
+    store.record(gameWithOneMiss('2026-03-01'));
+    idle[0]();
+    await store.flush(true);
+    expect(engine.log).toEqual([]);
+    expect(journal.entries.size).toBe(9);
+    // The tab gets the store back: its own reads never wait for an idle moment.
+    elsewhere = false;
+    expect(await store.grades()).toHaveLength(8);
+    expect(journal.entries.size).toBe(0);
+  });
+
   test('a crash after the commit and before the journal was emptied counts nothing twice', async () => {
     const engine = memorySqlEngine();
     const journal = new MemoryJournal<LearnerEvent>();
@@ -213,6 +235,18 @@ describe('the schema', () => {
     expect(await again.grades()).toHaveLength(8);
     expect(await again.confusions()).toHaveLength(1);
     expect(engine.log.filter((op) => op.kind === 'write').length).toBe(writes);
+  });
+
+  test('a filled store of the first version moves up: rows kept, the due index replaced', async () => {
+    const engine = memorySqlEngine();
+    const db = engine.open(LEARNER_DB);
+    await db.write([...MIGRATIONS[0].map((sql) => ({ sql })), { sql: 'PRAGMA user_version = 1' }]);
+    await db.write([{ sql: "INSERT INTO grades VALUES ('b7', 3, '2026-03-05', '2026-03-01')" }]);
+    const { store } = sqlSetup(engine);
+    expect(await store.dueOn('2026-03-05')).toEqual([{ word: 'b7', box: 3, due: '2026-03-05', seen: '2026-03-01' }]);
+    expect(await version(engine)).toBe(SCHEMA_VERSION);
+    const indexes = (await db.read("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'grades_%'")).map((r) => r.name);
+    expect(indexes).toEqual(['grades_due_order']);
   });
 
   test('a store written by a newer app is left as it is, and unavailable', async () => {

@@ -63,7 +63,7 @@ export abstract class GameScreen extends ScreenElement {
     return this.game;
   }
 
-  /** Every judging of the learner's taps feeds the learner model (a self-playing board judges none). */
+  /** Every pair the learner taps feeds the learner model (a self-playing board taps none). */
   private recordTo(game: MatchGame): void {
     const { clock, random } = this.ctx;
     const store = learnerStore(this.ctx);
@@ -73,11 +73,11 @@ export abstract class GameScreen extends ScreenElement {
       newGameId: () => `${clock.now().toString(36)}-${Math.floor(random() * 36 ** 6).toString(36)}`,
     });
     game.setHooks({
-      onJudged: (j) => {
+      onDecided: (j) => {
         const start = performance.now();
         const events = recorder.judged(j);
         if (events.length) store.record(events);
-        // The benchmarks read what recording adds to a judging.
+        // The benchmarks read what recording adds to a pair's second tap.
         performance.measure('learner-record', { start });
       },
     });
