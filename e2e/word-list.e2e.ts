@@ -311,6 +311,23 @@ describe('word picker', () => {
     expect(await button(page, '继续上次练习').isEnabled()).toBe(true);
   });
 
+  test.each([
+    ['#/word-list', 390, 844],
+    ['#/word-picker', 390, 844],
+    ['#/word-picker', 768, 1024],
+  ])('%s at %i×%i shows all 26 letters of its index without scrolling it', async (address, width, height) => {
+    const page = await openList(address, { width, height });
+    const index = await page.locator('.letter-index').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const out = [...el.querySelectorAll('button')].filter((b) => {
+        const r = b.getBoundingClientRect();
+        return r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5;
+      });
+      return out.map((b) => b.textContent);
+    });
+    expect(index).toEqual([]);
+  });
+
   test('when the store throws on saving, the picker says so and does not open the track', async () => {
     const old = JSON.stringify([10, 11, 12, 13, 14, 15, 16, 17].map(recordById));
     const page = await openList('#/word-picker', {
