@@ -12,7 +12,7 @@ export interface Bar {
   tick: boolean;
 }
 
-export interface ChartSpec {
+export interface BarChart {
   id: string;
   title: string;
   bars: readonly Bar[];
@@ -33,7 +33,7 @@ const RIGHT = 14;
 const TOP = 18;
 const BOTTOM = 22;
 
-function drawing(c: ChartSpec): TemplateResult {
+function drawing(c: BarChart): TemplateResult {
   const n = Math.max(1, c.bars.length);
   const step = (W - LEFT - RIGHT) / n;
   const width = Math.max(1, step * 0.7);
@@ -57,7 +57,7 @@ function drawing(c: ChartSpec): TemplateResult {
   </svg>`;
 }
 
-function table(c: ChartSpec): TemplateResult {
+function table(c: BarChart): TemplateResult {
   return html`<table class="chart-table">
     <caption>${c.title}</caption>
     <thead>
@@ -70,7 +70,7 @@ function table(c: ChartSpec): TemplateResult {
 }
 
 /** The chart's section: its heading, the toggle, and the drawing or the table. */
-export function chartSection(c: ChartSpec, asTable: boolean, toggle: () => void): TemplateResult {
+export function chartSection(c: BarChart, asTable: boolean, toggle: () => void): TemplateResult {
   return html`<section class="progress-part" aria-labelledby=${`${c.id}-title`}>
     <div class="progress-head">
       <h3 id=${`${c.id}-title`}>${c.title}</h3>

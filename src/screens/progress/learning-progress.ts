@@ -7,7 +7,7 @@ import { learnerStore, type Confusion } from '../../storage/learner';
 import { appTextSources, wordTexts } from '../../storage/word-texts';
 import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
-import { chartSection, type ChartSpec } from './bar-chart';
+import { chartSection, type BarChart } from './bar-chart';
 import {
   BOX_LABELS,
   dailyFigures,
@@ -86,8 +86,8 @@ export class LearningProgress extends ScreenElement {
     this.requestUpdate();
   }
 
-  private chart(spec: ChartSpec): TemplateResult {
-    return chartSection(spec, this.tables.has(spec.id), () => this.toggle(spec.id));
+  private chart(c: BarChart): TemplateResult {
+    return chartSection(c, this.tables.has(c.id), () => this.toggle(c.id));
   }
 
   render() {
@@ -127,7 +127,7 @@ export class LearningProgress extends ScreenElement {
 /** A scale top that reads well: the largest figure, at least 1. */
 const top = (values: readonly number[]) => Math.max(1, ...values);
 
-function boxChart(boxes: readonly number[]): ChartSpec {
+function boxChart(boxes: readonly number[]): BarChart {
   const label = (i: number) => (i < 6 ? `第${BOX_LABELS[i]}盒` : BOX_LABELS[i]);
   return {
     id: 'boxes',
@@ -143,7 +143,7 @@ function boxChart(boxes: readonly number[]): ChartSpec {
 /** Thirty bars are too narrow for a label each: every seventh day, counted back from today. */
 const ticked = (i: number, n: number) => (n - 1 - i) % 7 === 0;
 
-function gamesChart(daily: readonly DayFigures[]): ChartSpec {
+function gamesChart(daily: readonly DayFigures[]): BarChart {
   const games = daily.map((d) => d.games);
   const total = games.reduce((a, b) => a + b, 0);
   return {
@@ -157,7 +157,7 @@ function gamesChart(daily: readonly DayFigures[]): ChartSpec {
   };
 }
 
-function rateChart(daily: readonly DayFigures[]): ChartSpec {
+function rateChart(daily: readonly DayFigures[]): BarChart {
   const played = daily.filter((d) => d.rate !== null);
   const mean = played.length ? played.reduce((a, d) => a + (d.rate ?? 0), 0) / played.length : null;
   return {
