@@ -51,6 +51,12 @@ export abstract class ScreenElement extends LitElement {
     this.ctx.nav.open('/menu');
   };
 
+  /** A link's tap: the router opens its screen, the browser does not follow the href itself. */
+  protected openLink(e: Event, to: string): void {
+    e.preventDefault();
+    this.ctx.nav.open(to);
+  }
+
   /** Steps back to the screen before; opened from outside the app, opens the menu instead of leaving. */
   protected stepBack = (): void => {
     if (this.ctx.nav.canGoBack()) this.ctx.nav.back();

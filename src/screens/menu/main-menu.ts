@@ -109,7 +109,7 @@ export class MainMenu extends ScreenElement {
       covered: this.greeting !== null,
       gear: sloganEditor(this.mode, { choose: this.choose, save: this.save }),
       greeting: this.greeting ? dailyGreeting(this.greeting) : nothing,
-      go: (ev, to) => this.go(ev, to),
+      go: (ev, to) => this.openLink(ev, to),
     });
   }
 
@@ -250,11 +250,6 @@ export class MainMenu extends ScreenElement {
       else drawn();
     };
     next();
-  }
-
-  private go(ev: Event, to: string): void {
-    ev.preventDefault();
-    this.ctx.nav.open(to);
   }
 }
 

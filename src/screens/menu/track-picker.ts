@@ -10,17 +10,12 @@ export class TrackPicker extends ScreenElement {
       <h2 class="picker-sub">12条固定赛道</h2>
       <nav class="picker-list">
         ${fixedTracks.map(
-          (t) => html`<a class="menu-entry" href=${`#${t.route}`} @click=${(e: Event) => this.go(e, t.route)}>${t.caption}</a>`,
+          (t) => html`<a class="menu-entry" href=${`#${t.route}`} @click=${(e: Event) => this.openLink(e, t.route)}>${t.caption}</a>`,
         )}
-        <a class="menu-entry wide" href="#/guide" @click=${(e: Event) => this.go(e, '/guide')}>赛道功能介绍手册</a>
+        <a class="menu-entry wide" href="#/guide" @click=${(e: Event) => this.openLink(e, '/guide')}>赛道功能介绍手册</a>
         ${backToMenu(this.toMenu)}
       </nav>
       ${footer()}`;
-  }
-
-  private go(e: Event, to: string): void {
-    e.preventDefault();
-    this.ctx.nav.open(to);
   }
 }
 
