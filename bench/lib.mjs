@@ -10,7 +10,7 @@ export const CPU_RATE = 4;
 export const FRAME_MS = 16.7;
 const PRIVACY_VERSION = JSON.parse(readFileSync(join(REPO, 'src/data/privacy-prompt.json'), 'utf8')).version;
 /** How many entries the menu shows: the rows of its table. */
-export const MENU_ENTRIES = [...readFileSync(join(REPO, 'src/screens/menu/menu-entries.ts'), 'utf8').matchAll(/^\s*\{ label: /gm)].length;
+export const MENU_ENTRIES = [...readFileSync(join(REPO, 'src/screens/menu/menu-entries.ts'), 'utf8').matchAll(/^\s*entry\(/gm)].length;
 
 export const VIEWPORTS = {
   phone: { width: 390, height: 844 },

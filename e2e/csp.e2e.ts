@@ -43,7 +43,7 @@ async function visit(page: Page, addr: string): Promise<void> {
 
 /** One address of each screen in the router's table, so a new screen joins the tour, the menu's order first. */
 const tags = new Set<string>();
-const firstOfEachScreen = [...routes].filter(([, { tag }]) => !tags.has(tag) && !!tags.add(tag)).map(([route]) => route);
+const firstOfEachScreen = Object.entries(routes).filter(([, { tag }]) => !tags.has(tag) && !!tags.add(tag)).map(([route]) => route);
 const TOUR = [...new Set([...menuEntries.map((e) => e.to), ...firstOfEachScreen, '/memory-track?txt=0'])];
 
 describe('Content-Security-Policy', () => {

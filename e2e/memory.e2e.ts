@@ -147,6 +147,36 @@ describe('review schedule', () => {
       .toEqual({ atEnd: true, inView: true, drawn: true });
   });
 
+  // Which rows the first frame draws is worked out from the stylesheet's sizes before any row
+  // is laid out: a row on screen left out would flash blank, rows far off drawn cost time.
+  test.each([16, 32])('at a text size of %i px the first frame draws exactly the rows around today', async (fontPx) => {
+    const page = await app.open('#/memory', {
+      fixedTime: true,
+      timezoneId: 'UTC',
+      // one game a day: rows of one line, whose height the text size sets
+      storage: { [PLAN]: '{"order":"order1","lessons":1,"date":"2025-11-01"}' },
+    });
+    if (fontPx !== 16) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontPx, fixed: Math.round((fontPx * 13) / 16) } });
+      await page.reload();
+    }
+    await expect.poll(() => page.locator('.loading-ring').isHidden(), WAIT).toBe(true);
+    const rows = await page.evaluate(() => {
+      const table = document.querySelector('.schedule-table')!;
+      const t = table.getBoundingClientRect();
+      return [...table.querySelectorAll('.schedule-row')].map((row) => {
+        const r = row.getBoundingClientRect();
+        return { far: row.classList.contains('far'), onScreen: r.bottom > t.top && r.top < t.top + screen.height, holds: row.scrollHeight <= row.clientHeight + 1 };
+      });
+    });
+    expect(rows.filter((r) => r.onScreen && r.far)).toEqual([]);
+    expect(rows.filter((r) => !r.onScreen && !r.far).length).toBeLessThanOrEqual(1);
+    expect(rows.filter((r) => r.far).length).toBeGreaterThan(100);
+    expect(rows.every((r) => r.holds)).toBe(true);
+  });
+
   test('a corrupted plan counts as none: the default plan is stored and shown', async () => {
     const page = await app.open('#/memory', {
       fixedTime: true,

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { BACKUP_ERRORS, exportText } from '../src/storage/backup-format';
+import { IMPORT_NOTE } from '../src/storage/keys';
 import {
   answerDialog,
   appURL,
@@ -181,7 +182,7 @@ describe('我的数据', () => {
       expect(await page.evaluate(() => [localStorage.getItem('k3'), localStorage.getItem('sloganqorvin')])).toEqual(['1', null]);
       // The note of the import is gone once it has been set right.
       await expect
-        .poll(() => page.evaluate(() => navigator.storage.getDirectory().then((d) => d.getFileHandle('varnel-import.json')).then(() => true, () => false)), WAIT)
+        .poll(() => page.evaluate((note) => navigator.storage.getDirectory().then((d) => d.getFileHandle(note)).then(() => true, () => false), IMPORT_NOTE), WAIT)
         .toBe(false);
     } finally {
       await chrome?.close();

@@ -2,6 +2,7 @@
 // page clock in a time zone of its own, the days moved by setting the clock forward.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { JOURNAL_DB, LEARNER_JOURNAL } from '../src/storage/keys';
 import {
   block,
   blockText,
@@ -66,19 +67,19 @@ async function chartTable(page: Page, title: string): Promise<string[][]> {
  */
 function journalFirstTries(page: Page, keys: readonly string[], day: string): Promise<void> {
   return page.evaluate(
-    ([keys, day]) =>
+    ([keys, day, db, store]) =>
       new Promise<void>((done, fail) => {
-        const open = indexedDB.open('qorvin-journal', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('learner', { autoIncrement: true });
+        const open = indexedDB.open(db.name, db.version);
+        open.onupgradeneeded = () => open.result.createObjectStore(store, { autoIncrement: true });
         open.onerror = () => fail(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction('learner', 'readwrite');
-          for (const word of keys) tx.objectStore('learner').add({ kind: 'outcome', id: `seed-${word}`, game: 'seed', word, day, firstTry: true });
+          const tx = open.result.transaction(store, 'readwrite');
+          for (const word of keys) tx.objectStore(store).add({ kind: 'outcome', id: `seed-${word}`, game: 'seed', word, day, firstTry: true });
           tx.oncomplete = () => done();
           tx.onerror = () => fail(tx.error);
         };
       }),
-    [keys, day] as const,
+    [keys, day, JOURNAL_DB, LEARNER_JOURNAL] as const,
   );
 }
 

@@ -3,7 +3,7 @@ import { browserContext } from './platform/context';
 import { screenDialogs } from './platform/dialog';
 import { guardDoubleTaps } from './platform/double-tap';
 import { HashNav, splitAddress } from './platform/nav';
-import { routes, SCREEN_FAILED, screenAt, startLoading } from './routes';
+import { routeAt, routes, SCREEN_FAILED, screenAt, startLoading } from './routes';
 import type { ScreenElement } from './screens/screen';
 import { showStartFailure } from './start-failure';
 import { importNote } from './storage/import-note';
@@ -89,7 +89,7 @@ document.addEventListener(
   'pointerdown',
   (e) => {
     const link = (e.target as Element | null)?.closest?.('a[href^="#/"]');
-    const entry = link && routes.get(splitAddress(link.getAttribute('href')!.slice(1)).route);
+    const entry = link && routeAt(splitAddress(link.getAttribute('href')!.slice(1)).route);
     if (entry) startLoading(entry).catch(() => {});
   },
   { capture: true, passive: true },
@@ -113,7 +113,7 @@ function prefetchScreens(): void {
   };
   // One screen per idle callback, and its warm-up in another: all in one callback would take
   // over 100 ms on a slow phone, in the menu's first second (its greeting, its birthday drawing).
-  const pending = [...new Map([...routes.values()].map((r) => [r.tag, r])).values()];
+  const pending = [...new Map(Object.values(routes).map((r) => [r.tag, r])).values()];
   const next = () => {
     const route = pending.shift();
     if (!route) return;

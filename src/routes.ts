@@ -1,5 +1,6 @@
-// The router is a table: address → lazy import of the screen module and its tag.
+// The router is a table: a screen's route → lazy import of its module (its tag is the screens table's).
 import { preloadOrder } from './data/datalist';
+import { isScreenRoute, screens, type OwnRoute, type ScreenRoute, type TrackRoute } from './data/screens';
 import { azTrack, numberedTracks, type TrackRow } from './data/tracks';
 import type { KeyValueStore } from './platform/store';
 import { consentPending } from './screens/info/consent';
@@ -39,51 +40,65 @@ const learner = () => {
   return words()();
 };
 
-export const routes = new Map<string, Route>([
+type Loader = Omit<Route, 'tag'>;
+
+const screenLoaders: Record<OwnRoute, Loader> = {
   // index.html's copy of the menu paints before any script, so the menu's code can come
   // on its own like any screen's, and a deep link does not evaluate it.
-  ['/menu', { tag: 'main-menu', load: () => import('./screens/menu/main-menu') }],
-  ['/tracks', { tag: 'track-picker', load: () => import('./screens/menu/track-picker') }],
-  ['/random-track', { tag: 'random-track', load: () => import('./tracks/random-track'), preload: words() }],
-  ['/autoplay', { tag: 'observation-track', load: () => import('./tracks/observation-track'), preload: words() }],
-  ['/racing', { tag: 'racing-park', load: () => import('./tracks/racing-park'), preload: words() }],
-  ['/word-list', { tag: 'word-list', load: () => import('./screens/word-list/word-list'), preload: words() }],
-  ['/word-picker', { tag: 'word-picker', load: () => import('./screens/word-list/word-picker'), preload: words() }],
-  ['/picked-track', { tag: 'picked-track', load: () => import('./tracks/picked-track') }],
-  ['/own-bank', { tag: 'own-bank', load: () => import('./screens/own-words/own-bank'), preload: sqlStore }],
-  ['/own-track', { tag: 'own-track', load: () => import('./tracks/own-track'), preload: sqlStore }],
-  ['/zimu', { tag: 'zimu-input', load: () => import('./screens/subtitles/zimu-input'), preload: sqlStore }],
-  ['/zimu-slides', { tag: 'zimu-slides', load: () => import('./screens/subtitles/zimu-slides'), preload: sqlStore }],
-  ['/memory', { tag: 'review-schedule', load: () => import('./screens/memory/review-schedule') }],
-  ['/memory-track', { tag: 'memory-track', load: () => import('./tracks/memory-track'), preload: () => import('./storage/memory').then((m) => preloadOrder(m.storedPlanOrder())) }],
-  ['/review', { tag: 'review-track', load: () => import('./tracks/review-track'), preload: learner }],
-  ['/confusions', { tag: 'confusion-track', load: () => import('./tracks/confusion-track'), preload: learner }],
-  ['/progress', { tag: 'learning-progress', load: () => import('./screens/progress/learning-progress'), preload: learner }],
-  ['/my-data', { tag: 'my-data', load: () => import('./screens/my-data/my-data'), preload: sqlStore }],
-  ['/guide', { tag: 'track-guide', load: () => import('./screens/info/track-guide') }],
-  ['/more-apps', { tag: 'more-apps', load: () => import('./screens/info/more-apps') }],
-  ['/terms', { tag: 'terms-screen', load: () => import('./screens/info/terms-screen'), beforeConsent: true }],
-]);
+  '/menu': { load: () => import('./screens/menu/main-menu') },
+  '/tracks': { load: () => import('./screens/menu/track-picker') },
+  '/random-track': { load: () => import('./tracks/random-track'), preload: words() },
+  '/autoplay': { load: () => import('./tracks/observation-track'), preload: words() },
+  '/racing': { load: () => import('./tracks/racing-park'), preload: words() },
+  '/word-list': { load: () => import('./screens/word-list/word-list'), preload: words() },
+  '/word-picker': { load: () => import('./screens/word-list/word-picker'), preload: words() },
+  '/picked-track': { load: () => import('./tracks/picked-track') },
+  '/own-bank': { load: () => import('./screens/own-words/own-bank'), preload: sqlStore },
+  '/own-track': { load: () => import('./tracks/own-track'), preload: sqlStore },
+  '/zimu': { load: () => import('./screens/subtitles/zimu-input'), preload: sqlStore },
+  '/zimu-slides': { load: () => import('./screens/subtitles/zimu-slides'), preload: sqlStore },
+  '/memory': { load: () => import('./screens/memory/review-schedule') },
+  '/memory-track': { load: () => import('./tracks/memory-track'), preload: () => import('./storage/memory').then((m) => preloadOrder(m.storedPlanOrder())) },
+  '/review': { load: () => import('./tracks/review-track'), preload: learner },
+  '/confusions': { load: () => import('./tracks/confusion-track'), preload: learner },
+  '/progress': { load: () => import('./screens/progress/learning-progress'), preload: learner },
+  '/my-data': { load: () => import('./screens/my-data/my-data'), preload: sqlStore },
+  '/guide': { load: () => import('./screens/info/track-guide') },
+  '/more-apps': { load: () => import('./screens/info/more-apps') },
+  '/terms': { load: () => import('./screens/info/terms-screen'), beforeConsent: true },
+};
 
 const trackScreens: Record<TrackRow['tag'], () => Promise<unknown>> = {
   'fixed-track': () => import('./tracks/fixed-track'),
   'az-track': () => import('./tracks/az-track'),
 };
-for (const track of numberedTracks) {
-  routes.set(track.route, {
-    tag: track.tag,
-    load: trackScreens[track.tag],
-    setup: track.fixed === undefined ? undefined : (el) => Object.assign(el, { track: track.fixed }),
-    preload: words(track.order),
-  });
-}
+const trackLoaders = Object.fromEntries(
+  numberedTracks.map((track): [TrackRoute, Loader] => [
+    track.route,
+    {
+      load: trackScreens[track.tag],
+      setup: track.fixed === undefined ? undefined : (el) => Object.assign(el, { track: track.fixed }),
+      preload: words(track.order),
+    },
+  ]),
+) as Record<TrackRoute, Loader>;
+
+const loaders: Record<ScreenRoute, Loader> = { ...screenLoaders, ...trackLoaders };
+
+/** Every screen's entry, by its route; the tags are the screens table's. */
+export const routes = Object.fromEntries(
+  Object.entries(loaders).map(([route, loader]) => [route, { tag: screens[route as ScreenRoute].tag, ...loader }]),
+) as Readonly<Record<ScreenRoute, Route>>;
+
+/** The entry at a route (no query); undefined: no such screen. */
+export const routeAt = (route: string): Route | undefined => (isScreenRoute(route) ? routes[route] : undefined);
 
 /**
  * What the router shows at a route: until the privacy prompt is accepted it stands in for
  * every screen but the terms. Undefined: no such route.
  */
 export function screenAt(route: string, store: KeyValueStore): Route | undefined {
-  const target = routes.get(route);
+  const target = routeAt(route);
   if (!target) return undefined;
   return !target.beforeConsent && consentPending(store) ? consentRoute : target;
 }

@@ -1,6 +1,7 @@
 // When the first screen cannot come (its code or the router failed to load, or the start
 // threw), the page says so and offers a way on instead of a spinner for good. Plain DOM: the
 // entry shows it before Lit or any screen has loaded.
+import { href } from './data/screens';
 
 const RETRY = '重新加载';
 const TO_MENU = '返回主菜单';
@@ -23,7 +24,7 @@ export function showStartFailure(text: string): void {
     menu.className = 'wide-button';
     menu.textContent = TO_MENU;
     menu.addEventListener('click', () => {
-      location.hash = '#/menu';
+      location.hash = href('/menu');
       location.reload();
     });
     box.append(menu);

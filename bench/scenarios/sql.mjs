@@ -19,10 +19,10 @@ async function numberedTracks() {
   return (await import(`data:text/javascript,${encodeURIComponent(code)}`)).numberedTracks;
 }
 
-/** Every address of the router except the screens that use the store. */
+/** Every screen's address except the screens that use the store. */
 async function otherRoutes() {
-  const text = readFileSync(join(REPO, 'src/routes.ts'), 'utf8');
-  const named = [...text.matchAll(/\['(\/[\w-]+)',/g)].map((m) => m[1]);
+  const text = readFileSync(join(REPO, 'src/data/screens.ts'), 'utf8');
+  const named = [...text.matchAll(/^\s*'(\/[\w-]+)': \{/gm)].map((m) => m[1]);
   const tracks = (await numberedTracks()).map((t) => t.route);
   // The load starts on the menu, and it is visited again at the end.
   return [...named, ...tracks].filter((r) => !SQL_ROUTES.has(r) && r !== '/menu');

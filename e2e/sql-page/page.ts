@@ -1,6 +1,7 @@
 // A bare page over the app's SQL store, for browser tests of the store itself.
 import type { AppContext } from '../../src/platform/context';
 import { browserDialogs } from '../../src/platform/dialog';
+import { SQL_STORE } from '../../src/storage/keys';
 import { openUserTable, type UserRow, type UserTable } from '../../src/storage/user-db';
 
 const ctx = { dialogs: browserDialogs } as AppContext;
@@ -16,7 +17,7 @@ const store = {
   /** How the store keeps rows: "persistent" or "memory". */
   mode: async () => {
     await table('probe');
-    return (await import('../../src/platform/sql-browser')).browserSql().mode();
+    return (await import('../../src/platform/sql-browser')).browserSql(SQL_STORE).mode();
   },
   insert: async (name: string, english: string, chinese: string) => (await table(name)).insert(english, chinese),
   rows: async (name: string) => {

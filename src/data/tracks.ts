@@ -3,7 +3,7 @@
 
 export interface TrackRow {
   /** The router's address. */
-  route: string;
+  route: `/track-${FixedNumber}` | '/az-track';
   /** The screen element that plays it. */
   tag: 'fixed-track' | 'az-track';
   /** How the screens name it. */
@@ -16,8 +16,10 @@ export interface TrackRow {
   fixed?: number;
 }
 
+type FixedNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
+
 const fixedTrack = (n: number): TrackRow => ({
-  route: `/track-${n}`,
+  route: `/track-${n as FixedNumber}`,
   tag: 'fixed-track',
   caption: `第${n}赛道`,
   order: `order${n}`,

@@ -3,7 +3,8 @@
 process.env.TZ = 'America/New_York';
 
 import { describe, expect, test } from 'vitest';
-import { addDays, daysBetween, dueOrder, isDay, localDay, nextGrade, type WordGrade } from './ladder';
+import { addDays, localDay } from '../platform/days';
+import { dueOrder, nextGrade, type WordGrade } from './ladder';
 
 const g = (box: number, due: string, seen = '2026-01-01', word: WordGrade['word'] = 'b1'): WordGrade => ({ word, box, due, seen });
 
@@ -61,27 +62,6 @@ describe('days', () => {
     expect(grade.due).toBe('2026-03-09');
     // The morning of the due day, in the new offset.
     expect(localDay(new Date('2026-03-09T00:10:00-04:00')) >= grade.due).toBe(true);
-  });
-
-  test.each([
-    ['2026-01-31', 1, '2026-02-01'],
-    ['2028-02-28', 1, '2028-02-29'],
-    ['2026-03-01', -1, '2026-02-28'],
-    ['2026-12-31', 60, '2027-03-01'],
-  ] as const)('%s plus %i days is %s', (day, n, to) => {
-    expect(addDays(day, n)).toBe(to);
-    expect(daysBetween(day, to)).toBe(n);
-  });
-
-  test.each([
-    ['2026-02-29', false],
-    ['2028-02-29', true],
-    ['2026-13-01', false],
-    ['2026-1-01', false],
-    ['x', false],
-    [20260101, false],
-  ])('%s is a day: %s', (v, ok) => {
-    expect(isDay(v)).toBe(ok);
   });
 });
 

@@ -1,5 +1,6 @@
 // The learner model's ladder: where a word stands after one game's outcome. Pure: days come
 // in as the learner's local calendar days (YYYY-MM-DD), never from a clock read here.
+import { addDays } from '../platform/days';
 
 /** A bank word `b<bank id>` or an own-bank row `o<row id>`: the same text in both is two words. */
 export type WordKey = `b${number}` | `o${number}`;
@@ -20,43 +21,6 @@ export const INTERVALS: readonly number[] = [0, 1, 2, 4, 7, 15, 30, 60];
 
 const KEY = /^[bo][1-9]\d*$/;
 export const isWordKey = (v: unknown): v is WordKey => typeof v === 'string' && KEY.test(v);
-
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** True for a real calendar day written as YYYY-MM-DD. */
-export function isDay(v: unknown): v is string {
-  if (typeof v !== 'string') return false;
-  const m = DAY.exec(v);
-  if (!m) return false;
-  const d = new Date(Date.UTC(+m[1], +m[2] - 1, +m[3]));
-  return d.getUTCFullYear() === +m[1] && d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3];
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar day of an instant, in the page's time zone. */
-export function localDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/**
- * The day n calendar days after day. Counted on the calendar, not in 24-hour steps, so a
- * day of 23 or 25 hours (a clock change) is one day like any other.
- */
-export function addDays(day: string, n: number): string {
-  const [y, m, d] = day.split('-').map(Number);
-  const t = new Date(Date.UTC(y, m - 1, d + n));
-  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`;
-}
-
-/** Whole days from `from` to `to` (negative when `to` is earlier). */
-export function daysBetween(from: string, to: string): number {
-  const at = (day: string) => {
-    const [y, m, d] = day.split('-').map(Number);
-    return Date.UTC(y, m - 1, d);
-  };
-  return Math.round((at(to) - at(from)) / 86_400_000);
-}
 
 const later = (a: string, b: string) => (a > b ? a : b);
 

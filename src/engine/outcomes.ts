@@ -1,7 +1,8 @@
 // Turns a game's judgings into what the learner model keeps: one outcome per word per game
 // (first-try, or missed) and the pairs of words confused with each other.
 import type { Block } from './board';
-import { addDays, nextGrade, type WordGrade, type WordKey } from './ladder';
+import { addDays } from '../platform/days';
+import { nextGrade, type WordGrade, type WordKey } from './ladder';
 import type { Judging } from './match-game';
 
 /** A word's result in one game. */

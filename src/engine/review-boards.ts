@@ -3,7 +3,8 @@
 // stand on one board.
 import { shuffled, type Random } from '../platform/random';
 import type { GameEntry } from './board';
-import { addDays, MASTERED, type WordGrade, type WordKey } from './ladder';
+import { addDays } from '../platform/days';
+import { MASTERED, type WordGrade, type WordKey } from './ladder';
 import type { Confusion } from './outcomes';
 
 /** Pairs on a full board. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ymdLocal } from '../platform/clock';
-import { addDays, buttonList, checkLessons, create2dArray, getschedule, isDate } from './schedule';
+import { addDays, localDay } from '../platform/days';
+import { buttonList, checkLessons, create2dArray, getschedule } from './schedule';
 
 /** "1–5, 6–10" for a row's groups. */
 const groupsText = (groups: number[][]) => groups.map((g) => `${g[0]}–${g[g.length - 1]}`).join(', ');
@@ -68,20 +68,7 @@ describe('getschedule', () => {
   });
 });
 
-describe('calendar days', () => {
-  it.each([
-    ['2026-01-31', 1, '2026-02-01'],
-    ['2028-02-28', 1, '2028-02-29'],
-    ['2027-02-28', 1, '2027-03-01'],
-    ['2026-12-31', 1, '2027-01-01'],
-    ['2026-03-01', 159, '2026-08-07'],
-    ['2026-03-05', 0, '2026-03-05'],
-    ['0099-12-31', 1, '0100-01-01'],
-    ['0001-01-01', 0, '0001-01-01'],
-  ])('%s + %i days is %s', (from, n, to) => {
-    expect(addDays(from, n)).toBe(to);
-  });
-
+describe('schedule dates', () => {
   it('no date repeats or goes missing across a daylight-saving change', () => {
     const saved = process.env.TZ;
     try {
@@ -96,30 +83,13 @@ describe('calendar days', () => {
           expect(new Set(dates).size).toBe(36);
           dates.forEach((d, i) => {
             const local = new Date(Number(start.slice(0, 4)), Number(start.slice(5, 7)) - 1, Number(start.slice(8)) + i, 12);
-            expect(d).toBe(ymdLocal(local));
+            expect(d).toBe(localDay(local));
           });
         }
       }
     } finally {
       process.env.TZ = saved;
     }
-  });
-
-  it.each([
-    ['2026-02-29', false],
-    ['2028-02-29', true],
-    ['2026-13-01', false],
-    ['2026-1-05', false],
-    ['', false],
-    ['2026-04-31', false],
-    ['2026-04-30', true],
-    // years below 100 are years, not 19xx
-    ['0001-01-01', true],
-    ['0004-02-29', true],
-    ['0100-02-29', false],
-    ['1904-02-29', true],
-  ])('%j is a date: %s', (text, ok) => {
-    expect(isDate(text)).toBe(ok);
   });
 });
 

@@ -1,6 +1,7 @@
 // The review schedule: a plan (games per day, start date) → rows of dates, each with the
 // game groups due that day. Pure: dates are calendar days, never clock times.
 import { max2 } from '../data/datalist';
+import { addDays } from '../platform/days';
 import type { PositionPort, Walk } from './numbered-track';
 
 /** Days after a group's first day on which it comes back, the first day counting as 1. */
@@ -29,36 +30,6 @@ export function create2dArray(total: number, lessons: number): number[][] {
     groups.push(group);
   }
   return groups;
-}
-
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** Midnight UTC of a calendar day. Date.UTC reads years 0 … 99 as 1900 … 1999; this does not. */
-function utcDay(y: number, monthIndex: number, d: number): Date {
-  const t = new Date(0);
-  t.setUTCFullYear(y, monthIndex, d);
-  return t;
-}
-
-/** Whether text is a real calendar date written YYYY-MM-DD. */
-export function isDate(text: string): boolean {
-  const m = DATE.exec(text);
-  if (!m) return false;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const t = utcDay(y, mo - 1, d);
-  return t.getUTCFullYear() === y && t.getUTCMonth() === mo - 1 && t.getUTCDate() === d;
-}
-
-/**
- * The date n calendar days after ymd. Worked on the calendar in UTC, where every day has
- * 24 hours, so a daylight-saving change where the phone is can neither repeat nor skip a day.
- */
-export function addDays(ymd: string, n: number): string {
-  const m = DATE.exec(ymd);
-  if (!m) throw new RangeError(`not a date: ${ymd}`);
-  const t = utcDay(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + n);
-  const pad = (v: number, w = 2) => String(v).padStart(w, '0');
-  return `${pad(t.getUTCFullYear(), 4)}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`;
 }
 
 /**

@@ -1,6 +1,8 @@
 // Time for the app: timers, pauses, the millisecond clock and the calendar.
 // Screens never call the globals directly, so unit tests can drive time by hand.
 
+import { localDay, utcDay } from './days';
+
 export type Cancel = () => void;
 
 export interface Clock {
@@ -15,10 +17,6 @@ export interface Clock {
   localHour(): number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export const ymdUTC = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
-export const ymdLocal = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
 export const browserClock: Clock = {
   now: () => Date.now(),
   setTimeout(fn, ms) {
@@ -29,8 +27,8 @@ export const browserClock: Clock = {
     const id = setInterval(fn, ms);
     return () => clearInterval(id);
   },
-  utcDate: () => ymdUTC(new Date()),
-  localDate: () => ymdLocal(new Date()),
+  utcDate: () => utcDay(new Date()),
+  localDate: () => localDay(new Date()),
   localHour: () => new Date().getHours(),
 };
 
@@ -133,11 +131,11 @@ export class ManualClock implements Clock {
   }
 
   utcDate(): string {
-    return ymdUTC(new Date(this.t));
+    return utcDay(new Date(this.t));
   }
 
   localDate(): string {
-    return ymdUTC(new Date(this.t + this.offsetMinutes * 60_000));
+    return utcDay(new Date(this.t + this.offsetMinutes * 60_000));
   }
 
   localHour(): number {

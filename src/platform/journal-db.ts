@@ -1,11 +1,12 @@
 // The journal's IndexedDB database, shared by the page and the journal's worker.
 
-/** The journal names the app keeps; each is an object store of the journal database. */
-export const JOURNALS = ['learner'] as const;
-export type JournalName = (typeof JOURNALS)[number];
-
-const DB = 'qorvin-journal';
-const VERSION = 1;
+/** The journal database as its caller names it: each journal is one of its object stores. */
+export interface JournalDb {
+  name: string;
+  /** Raised whenever a store is added, so that opening makes it. */
+  version: number;
+  stores: readonly string[];
+}
 
 export function request<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -21,33 +22,36 @@ export function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
-let opening: Promise<IDBDatabase> | undefined;
+const opened = new Map<string, Promise<IDBDatabase>>();
 
 /** The journal database, opened once per page (or worker), its stores made on first use. */
-export function openDb(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const r = indexedDB.open(DB, VERSION);
+export function openDb(db: JournalDb): Promise<IDBDatabase> {
+  let opening = opened.get(db.name);
+  if (opening) return opening;
+  opening = new Promise<IDBDatabase>((resolve, reject) => {
+    const r = indexedDB.open(db.name, db.version);
     r.onupgradeneeded = () => {
-      for (const name of JOURNALS) if (!r.result.objectStoreNames.contains(name)) r.result.createObjectStore(name, { autoIncrement: true });
+      for (const name of db.stores) if (!r.result.objectStoreNames.contains(name)) r.result.createObjectStore(name, { autoIncrement: true });
     };
     r.onsuccess = () => {
       // Another tab upgrading later must not be held up by this one.
       r.result.onversionchange = () => {
         r.result.close();
-        opening = undefined;
+        opened.delete(db.name);
       };
       resolve(r.result);
     };
     r.onerror = () => reject(r.error ?? new Error('indexedDB open failed'));
     r.onblocked = () => reject(new Error('indexedDB open blocked'));
   });
-  opening.catch(() => (opening = undefined));
+  opened.set(db.name, opening);
+  opening.catch(() => opened.delete(db.name));
   return opening;
 }
 
 /** Adds values in one transaction; resolves once it is on disk. */
-export async function writeEntries(name: JournalName, values: readonly unknown[]): Promise<void> {
-  const tx = (await openDb()).transaction(name, 'readwrite');
+export async function writeEntries(db: JournalDb, name: string, values: readonly unknown[]): Promise<void> {
+  const tx = (await openDb(db)).transaction(name, 'readwrite');
   const store = tx.objectStore(name);
   for (const v of values) store.add(v);
   // Commit now rather than after the adds' answers come back: one round trip less

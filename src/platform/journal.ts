@@ -4,7 +4,7 @@
 // transaction is on disk once it completes, and opening one loads nothing heavy. Writes go
 // through a small worker of their own: IndexedDB calls on the page's main thread cost a
 // game's judging milliseconds at times, a message to the worker a fraction of one.
-import { done, openDb, request, writeEntries, type JournalName } from './journal-db';
+import { done, openDb, request, writeEntries, type JournalDb } from './journal-db';
 import type { JournalReply, JournalRequest } from './journal-worker';
 
 export interface JournalEntry<T> {
@@ -55,10 +55,11 @@ const replies = new Map<number, (ok: boolean) => void>();
 let nextId = 1;
 
 /** The page's journal writer, started on first use; null where no worker can run. */
-function journalWriter(): Worker | null {
+function journalWriter(db: JournalDb): Worker | null {
   if (writer !== undefined) return writer;
   try {
     writer = new Worker(new URL('./journal-worker.ts', import.meta.url), { type: 'module', name: 'journal' });
+    writer.postMessage({ type: 'open', db } satisfies JournalRequest);
     writer.onmessage = (e: MessageEvent<JournalReply>) => {
       if (e.data.id === 0) writerReady = true;
       replies.get(e.data.id)?.(e.data.ok);
@@ -77,11 +78,11 @@ function journalWriter(): Worker | null {
   return writer;
 }
 
-function postToWriter(w: Worker, name: JournalName, values: readonly unknown[]): Promise<boolean> {
+function postToWriter(w: Worker, db: JournalDb, name: string, values: readonly unknown[]): Promise<boolean> {
   const id = nextId++;
   return new Promise<boolean>((resolve) => {
     replies.set(id, resolve);
-    w.postMessage({ id, name, values } satisfies JournalRequest);
+    w.postMessage({ type: 'add', id, db, name, values } satisfies JournalRequest);
   });
 }
 
@@ -89,22 +90,22 @@ function postToWriter(w: Worker, name: JournalName, values: readonly unknown[]):
  * The named journal in IndexedDB. Where IndexedDB cannot be used the entries stay in this
  * page for the visit, and add() says so by resolving false.
  */
-export function browserJournal<T>(name: JournalName): Journal<T> {
+export function browserJournal<T>(db: JournalDb, name: string): Journal<T> {
   const fallback = new MemoryJournal<T>();
   fallback.failing = true;
   let broken = typeof indexedDB === 'undefined';
   const withStore = async <R>(mode: IDBTransactionMode, fn: (store: IDBObjectStore) => Promise<R>): Promise<R> => {
-    const tx = (await openDb()).transaction(name, mode);
+    const tx = (await openDb(db)).transaction(name, mode);
     const [result] = await Promise.all([fn(tx.objectStore(name)), done(tx)]);
     return result;
   };
   return {
     async add(values) {
       if (!broken) {
-        const w = journalWriter();
-        if (w && writerReady && (await postToWriter(w, name, values))) return true;
+        const w = journalWriter(db);
+        if (w && writerReady && (await postToWriter(w, db, name, values))) return true;
         try {
-          await writeEntries(name, values);
+          await writeEntries(db, name, values);
           return true;
         } catch {
           broken = true;
@@ -129,8 +130,8 @@ export function browserJournal<T>(name: JournalName): Journal<T> {
     warm() {
       if (broken) return;
       // The page's own connection too: it writes while the worker is still starting.
-      openDb().catch(() => (broken = true));
-      if (typeof Worker !== 'undefined') journalWriter();
+      openDb(db).catch(() => (broken = true));
+      if (typeof Worker !== 'undefined') journalWriter(db);
     },
     async remove(keys) {
       await fallback.remove(keys.filter((k) => k < 0).map((k) => -k));

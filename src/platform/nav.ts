@@ -1,5 +1,6 @@
 // Navigation over hash addresses ("#/menu", "#/memory-track?txt=9").
 // The address is the part after "#": a route, then optionally "?" and a query.
+import type { ScreenAddress } from '../data/screens';
 
 export interface Nav {
   /** The current address, e.g. "/menu?1". */
@@ -11,7 +12,7 @@ export interface Nav {
   /** One parameter of the query, e.g. param("txt"). */
   param(name: string): string | null;
   /** Opens a fresh screen at addr with a history step. */
-  open(addr: string): void;
+  open(addr: ScreenAddress): void;
   /** Steps back one screen. */
   back(): void;
   /** Whether an earlier entry of the app's own history is there to step back to. */
@@ -19,7 +20,7 @@ export interface Nav {
   /** A fresh instance of the current screen, no history step. */
   reload(): void;
   /** Replaces the current screen by addr without a history step. */
-  replace(addr: string): void;
+  replace(addr: ScreenAddress): void;
 }
 
 export function splitAddress(addr: string): { route: string; query: string } {
@@ -43,11 +44,11 @@ export function hashAddress(fallback = '/menu', hash = location.hash): string {
 
 abstract class BaseNav implements Nav {
   abstract address(): string;
-  abstract open(addr: string): void;
+  abstract open(addr: ScreenAddress): void;
   abstract back(): void;
   abstract canGoBack(): boolean;
   abstract reload(): void;
-  abstract replace(addr: string): void;
+  abstract replace(addr: ScreenAddress): void;
   route(): string {
     return splitAddress(this.address()).route;
   }
@@ -113,7 +114,7 @@ export class HashNav extends BaseNav {
   address(): string {
     return hashAddress(this.fallback);
   }
-  open(addr: string): void {
+  open(addr: ScreenAddress): void {
     if (addr === this.address() || this.loading > 0) {
       history.replaceState({ depth: this.depth } satisfies EntryState, '', '#' + addr);
     } else {
@@ -131,7 +132,7 @@ export class HashNav extends BaseNav {
   reload(): void {
     this.mount();
   }
-  replace(addr: string): void {
+  replace(addr: ScreenAddress): void {
     history.replaceState({ depth: this.depth } satisfies EntryState, '', '#' + addr);
     this.mount();
   }
@@ -154,7 +155,7 @@ export class MemoryNav extends BaseNav {
   get mounts(): number {
     return this.log.length;
   }
-  open(addr: string): void {
+  open(addr: ScreenAddress): void {
     // As in the browser: the address already shown gets no second entry.
     if (addr !== this.address()) this.history.push(addr);
     this.log.push({ kind: 'open', address: addr });
@@ -172,7 +173,7 @@ export class MemoryNav extends BaseNav {
     this.log.push({ kind: 'reload', address: this.address() });
     this.onMount();
   }
-  replace(addr: string): void {
+  replace(addr: ScreenAddress): void {
     this.history[this.history.length - 1] = addr;
     this.log.push({ kind: 'replace', address: addr });
     this.onMount();

@@ -8,11 +8,17 @@ import type { WorkerReply, WorkerRequest } from './sql-worker';
 
 const LOCK = 'qorvin-sql-store';
 const CHANNEL = 'qorvin-sql-store';
-/** Kept in the tab's session while it holds the store, so that its reload asks for it back. */
-const HELD = 'qorvin-sql-held';
+
+/** Where the store keeps things, named by its caller. */
+export interface SqlStoreNames {
+  /** The folder of the database files. */
+  directory: string;
+  /** Session key kept while the tab holds the store, so that its reload asks for it back. */
+  held: string;
+}
 
 type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };
-type Request = { type: 'start' } | { type: 'release' } | { type: 'run'; op: SqlOp };
+type Request = { type: 'start'; directory: string } | { type: 'release' } | { type: 'run'; op: SqlOp };
 
 class BrowserSql implements SqlEngine {
   private worker: Worker;
@@ -43,7 +49,7 @@ class BrowserSql implements SqlEngine {
   private settleMode!: { resolve: (m: SqlMode) => void; reject: (e: Error) => void };
   private askedPersist = false;
 
-  constructor() {
+  constructor(private names: SqlStoreNames) {
     this.started = new Promise((resolve, reject) => (this.settleMode = { resolve, reject }));
     this.started.catch(() => {});
     // The benchmarks read how long the worker and the database took to start.
@@ -155,14 +161,14 @@ class BrowserSql implements SqlEngine {
   private hold(): Promise<void> {
     return new Promise<void>((release) => {
       this.releaseLock = release;
-      this.call({ type: 'start' }).then(
+      this.call({ type: 'start', directory: this.names.directory }).then(
         (reply) => {
           const mode = reply.mode ?? 'memory';
           if (!performance.getEntriesByName('sql-open').length) performance.measure('sql-open', 'sql-start');
           this.settleMode.resolve(mode);
           // Rows only in this page: nothing to share, so no other tab needs to wait.
           if (mode === 'memory') this.letGo();
-          else remember(true);
+          else remember(this.names.held, true);
           this.setHolding(true);
           if (this.handOffAsked) void this.handOff();
         },
@@ -181,7 +187,7 @@ class BrowserSql implements SqlEngine {
     this.elsewhere = true;
     this.setHolding(false);
     this.queueWhileVisible();
-    if (starting && this.queued && remembered()) this.channel?.postMessage({ type: 'takeover' });
+    if (starting && this.queued && remembered(this.names.held)) this.channel?.postMessage({ type: 'takeover' });
     return null;
   }
 
@@ -224,7 +230,7 @@ class BrowserSql implements SqlEngine {
     try {
       await Promise.allSettled([...this.inFlight]);
       await this.call({ type: 'release' });
-      remember(false);
+      remember(this.names.held, false);
       this.letGo();
       released = true;
     } catch {
@@ -273,18 +279,18 @@ class BrowserSql implements SqlEngine {
   }
 }
 
-function remember(held: boolean): void {
+function remember(key: string, held: boolean): void {
   try {
-    if (held) sessionStorage.setItem(HELD, '1');
-    else sessionStorage.removeItem(HELD);
+    if (held) sessionStorage.setItem(key, '1');
+    else sessionStorage.removeItem(key);
   } catch {
     // No session storage: a reload then waits for the learner to ask.
   }
 }
 
-function remembered(): boolean {
+function remembered(key: string): boolean {
   try {
-    return sessionStorage.getItem(HELD) === '1';
+    return sessionStorage.getItem(key) === '1';
   } catch {
     return false;
   }
@@ -306,6 +312,6 @@ export async function heldElsewhere(): Promise<boolean> {
 }
 
 /** The page's store, started on first use and kept for the visit. */
-export function browserSql(): SqlEngine {
-  return (engine ??= new BrowserSql());
+export function browserSql(names: SqlStoreNames): SqlEngine {
+  return (engine ??= new BrowserSql(names));
 }

@@ -7,7 +7,7 @@ import type { SqlMode, SqlOp, SqlRow } from './sql';
 import { SqlExecutor } from './sql-core';
 
 export type WorkerRequest =
-  | { id: number; type: 'start' }
+  | { id: number; type: 'start'; directory: string }
   | { id: number; type: 'release' }
   | { id: number; type: 'run'; op: SqlOp };
 
@@ -64,14 +64,14 @@ async function retry<T>(fn: (attempt: number) => Promise<T>): Promise<T> {
   }
 }
 
-async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | undefined> {
+async function installPool(sqlite3: Sqlite3Static, directory: string): Promise<SAHPoolUtil | undefined> {
   if (typeof navigator.storage?.getDirectory !== 'function') return undefined;
   try {
     return await retry(async (attempt) => {
       // preserveOnInitFailure: a failed start must not delete the pool, which holds the
       // learner's rows.
       const options = {
-        directory: '.qorvin-sql',
+        directory,
         // Two databases and their journals, and two spare: each file costs time on a first start.
         initialCapacity: 6,
         preserveOnInitFailure: true,
@@ -85,10 +85,10 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | undefi
   }
 }
 
-async function start(): Promise<SqlMode> {
+async function start(directory: string): Promise<SqlMode> {
   const sqlite3 = await loading;
   if (!mode) {
-    pool = await installPool(sqlite3);
+    pool = await installPool(sqlite3, directory);
     mode = pool ? 'persistent' : 'memory';
     const util = pool;
     executor = new SqlExecutor((name) =>
@@ -110,7 +110,7 @@ function release(): void {
 
 async function handle(req: WorkerRequest): Promise<WorkerReply> {
   try {
-    if (req.type === 'start') return { id: req.id, ok: true, mode: await start() };
+    if (req.type === 'start') return { id: req.id, ok: true, mode: await start(req.directory) };
     if (req.type === 'release') {
       release();
       return { id: req.id, ok: true };

@@ -33,7 +33,7 @@ export class HeaderCom extends LitElement {
       text-align: center;
       font-weight: bold;
       font-size: calc(4.6 * var(--t));
-      color: #c62828;
+      color: var(--alert);
       overflow-wrap: anywhere;
     }
   `;

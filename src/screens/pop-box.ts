@@ -38,7 +38,7 @@ export class Popbox extends LitElement {
       padding: 0;
       border: 0;
       border-radius: 6cqw;
-      background: #fff;
+      background: var(--surface);
       overflow: hidden;
     }
     dialog[open] {
@@ -55,10 +55,10 @@ export class Popbox extends LitElement {
       height: 9cqw;
       margin: 2.5cqw 2.5cqw 0 0;
       padding: 0;
-      border: 1px solid #999;
+      border: 1px solid var(--edge-strong);
       border-radius: 50%;
-      background: #fff;
-      color: #333;
+      background: var(--surface);
+      color: var(--ink-soft);
       font: bold calc(4.4 * var(--t))/1 system-ui, sans-serif;
       cursor: pointer;
       touch-action: manipulation;

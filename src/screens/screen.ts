@@ -1,15 +1,23 @@
 // Base of every screen: the platform context comes from the router, the timers are the
 // screen's own and end with it. Screens render into the light DOM so the global styles apply.
 import { LitElement } from 'lit';
+import { isScreenRoute, type ScreenAddress } from '../data/screens';
 import { TimerScope } from '../platform/clock';
 import type { AppContext } from '../platform/context';
 import { splitAddress, type Nav } from '../platform/nav';
 
 /**
- * The app column's width for a screen of this size, as --column in styles.css sets it: for
- * deciding from the screen's size alone, which forces no layout, what a screen draws first.
+ * A length the stylesheet gives as a custom property on this element, in px; NaN unless it
+ * computes to px, as only a property registered as a <length> does.
  */
-export const columnWidth = (width: number, height: number): number => Math.min(width, 820, Math.max(360, (height * 390) / 844));
+export function cssPx(el: Element, name: string): number {
+  return pxValue(getComputedStyle(el).getPropertyValue(name));
+}
+
+export const pxValue = (text: string): number => {
+  const m = /^\s*(-?\d*\.?\d+(?:e[-+]?\d+)?)px\s*$/i.exec(text);
+  return m ? Number(m[1]) : NaN;
+};
 
 export const WORDS_FAILED = '单词数据加载失败，请检查网络后重新打开本页。';
 
@@ -52,7 +60,7 @@ export abstract class ScreenElement extends LitElement {
   };
 
   /** A link's tap: the router opens its screen, the browser does not follow the href itself. */
-  protected openLink(e: Event, to: string): void {
+  protected openLink(e: Event, to: ScreenAddress): void {
     e.preventDefault();
     this.ctx.nav.open(to);
   }
@@ -66,12 +74,12 @@ export abstract class ScreenElement extends LitElement {
 
 /**
  * One self-reload: unless the query is exactly "1", replace the screen by the same route
- * with "?1". Any other query is replaced, not appended to, so the second load stops.
+ * with "?1" (the router mounts screens at their own routes only). Any other query is replaced, not appended to, so the second load stops.
  * Returns whether it reloaded.
  */
 export function refreshpage(nav: Nav): boolean {
   const { route, query } = splitAddress(nav.address());
-  if (query === '1') return false;
-  nav.replace(route + '?1');
+  if (query === '1' || !isScreenRoute(route)) return false;
+  nav.replace(`${route}?1`);
   return true;
 }

@@ -5,7 +5,7 @@ import { MemoryNav } from '../platform/nav';
 import './header-com';
 import './pop-box';
 import type { Popbox } from './pop-box';
-import { refreshpage } from './screen';
+import { pxValue, refreshpage } from './screen';
 import { fillTitle, titleArea } from './title-filler';
 
 afterEach(() => {
@@ -146,6 +146,12 @@ describe('refreshpage', () => {
     expect(nav.history).toEqual([to]);
   });
 
+  it.each(['/menu?1', '/nowhere'])('leaves %s as it is', (at) => {
+    const nav = new MemoryNav(at);
+    expect(refreshpage(nav)).toBe(false);
+    expect(nav.log).toEqual([]);
+  });
+
   it('reloads at most once, whatever the first query', () => {
     const nav = new MemoryNav('/menu?foo');
     // the app calls it on every load of the screen
@@ -153,5 +159,21 @@ describe('refreshpage', () => {
     refreshpage(nav);
     expect(nav.mounts).toBe(1);
     expect(nav.address()).toBe('/menu?1');
+  });
+});
+
+describe('pxValue', () => {
+  // Only a registered length computes to px; anything else must not pass for a size.
+  it.each([
+    ['36.66px', 36.66],
+    [' 12px ', 12],
+    ['0px', 0],
+    ['1e-3px', 0.001],
+    ['9.4cqw', NaN],
+    ['calc(9.4cqw + 1px)', NaN],
+    ['7', NaN],
+    ['', NaN],
+  ])('%j reads as %d', (text, px) => {
+    expect(pxValue(text)).toBe(px);
   });
 });

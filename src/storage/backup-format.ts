@@ -1,6 +1,7 @@
 // The backup file: one JSON document with every key-value entry and every row the app keeps
 // (owned-data.ts). Pure, so the import's checking and planning run in a worker and in tests:
 // a file is checked whole, and only a file that passes gets a plan of what it would change.
+import { isDay } from '../platform/days';
 import type { SqlStatement } from '../platform/sql';
 import { MAX_TEXT, ownedKey, ownedKeys, ownedTables, type ColumnKind, type OwnedKey, type OwnedTable } from './owned-data';
 
@@ -110,13 +111,6 @@ export type Checked = { ok: true; doc: BackupDocument } | { ok: false; error: st
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
-
-/** A real calendar day written YYYY-MM-DD. */
-export function isDay(v: unknown): v is string {
-  if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
-  const d = new Date(`${v}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === v;
-}
 
 const fits: Record<ColumnKind, (v: unknown) => boolean> = {
   id: (v) => Number.isSafeInteger(v) && (v as number) >= 1,

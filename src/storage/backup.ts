@@ -24,7 +24,7 @@ import {
 } from './backup-format';
 import type { BackupReply, BackupRequest } from './backup-worker';
 import { importNote } from './import-note';
-import { klastbackup, klastimport } from './keys';
+import { klastbackup, klastimport, SQL_STORE } from './keys';
 import { ownedDatabases, ownedKeys, ownedTables } from './owned-data';
 
 export const APP_VERSION: string = version;
@@ -220,7 +220,7 @@ function recoverFrom(text: string | null, store: KeyValueStore, sql: SqlEngine, 
 
 /** At the app's start, with the note's text: sets right an import that was cut short. */
 export function recoverAtStart(store: KeyValueStore, text: string): void {
-  void recoverFrom(text, store, browserSql(), importNote()).catch(() => {});
+  void recoverFrom(text, store, browserSql(SQL_STORE), importNote()).catch(() => {});
 }
 
 /** A worker started ahead of a job (warm), or none. */

@@ -1,6 +1,7 @@
 // The main menu's saved state: banner mode, the two texts, the study streak and the date of
 // the last daily greeting. Raw values become typed ones here; anything unreadable reads as
 // absent, so a damaged value never breaks the menu.
+import { isDay } from '../platform/days';
 import type { KeyValueStore } from '../platform/store';
 import { appobj } from './keys';
 
@@ -32,13 +33,6 @@ export interface StudyStreak {
   days: number;
 }
 
-/** A real calendar date written YYYY-MM-DD. */
-export function isYmd(text: unknown): text is string {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
-  const d = new Date(text + 'T00:00:00Z');
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === text;
-}
-
 /** The stored streak, or null when absent or without a sound date and day count. */
 export function parseStreak(stored: string | null): StudyStreak | null {
   if (stored === null) return null;
@@ -50,7 +44,7 @@ export function parseStreak(stored: string | null): StudyStreak | null {
   }
   if (typeof value !== 'object' || value === null) return null;
   const { lastDate, days } = value as Record<string, unknown>;
-  if (!isYmd(lastDate) || typeof days !== 'number' || !Number.isSafeInteger(days) || days < 1) return null;
+  if (!isDay(lastDate) || typeof days !== 'number' || !Number.isSafeInteger(days) || days < 1) return null;
   return { lastDate, days };
 }
 

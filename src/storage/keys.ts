@@ -1,4 +1,7 @@
-// The keys of the key-value store; the numbered tracks' keys stand in their table (src/data/tracks.ts).
+// Every name under which the app keeps something: stored data relies on them, so none may change.
+// The numbered tracks' keys stand in their table (src/data/tracks.ts).
+
+// The key-value store's keys.
 
 export const appobj = {
   kcouragechecked: 'couragecheckedqorvin',
@@ -25,3 +28,22 @@ export const klastbackup = 'qorvinklastbackup';
 export const kspeakwords = 'qorvinspeakwords';
 /** The id of the last import whose keys were written: at the next start, it tells a finished import from one cut short. */
 export const klastimport = 'qorvinklastimport';
+
+// The SQL databases (files of the SQL store); each holds one schema of its own.
+
+/** The own word bank: a USERS table of english/chinese rows. */
+export const WORDBANK_DB = 'qorvinenglishword';
+/** The learner model: grades, outcomes, misses and confusions. */
+export const LEARNER_DB = 'qorvinlearner';
+
+// The other places the app writes to. A backup holds none of them: the SQL store's folder
+// holds the databases above, the journal and the note what is on its way into them.
+
+/** The SQL store's folder of database files (origin-private file system), and the session key a tab holding them keeps. */
+export const SQL_STORE = { directory: '.qorvin-sql', held: 'qorvin-sql-held' } as const;
+/** The learner's events on their way into the learner model (a store of the journal database). */
+export const LEARNER_JOURNAL = 'learner';
+/** The IndexedDB database of the journals, one object store each; a new store needs a higher version. */
+export const JOURNAL_DB = { name: 'qorvin-journal', version: 1, stores: [LEARNER_JOURNAL] } as const;
+/** The file (origin-private file system) noting what an import under way replaced. */
+export const IMPORT_NOTE = 'varnel-import.json';

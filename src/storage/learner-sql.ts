@@ -3,14 +3,15 @@
 // the SQL engine loads only once there is something to keep, and an event whose feedback
 // was shown survives a killed browser. Each event carries an id that SQL keeps, so an
 // event journaled twice, or flushed by two tabs, counts once.
-import { addDays, dueOrder, isDay, isWordKey, type WordGrade, type WordKey } from '../engine/ladder';
+import { dueOrder, isWordKey, type WordGrade, type WordKey } from '../engine/ladder';
+import { addDays, isDay } from '../platform/days';
 import { confusionOrder, dayRange, foldEvents, type Confusion, type DayStat, type LearnerEvent } from '../engine/outcomes';
 import { gradeSummary, type GradeSummary } from '../engine/review-boards';
 import type { Journal } from '../platform/journal';
 import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../platform/sql';
 import type { LearnerState, LearnerStore } from './learner';
 
-export const LEARNER_DB = 'qorvinlearner';
+export { LEARNER_DB } from './keys';
 
 /** Each table's statement as the current schema makes it. */
 export const LEARNER_TABLES = {

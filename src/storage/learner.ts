@@ -16,6 +16,7 @@ import { gradeSummary, type GradeSummary } from '../engine/review-boards';
 import type { AppContext } from '../platform/context';
 import { browserJournal, MemoryJournal, type Journal } from '../platform/journal';
 import type { SqlEngine } from '../platform/sql';
+import { JOURNAL_DB, LEARNER_JOURNAL, SQL_STORE } from './keys';
 import { LEARNER_DB, SqlLearnerStore } from './learner-sql';
 
 export type { WordGrade, WordKey } from '../engine/ladder';
@@ -145,7 +146,7 @@ export function learnerStore(ctx: Pick<AppContext, 'sql'>): LearnerStore {
   if (typeof Worker === 'undefined') return (appStore ??= new MemoryLearnerStore());
   // The store's code comes with the first flush, not with every board.
   const glue = () => import('../platform/sql-browser');
-  return (appStore ??= sqlStore(async () => (await glue()).browserSql(), browserJournal<LearnerEvent>('learner'), async () => !(await (await glue()).heldElsewhere())));
+  return (appStore ??= sqlStore(async () => (await glue()).browserSql(SQL_STORE), browserJournal<LearnerEvent>(JOURNAL_DB, LEARNER_JOURNAL), async () => !(await (await glue()).heldElsewhere())));
 }
 
 function sqlStore(

@@ -2,7 +2,8 @@
 // list and the clicked list. A value that does not parse or has the wrong shape counts as
 // absent; an entry that is not a sound number is skipped.
 import { fixedTracks, trackOfOrder } from '../data/tracks';
-import { isDate, type ButtonEntry, type Plan } from '../engine/schedule';
+import type { ButtonEntry, Plan } from '../engine/schedule';
+import { isDay } from '../platform/days';
 import { browserStore, type KeyValueStore } from '../platform/store';
 import { appobj } from './keys';
 
@@ -22,8 +23,11 @@ function parsed(store: KeyValueStore, key: string): unknown {
 export const isPlanOrder = (v: unknown): v is string => typeof v === 'string' && trackOfOrder(v) !== undefined;
 export const isLessons = (v: unknown): v is number => Number.isInteger(v) && (v as number) >= 1 && (v as number) <= 100;
 
+/** Games a day of a plan the learner has not set. */
+export const DEFAULT_LESSONS = 5;
+
 export function defaultPlan(localDate: string): Plan {
-  return { order: fixedTracks[0].order, lessons: 5, date: localDate };
+  return { order: fixedTracks[0].order, lessons: DEFAULT_LESSONS, date: localDate };
 }
 
 /** The stored plan, or null when there is none that reads as a plan. */
@@ -31,7 +35,7 @@ export function readPlan(store: KeyValueStore): Plan | null {
   const v = parsed(store, kmemoryobj) as Partial<Plan> | null | undefined;
   if (typeof v !== 'object' || v === null) return null;
   const { order, lessons, date } = v;
-  return isPlanOrder(order) && isLessons(lessons) && typeof date === 'string' && isDate(date) ? { order, lessons, date } : null;
+  return isPlanOrder(order) && isLessons(lessons) && isDay(date) ? { order, lessons, date } : null;
 }
 
 /** Stored as {"order":…,"lessons":N,"date":"YYYY-MM-DD"}, in that order. */

@@ -2,6 +2,7 @@
 // SQL databases with their tables. Export writes exactly this and import accepts nothing else,
 // so a key or table missing here would be lost by a backup (owned-data.test.ts scans for them).
 import { numberedTracks } from '../data/tracks';
+import { isDay } from '../platform/days';
 import { appobj, klastbackup, klastimport, kprivacyversion, kselectlist, kspeakwords, oldrecordqorvin } from './keys';
 import { LEARNER_DB, LEARNER_TABLES } from './learner-sql';
 import { SQL as USERS_SQL, WORDBANK_DB } from './user-db';
@@ -32,12 +33,12 @@ const fieldDay =
   (value: string): string | null => {
     try {
       const v = (JSON.parse(value) as Record<string, unknown>)?.[field];
-      return typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : null;
+      return isDay(v) ? v : null;
     } catch {
       return null;
     }
   };
-const plainDay = (value: string): string | null => (/^\d{4}-\d{2}-\d{2}$/.test(value) ? value : null);
+const plainDay = (value: string): string | null => (isDay(value) ? value : null);
 
 export const ownedKeys: readonly OwnedKey[] = [
   ...numberedTracks.map((t) => ({ key: t.key, note: `${t.caption}的进度`, merge: { kind: 'more' } as const })),

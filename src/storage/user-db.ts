@@ -4,9 +4,10 @@
 import type { AppContext } from '../platform/context';
 import { NO_ROW_CHANGED, type SqlDatabase, type SqlEngine, type SqlValue } from '../platform/sql';
 import { browserSql } from '../platform/sql-browser';
+import { SQL_STORE } from './keys';
 
-/** Database of the own word bank; the subtitle favourites use appobj.kzimudb. */
-export const WORDBANK_DB = 'qorvinenglishword';
+// The subtitle favourites' database is appobj.kzimudb.
+export { WORDBANK_DB } from './keys';
 
 export interface UserRow {
   id: number;
@@ -175,7 +176,7 @@ export function sqlUserTable(db: SqlDatabase, engine?: SqlEngine): UserTable {
  */
 export async function startSqlStore(): Promise<void> {
   try {
-    if (typeof Worker !== 'undefined') browserSql();
+    if (typeof Worker !== 'undefined') browserSql(SQL_STORE);
   } catch {
     // The screen's openUserTable meets the same failure and deals with it.
   }
@@ -206,7 +207,7 @@ function tellNoPersist(ctx: AppContext, store: object): void {
 export async function openUserTable(ctx: AppContext, name: string): Promise<UserTable> {
   let engine: SqlEngine | undefined;
   try {
-    engine = ctx.sql ?? (typeof Worker === 'undefined' ? undefined : browserSql());
+    engine = ctx.sql ?? (typeof Worker === 'undefined' ? undefined : browserSql(SQL_STORE));
   } catch {
     // No worker could be made: the store cannot be opened, as when its engine fails to load.
     const failed = async (): Promise<never> => Promise.reject(new Error('no SQL store'));

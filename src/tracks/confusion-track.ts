@@ -2,11 +2,12 @@
 // the words most often confused with either, filled up with other confused words. After the
 // last board the confusions are read again, so the next round follows what was just played.
 import { html } from 'lit';
+import { captionOf } from '../data/screens';
 import { confusionBoards, type BoardWord } from '../engine/review-boards';
 import type { LearnerStore } from '../storage/learner';
 import { LearnerTrack } from './learner-track';
 
-export const CONFUSION_CAPTION = '易混词';
+export const CONFUSION_CAPTION = captionOf('/confusions');
 /** Fewer recorded confusions than this make no board worth playing. */
 export const MIN_CONFUSIONS = 4;
 export const TOO_FEW_CONFUSIONS = '易混词还不到4组。先去各赛道练习吧：配错的单词会记在这里，再来这里把它们放在一起练。';

@@ -1,6 +1,7 @@
 // The game that plays itself: eight random words, visited pair by pair while the learner
 // watches (and may tap along). The screen starts over with new words every 65 s.
 import { html } from 'lit';
+import { captionOf } from '../data/screens';
 import { observationRules, startObservation } from '../engine/demonstration';
 import { backToMenu, captionBars, footer } from '../screens/frame';
 import { GameScreen } from './game-screen';
@@ -16,7 +17,7 @@ export class ObservationTrack extends GameScreen {
   }
 
   render() {
-    return html`${captionBars('观摩学习赛道 Autoplay')} ${this.scoreLine()} ${this.board()}
+    return html`${captionBars(captionOf('/autoplay'))} ${this.scoreLine()} ${this.board()}
     ${backToMenu(this.guard(this.toMenu))} ${footer()}`;
   }
 }

@@ -1,5 +1,6 @@
 // "自建词库随机训练赛道": games over the learner's own words, one after another; nothing saved.
 import { html } from 'lit';
+import { captionOf } from '../data/screens';
 import { backToMenu, captionBars, footer } from '../screens/frame';
 import { storeFailed } from '../screens/store-failed';
 import { openUserTable, storeNoticeClosed, WORDBANK_DB, type UserRow } from '../storage/user-db';
@@ -37,7 +38,7 @@ export class OwnTrack extends GameScreen {
   render() {
     const again = html`<button class="small-button" @click=${this.guard(() => this.ctx.nav.reload())}>再来一局</button>`;
     const board = this.unavailable ? storeFailed(this.guard(() => this.ctx.nav.reload())) : this.board();
-    return html`${captionBars('自建词库随机训练赛道')} ${this.scoreLine(again)} ${board}
+    return html`${captionBars(captionOf('/own-track'))} ${this.scoreLine(again)} ${board}
     ${backToMenu(this.guard(this.toMenu))} ${footer()}`;
   }
 }

@@ -1,6 +1,7 @@
 // Eight words drawn from the picked list at every opening; no numbers, nothing saved.
 // "再来一局" reopens it; a missing or too short list leaves the board empty and says why.
 import { html } from 'lit';
+import { captionOf } from '../data/screens';
 import { entriesOf } from '../engine/board';
 import { rulesWith } from '../engine/match-game';
 import { shuffled } from '../platform/random';
@@ -38,7 +39,7 @@ export class PickedTrack extends GameScreen {
       <button class="small-button" @click=${this.guard(() => void this.showWords())}>本局词汇表</button>
       <button class="small-button" @click=${this.guard(() => this.ctx.nav.reload())}>再来一局</button>
     </span>`;
-    return html`${captionBars('自选单词训练赛道')} ${this.scoreLine(extra)}
+    return html`${captionBars(captionOf('/picked-track'))} ${this.scoreLine(extra)}
       ${this.short ? html`<p class="picked-short" role="status">${SHORT_LIST}</p>` : ''} ${this.board()}
       <div class="picked-leave">
         <button class="wide-button" @click=${this.guard(() => this.ctx.nav.open('/word-picker'))}>重选单词</button>

@@ -1,5 +1,6 @@
 // The timed race: four random pairs on a wheel, a running clock and the best time.
 import { html, type PropertyValues } from 'lit';
+import { captionOf } from '../data/screens';
 import { entriesOf } from '../engine/board';
 import { DELETE_CONFIRM, Race, RACE_PAIRS, raceColours, racingRules } from '../engine/race';
 import { backToMenu, captionBars, footer } from '../screens/frame';
@@ -36,7 +37,7 @@ export class RacingPark extends GameScreen {
   render() {
     const race = this.race;
     const again = html`<button class="small-button" @click=${this.guard(() => this.ctx.nav.reload())}>再来一局</button>`;
-    return html`${captionBars('竞速乐园赛道')} ${this.scoreLine(again)}
+    return html`${captionBars(captionOf('/racing'))} ${this.scoreLine(again)}
       ${race?.banner ? this.bannerView(race.banner) : this.recordPanel()}
       <div class="race-divider"></div>
       ${wheelView(this.game?.state.blocks ?? [], (pos) => this.game?.tap(pos), this.maincolor, race?.rotation ?? 0, this.voice?.press)}

@@ -1,5 +1,6 @@
 // Eight words drawn from the whole bank; no numbers, nothing saved. "再来一局" reopens it.
 import { html } from 'lit';
+import { captionOf } from '../data/screens';
 import { rulesWith } from '../engine/match-game';
 import { backToMenu, captionBars, footer } from '../screens/frame';
 import { GameScreen } from './game-screen';
@@ -14,7 +15,7 @@ export class RandomTrack extends GameScreen {
 
   render() {
     const again = html`<button class="small-button" @click=${this.guard(() => this.ctx.nav.reload())}>再来一局</button>`;
-    return html`${captionBars('单词全部随机训练赛道')} ${this.scoreLine(again)} ${this.board()}
+    return html`${captionBars(captionOf('/random-track'))} ${this.scoreLine(again)} ${this.board()}
     ${backToMenu(this.guard(this.toMenu))} ${footer()}`;
   }
 }

@@ -3,11 +3,12 @@
 // comes at once; the count of games and the games after it load while it is played. When nothing (more) is due it says
 // so, with how many words come due soon.
 import { html } from 'lit';
+import { captionOf } from '../data/screens';
 import { BOARD_WORDS, reviewGames, type BoardWord } from '../engine/review-boards';
 import type { LearnerStore, WordKey } from '../storage/learner';
 import { LearnerTrack } from './learner-track';
 
-export const REVIEW_CAPTION = '今日复习';
+export const REVIEW_CAPTION = captionOf('/review');
 export const REVIEW_DONE = '今天的复习已完成';
 
 export class ReviewTrack extends LearnerTrack {

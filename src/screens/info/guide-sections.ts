@@ -1,6 +1,8 @@
 // The guide's thirteen sections: jump label, heading (the first section has none), the
 // pictures (screenshots made by scripts/guide-pictures.mjs) and the bullets.
 
+import { captionOf } from '../../data/screens';
+
 export interface GuideSection {
   label: string;
   heading: string | null;
@@ -8,7 +10,7 @@ export interface GuideSection {
   bullets: readonly string[];
 }
 
-export const GUIDE_TITLE = '单词Varnel  赛道功能介绍';
+export const GUIDE_TITLE = captionOf('/guide');
 export const GUIDE_FOOTER_1 = '学习进步! 天天向上!';
 
 export const guideSections: readonly GuideSection[] = [

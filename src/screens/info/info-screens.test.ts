@@ -5,7 +5,7 @@ import { MemoryStore } from '../../platform/store';
 import { product } from '../../data/product';
 import { kprivacyversion } from '../../storage/keys';
 import { splitAddress } from '../../platform/nav';
-import { routes } from '../../routes';
+import { routeAt } from '../../routes';
 import { consentPending } from './consent';
 import { appGroups, COPIED, copyLink } from './more-apps-list';
 import { askConsent, messageParts, privacyConfig, type PrivacyConfig } from './privacy-dialogs';
@@ -27,7 +27,7 @@ describe('the privacy prompt', () => {
     expect(links.length).toBeGreaterThan(0);
     for (const href of links) {
       const { route } = splitAddress(href.replace(/^#/, ''));
-      expect(routes.get(route)?.beforeConsent, href).toBe(true);
+      expect(routeAt(route)?.beforeConsent, href).toBe(true);
     }
   });
 });

@@ -1,5 +1,6 @@
 // Further apps of the maker, in two lists; each link can be copied, never opened from here.
 import { html } from 'lit';
+import { captionOf } from '../../data/screens';
 import '../header-com';
 import { appGroups, copyLink } from './more-apps-list';
 import './more-apps.css';
@@ -7,7 +8,7 @@ import { ScreenElement } from '../screen';
 
 export class MoreApps extends ScreenElement {
   render() {
-    return html`<header-com result="欢迎下载以下更多的软件." .nav=${{ back: this.stepBack }}></header-com>
+    return html`<header-com result=${captionOf('/more-apps')} .nav=${{ back: this.stepBack }}></header-com>
       <div class="more-apps-list">
         ${appGroups.map(
           (g) => html`<h2 class="more-apps-heading">${g.heading}</h2>

@@ -1,6 +1,7 @@
 // The privacy policy and the service terms. Its way back is a step back, so whoever opened
 // it (the menu, the privacy prompt) is where the user returns.
 import { html } from 'lit';
+import { captionOf } from '../../data/screens';
 import { product } from '../../data/product';
 import { backToMenu } from '../frame';
 import { ScreenElement } from '../screen';
@@ -14,7 +15,7 @@ export class TermsScreen extends ScreenElement {
   render() {
     const privacy = privacyText(product.appnameterm);
     return html`<article class="terms">
-      <h1 class="terms-title">服务协议和隐私政策</h1>
+      <h1 class="terms-title">${captionOf('/terms')}</h1>
       <section aria-labelledby="terms-privacy">
         <h2 class="terms-heading" id="terms-privacy">隐私政策</h2>
         ${privacy.opening.map((p) => html`<p>${p}</p>`)}

@@ -1,6 +1,7 @@
 // The illustrated handbook of every track and tool. Its pictures are screenshots of the app
 // (scripts/guide-pictures.mjs); all but the first section's load as they come near.
 import { html, nothing, render } from 'lit';
+import { href } from '../../data/screens';
 import { backToMenu, FOOTER } from '../frame';
 import pictures from './guide-pictures.json';
 import { GUIDE_FOOTER_1, GUIDE_TITLE, guideSections } from './guide-sections';
@@ -69,7 +70,7 @@ export class TrackGuide extends ScreenElement {
       <nav class="guide-jumps" aria-label="快速定位">
         <span class="guide-jumps-lead">快速定位:</span>
         ${guideSections.map(
-          (s, i) => html`<a href="#/guide" class="guide-jump" @click=${(e: Event) => this.jump(e, i)}>${s.label}</a>`,
+          (s, i) => html`<a href=${href('/guide')} class="guide-jump" @click=${(e: Event) => this.jump(e, i)}>${s.label}</a>`,
         )}
       </nav>
       ${guideSections.slice(0, this.rendered).map(

@@ -2,31 +2,29 @@
 // button per game due then. Tapping a button opens the memory track there. The table is
 // 3,924 buttons, so it is written as one piece of markup in one pass, not as templates.
 import { html, render } from 'lit';
+import { captionOf } from '../../data/screens';
 import { preloadOrder } from '../../data/datalist';
 import { numberedTracks } from '../../data/tracks';
-import { buttonList, checkLessons, getschedule, isDate, type Plan, type ScheduleRow } from '../../engine/schedule';
-import { appendClicked, clearClicked, defaultPlan, readClicked, readPlan, writeButtonList, writePlan } from '../../storage/memory';
+import { buttonList, checkLessons, getschedule, type Plan, type ScheduleRow } from '../../engine/schedule';
+import { isDay } from '../../platform/days';
+import { appendClicked, clearClicked, DEFAULT_LESSONS, defaultPlan, readClicked, readPlan, writeButtonList, writePlan } from '../../storage/memory';
 import { product } from '../../data/product';
 import { backToMenu, footer } from '../frame';
 import '../pop-box';
 import type { Popbox } from '../pop-box';
 import './review-schedule.css';
-import { columnWidth, ScreenElement } from '../screen';
+import { cssPx, ScreenElement } from '../screen';
 
-export const SCHEDULE_CAPTION = '单词记忆曲线赛道';
+export const SCHEDULE_CAPTION = captionOf('/memory');
 export const LESSONS_ALERT = '请输入1-100的整数';
 export const DATE_ALERT = '请选择开始日期';
 export const SAVE_CONFIRM = '现存的练习计划将要被覆盖，请确认！';
-/** As the stylesheet lays them out; gives each row its height before it is drawn. */
-const BUTTONS_PER_LINE = 7;
-/** A row's height in px as the stylesheet gives it (unit: 1 % of the app's width). */
-const rowHeight = (lines: number, unit: number) => lines * 9.4 * unit + 1.4 * unit + 1;
 
 export class ReviewSchedule extends ScreenElement {
   /** True until the first table is built. */
   private loading = true;
   /** The games-per-day field's last accepted text, for the return after a refused one. */
-  private lessonsText = '5';
+  private lessonsText = String(DEFAULT_LESSONS);
   private today = '';
   /** Whether a table was built before (a rebuilt one keeps the old scroll position). */
   private built = false;
@@ -56,7 +54,7 @@ export class ReviewSchedule extends ScreenElement {
                 max="100"
                 step="1"
                 aria-label="每天新练习局数"
-                value="5"
+                value=${DEFAULT_LESSONS}
                 @input=${this.onLessons}
             /></label>
             <label class="plan-field"
@@ -110,15 +108,20 @@ export class ReviewSchedule extends ScreenElement {
     this.today = clock.utcDate();
     const table = this.table;
     // Only the rows on screen where the table opens are drawn in the first frame (the others
-    // stay unstyled until the next, see the stylesheet). Heights are known, so this is decided
-    // here from the screen's size, which unlike the window's forces no layout.
-    const lines = rows.map((r) => Math.ceil(r.groups.reduce((n, g) => n + g.length, 0) / BUTTONS_PER_LINE));
-    const unit = columnWidth(screen.width, screen.height) / 100;
+    // stay unstyled until the next, see the stylesheet). Heights are known from the
+    // stylesheet's sizes, so this is decided before any row is laid out, against the screen's
+    // size, which unlike the window's forces no layout.
+    const perLine = Number.parseInt(getComputedStyle(table).getPropertyValue('--schedule-per-line'), 10);
+    const lines = rows.map((r) => Math.ceil(r.groups.reduce((n, g) => n + g.length, 0) / perLine));
+    const line = cssPx(table, '--schedule-line');
+    const base = cssPx(table, '--schedule-row-base');
+    const least = cssPx(table, '--schedule-row-min');
+    const rowHeight = (n: number) => Math.max(n * line + base, least);
     const tops: number[] = [];
     let y = 0;
     for (const n of lines) {
       tops.push(y);
-      y += rowHeight(n, unit);
+      y += rowHeight(n);
     }
     const todayIndex = rows.findIndex((r) => r.date === this.today);
     const view = screen.height;
@@ -127,7 +130,8 @@ export class ReviewSchedule extends ScreenElement {
     let markup = '';
     let pos = 0;
     rows.forEach((row, i) => {
-      const far = tops[i] + rowHeight(lines[i], unit) < from || tops[i] > from + view;
+      // Sizes that did not read (NaN) leave every row drawn at once: slower, never wrong.
+      const far = tops[i] + rowHeight(lines[i]) < from || tops[i] > from + view;
       const cls = `schedule-row${i === todayIndex ? ' today' : ''}${far ? ' far' : ''}`;
       // Dates and game numbers are made here from numbers: nothing in the markup comes from outside.
       markup += `<div class="${cls}" style="--lines:${lines[i]}"><div class="schedule-date">${row.date}</div><div class="schedule-games">`;
@@ -203,7 +207,7 @@ export class ReviewSchedule extends ScreenElement {
       await this.ctx.dialogs.alert(LESSONS_ALERT);
       return;
     }
-    if (!isDate(date)) {
+    if (!isDay(date)) {
       await this.ctx.dialogs.alert(DATE_ALERT);
       return;
     }

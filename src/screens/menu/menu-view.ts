@@ -2,6 +2,7 @@
 // paints before any script has run (rendered from this template at build, see
 // scripts/menu-shell.ts).
 import { html, nothing, type TemplateResult } from 'lit';
+import { href, type ScreenRoute } from '../../data/screens';
 import { footer } from '../frame';
 import { titleArea } from '../title-filler';
 import { MENU_FOOTER, menuEntries } from './menu-entries';
@@ -19,7 +20,7 @@ export interface LiveMenu {
   /** The gear's editor. */
   gear: TemplateResult;
   greeting: TemplateResult | typeof nothing;
-  go: (ev: Event, to: string) => void;
+  go: (ev: Event, to: ScreenRoute) => void;
 }
 
 /**
@@ -39,7 +40,7 @@ export function menuView(live?: LiveMenu): TemplateResult {
     <nav class="menu-grid" ?inert=${covered}>
       ${menuEntries.map(
         (e) =>
-          html`<a class=${e.wide ? 'menu-entry wide' : 'menu-entry'} href=${'#' + e.to} @click=${(ev: Event) => live?.go(ev, e.to)}
+          html`<a class=${e.wide ? 'menu-entry wide' : 'menu-entry'} href=${href(e.to)} @click=${(ev: Event) => live?.go(ev, e.to)}
             >${e.label}</a
           >`,
       )}

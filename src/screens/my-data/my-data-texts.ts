@@ -1,20 +1,11 @@
 // The texts of 我的数据 that depend on what is stored.
-import { ymdLocal } from '../../platform/clock';
-
-const DAY_MS = 86_400_000;
-const dayNumber = (ymd: string): number | null => {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(ymd)) return null;
-  const t = Date.parse(`${ymd}T00:00:00Z`);
-  return Number.isNaN(t) ? null : Math.round(t / DAY_MS);
-};
+import { daysBetween, isDay, localDay } from '../../platform/days';
 
 /** "上次备份: N 天前" from the stored day of the last export; "还没有备份" when there is none that reads. */
 export function lastBackupText(stored: string | null, today: string): string {
-  const last = stored === null ? null : dayNumber(stored);
-  const now = dayNumber(today);
-  if (last === null || now === null) return '还没有备份';
+  if (!isDay(stored) || !isDay(today)) return '还没有备份';
   // A clock set back makes the export look later than today: it was today at most.
-  return `上次备份: ${Math.max(0, now - last)} 天前`;
+  return `上次备份: ${Math.max(0, daysBetween(stored, today))} 天前`;
 }
 
 /** What the browser's answer on persistent storage means to the learner. */
@@ -27,7 +18,7 @@ export const PERSIST_HINTS = {
 /** The learner's day of an ISO time, or the text itself when it is none. */
 const dayOf = (iso: string): string => {
   const d = new Date(iso);
-  return Number.isNaN(d.getTime()) ? iso : ymdLocal(d);
+  return Number.isNaN(d.getTime()) ? iso : localDay(d);
 };
 
 export const IMPORT_TEXTS = {

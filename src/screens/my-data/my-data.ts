@@ -1,6 +1,7 @@
 // "我的数据": the learner's data as a file of their own (export and import), the day of the
 // last export, and whether the browser keeps the data when it runs short of space.
 import { html, nothing } from 'lit';
+import { captionOf } from '../../data/screens';
 import type { DurableNote } from '../../platform/durable-note';
 import { browserPersistence, type StoragePersistence } from '../../platform/persist';
 import { browserFileOffer, type FileOffer } from '../../platform/share-file';
@@ -20,14 +21,14 @@ import {
 } from '../../storage/backup';
 import { importNote } from '../../storage/import-note';
 import { learnerStore } from '../../storage/learner';
-import { klastbackup } from '../../storage/keys';
+import { klastbackup, SQL_STORE } from '../../storage/keys';
 import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
 import { IMPORT_TEXTS, lastBackupText, PERSIST_HINTS } from './my-data-texts';
 import { speechSwitch } from './speech-switch';
 import './my-data.css';
 
-export const MY_DATA_CAPTION = '我的数据';
+export const MY_DATA_CAPTION = captionOf('/my-data');
 
 type Ready = Extract<CheckReply, { ok: true }> & { name: string; importId: string };
 type Busy = 'exporting' | 'checking' | 'writing' | null;
@@ -65,7 +66,7 @@ export class MyData extends ScreenElement {
   }
 
   private engine(): SqlEngine {
-    return this.ctx.sql ?? browserSql();
+    return this.ctx.sql ?? browserSql(SQL_STORE);
   }
 
   private env(): BackupEnv {

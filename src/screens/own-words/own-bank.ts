@@ -1,5 +1,6 @@
 // "自建单词词库": the frame around the own word bank editor.
 import { html } from 'lit';
+import { captionOf } from '../../data/screens';
 import { backToMenu, captionBars, footer } from '../frame';
 import './own-bank.css';
 import { ScreenElement } from '../screen';
@@ -7,7 +8,7 @@ import './word-input';
 
 export class OwnBank extends ScreenElement {
   render() {
-    return html`${captionBars('自建单词词库')} <word-input .ctx=${this.ctx}></word-input>
+    return html`${captionBars(captionOf('/own-bank'))} <word-input .ctx=${this.ctx}></word-input>
       ${backToMenu(this.toMenu)} ${footer()}`;
   }
 }

@@ -2,6 +2,7 @@
 // first-try rates, the words coming due, and the pairs most often confused. Each chart has
 // its figures as a table behind "表格".
 import { html, type TemplateResult } from 'lit';
+import { captionOf } from '../../data/screens';
 import type { DueCounts } from '../../engine/review-boards';
 import { learnerStore, type Confusion } from '../../storage/learner';
 import { appTextSources, wordTexts } from '../../storage/word-texts';
@@ -20,7 +21,7 @@ import {
 } from './progress-data';
 import './learning-progress.css';
 
-export const PROGRESS_CAPTION = '学习进度';
+export const PROGRESS_CAPTION = captionOf('/progress');
 export const PROGRESS_UNAVAILABLE = '本浏览器无法保存学习进度：各赛道照常可玩，但练习记录不会保留。';
 export const NO_PROGRESS_YET = '还没有练习记录。玩一局任意赛道，这里就会显示你的进度。';
 export const NO_CONFUSIONS = '还没有答错过的单词对。';

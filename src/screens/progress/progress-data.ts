@@ -1,6 +1,6 @@
 // The figures of the progress screen, from what the learner store reports.
 import { displayText } from '../../engine/board';
-import { addDays } from '../../engine/ladder';
+import { addDays } from '../../platform/days';
 import type { Confusion, DayStat } from '../../storage/learner';
 import type { WordText } from '../../storage/word-texts';
 

@@ -1,6 +1,7 @@
 // The subtitle tool: pasted bilingual text cut into line pairs, shown as cards with either half
 // hidden, saved to the favourites, or played as slides. Three panels; one shows at a time.
 import { html } from 'lit';
+import { captionOf } from '../../data/screens';
 import { appobj } from '../../storage/keys';
 import { openUserTable, type UserRow } from '../../storage/user-db';
 import { captionBars, backToMenu, footer } from '../frame';
@@ -69,7 +70,7 @@ export class Zimuinput extends ScreenElement {
     const hidden = (panel: Panel) => this.panel !== panel;
     const [inTop, inBottom] = this.inputHide?.labels() ?? ['上部隐藏', '下部隐藏'];
     const [favTop, favBottom] = this.favHide?.labels() ?? ['上部隐藏', '下部隐藏'];
-    return html`${captionBars('字幕英语练习')}
+    return html`${captionBars(captionOf('/zimu'))}
       <section class="zimu-panel zimu-input-panel" ?hidden=${hidden('input')}>
         <textarea class="zimu-text" rows="5" aria-label="字幕文字"></textarea>
         <div class="zimu-buttons">

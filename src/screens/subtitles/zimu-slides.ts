@@ -1,6 +1,7 @@
 // The favourites as timed slides: read once on opening, played from 500 ms after it at the
 // earliest. Only reads; the mode and pause are lost on leaving.
 import { html } from 'lit';
+import { captionOf } from '../../data/screens';
 import { appobj } from '../../storage/keys';
 import { readRows } from '../../storage/own-rows';
 import { openUserTable, type UserRow } from '../../storage/user-db';
@@ -45,7 +46,7 @@ export class ZimuSlides extends ScreenElement {
 
   render() {
     const box = this.unavailable ? storeFailed(() => this.ctx.nav.reload()) : this.slides.box();
-    return html`${captionBars('字幕收藏夹幻灯片练习')} ${box}
+    return html`${captionBars(captionOf('/zimu-slides'))} ${box}
       ${this.started ? this.slides.controls('zimu-slides-mode') : ''}
       <div class="zimu-slides-links">
         <button type="button" class="wide-button" @click=${() => this.ctx.nav.open('/zimu')}>输入字幕</button>

@@ -1,5 +1,6 @@
 // Every word of the bank in one list, with the A–Z index; read only, nothing stored.
 import { html } from 'lit';
+import { captionOf } from '../../data/screens';
 import { loadBank } from '../../data/datalist';
 import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
@@ -16,7 +17,7 @@ export class WordList extends ScreenElement {
   }
 
   render() {
-    return html`${captionBars('单词总表')}
+    return html`${captionBars(captionOf('/word-list'))}
       <word-rows class="list-rows" .ctx=${this.ctx}></word-rows>
       ${backToMenu(this.toMenu)} ${footer()}`;
   }

@@ -1,6 +1,7 @@
 // The word list with a check box on every row: the ticked words become the picked list that
 // the picked-words track plays.
 import { html } from 'lit';
+import { captionOf, type ScreenRoute } from '../../data/screens';
 import { loadBank, type Bank } from '../../data/datalist';
 import { hasPickedList, writePickedList } from '../../storage/picked-list';
 import { backToMenu, captionBars, footer } from '../frame';
@@ -10,7 +11,7 @@ import { WordRows } from './word-rows';
 
 export const TOO_FEW = '请至少选择八个单词.';
 export const SAVE_FAILED = '保存失败，请重试。';
-export const PICKED_TRACK = '/picked-track';
+export const PICKED_TRACK: ScreenRoute = '/picked-track';
 const AT_LEAST = 8;
 
 export class WordPicker extends ScreenElement {
@@ -27,7 +28,7 @@ export class WordPicker extends ScreenElement {
   }
 
   render() {
-    return html`${captionBars('自选单词训练赛道')}
+    return html`${captionBars(captionOf('/word-picker'))}
       <div class="picker-middle">
         <ul class="picker-help">
           <li>请选择练习的单词,然后点击开始练习按钮.</li>
