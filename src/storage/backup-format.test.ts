@@ -5,6 +5,7 @@ import { MemoryNote } from '../platform/durable-note';
 import { memorySqlEngine, type MemorySqlEngine } from '../platform/sql-memory';
 import { MemoryStore } from '../platform/store';
 import { BACKUP_ERRORS, checkAndPlan, checkBackup, exportText, MAX_FILE_BYTES, MAX_VALUE } from './backup-format';
+import { BACKUP_VERSION } from './backup-versions';
 import { exportBackup, pageFiles, prepareImport, readCurrent, type BackupEnv } from './backup';
 import { appobj, klastbackup } from './keys';
 import { LEARNER_DB, LEARNER_TABLES } from './learner-sql';
@@ -12,7 +13,7 @@ import { MAX_TEXT, ownedKey, ownedTables } from './owned-data';
 import { SQL, WORDBANK_DB } from './user-db';
 
 const ZIMU = appobj.kzimudb;
-const head = { format: 'varnel-backup', version: 1, app: '1.0.2', date: '2026-03-10T04:00:00.000Z' };
+const head = { format: 'varnel-backup', version: BACKUP_VERSION, app: '1.0.2', date: '2026-03-10T04:00:00.000Z' };
 const doc = (over: Record<string, unknown> = {}) => JSON.stringify({ ...head, keys: {}, databases: {}, ...over });
 const words = (rows: unknown[]) => ({ [WORDBANK_DB]: { USERS: rows } });
 const word = { id: 1, english: 'apple', chinese: '苹果' };
@@ -45,7 +46,7 @@ describe('the checker', () => {
     ['a JSON array', '[]', BACKUP_ERRORS.notBackup],
     ['another format', doc({ format: 'anki' }), BACKUP_ERRORS.notBackup],
     ['no format', JSON.stringify({ version: 1 }), BACKUP_ERRORS.notBackup],
-    ['a newer version', doc({ version: 2 }), BACKUP_ERRORS.newer(2)],
+    ['a newer version', doc({ version: BACKUP_VERSION + 1 }), BACKUP_ERRORS.newer(BACKUP_VERSION + 1)],
     ['version 0', doc({ version: 0 }), BACKUP_ERRORS.badVersion],
     ['a fractional version', doc({ version: 1.5 }), BACKUP_ERRORS.badVersion],
     ['the version as text', doc({ version: '1' }), BACKUP_ERRORS.badVersion],

@@ -3,10 +3,10 @@
 // a file is checked whole, and only a file that passes gets a plan of what it would change.
 import { isDay } from '../platform/days';
 import type { SqlStatement } from '../platform/sql';
+import { BACKUP_STEPS, BACKUP_VERSION, upgradeFile, type FileStep } from './backup-versions';
 import { MAX_TEXT, ownedKey, ownedKeys, ownedTables, type ColumnKind, type OwnedKey, type OwnedTable } from './owned-data';
 
 export const FORMAT = 'varnel-backup';
-export const FORMAT_VERSION = 1;
 /** A full export is under 2 MB; anything past this is refused before it is read. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 /** Longest key-value entry (the picked list of all 5,235 words is about 400,000 characters). */
@@ -23,6 +23,7 @@ export interface TableRows {
 
 export interface BackupDocument {
   format: typeof FORMAT;
+  /** Once checked, this app's version of the format: an older file has been brought up to it. */
   version: number;
   /** The app's version that wrote it. */
   app: string;
@@ -47,6 +48,7 @@ export const BACKUP_ERRORS = {
   notBackup: '这不是考研英语单词Varnel的备份文件。',
   newer: (v: number) => `这个备份文件来自更新版本的应用（格式版本 ${v}），请先更新本应用再导入。`,
   badVersion: '备份文件的格式版本不对，无法导入。',
+  badOld: (v: number) => `这个备份文件来自较早版本的应用（格式版本 ${v}），但内容已损坏，无法导入。`,
   badHeader: (field: string) => `备份文件的“${field}”一项不对，无法导入。`,
   unknownKey: (key: string) => `备份文件里有本应用没有的设置项“${key}”，无法导入。`,
   badValue: (note: string) => `备份文件里“${note}”的值不是文字或太长，无法导入。`,
@@ -80,7 +82,7 @@ export interface ExportParts {
 export function exportText(p: ExportParts): string {
   const keys: Record<string, string> = {};
   for (const { key } of ownedKeys) if (p.keys[key] !== undefined) keys[key] = p.keys[key];
-  const head = JSON.stringify({ format: FORMAT, version: FORMAT_VERSION, app: p.app, date: p.date, keys });
+  const head = JSON.stringify({ format: FORMAT, version: BACKUP_VERSION, app: p.app, date: p.date, keys });
   const dbs = new Map<string, string[]>();
   for (const t of ownedTables) {
     const json = p.tables.find((x) => x.db === t.db && x.table === t.table)?.json ?? '[]';
@@ -133,8 +135,8 @@ const identity = (t: OwnedTable, row: Row) => JSON.stringify((t.assigned ? [t.as
 /** What a merge compares to find a row already there. */
 const content = (t: OwnedTable, row: Row) => JSON.stringify(t.same.map((c) => row[c]));
 
-/** The file's text checked whole; nothing in it is trusted until this says ok. */
-export function checkBackup(text: string): Checked {
+/** The file's text checked whole, once brought up to date by the steps; nothing in it is trusted until this says ok. */
+export function checkBackup(text: string, steps: readonly FileStep[] = BACKUP_STEPS): Checked {
   const fail = (error: string): Checked => ({ ok: false, error });
   if (text.length > MAX_FILE_BYTES) return fail(BACKUP_ERRORS.tooBig);
   if (text.trim() === '') return fail(BACKUP_ERRORS.empty);
@@ -146,9 +148,12 @@ export function checkBackup(text: string): Checked {
     return fail(/^\s*\{\s*"format"\s*:\s*"varnel-backup"/.test(text) ? BACKUP_ERRORS.truncated : BACKUP_ERRORS.notJson);
   }
   if (!isObject(value) || value.format !== FORMAT) return fail(BACKUP_ERRORS.notBackup);
-  const { version, app, date, keys, databases } = value;
-  if (!Number.isSafeInteger(version) || (version as number) < 1) return fail(BACKUP_ERRORS.badVersion);
-  if ((version as number) > FORMAT_VERSION) return fail(BACKUP_ERRORS.newer(version as number));
+  // A file of an older app is first brought up to this app's format, then checked as one of its own.
+  const written = value.version;
+  const upgraded = upgradeFile(value, steps);
+  if (!upgraded.ok)
+    return fail(upgraded.fault === 'badVersion' ? BACKUP_ERRORS.badVersion : BACKUP_ERRORS[upgraded.fault](written as number));
+  const { app, date, keys, databases } = value;
   for (const field of Object.keys(value))
     if (!['format', 'version', 'app', 'date', 'keys', 'databases'].includes(field)) return fail(BACKUP_ERRORS.badHeader(field));
   if (typeof app !== 'string' || app.length > 100) return fail(BACKUP_ERRORS.badHeader('app'));
@@ -184,7 +189,7 @@ export function checkBackup(text: string): Checked {
     }
     checkedTables.push({ db: t.db, table: t.table, rows: rows as Row[] });
   }
-  return { ok: true, doc: { format: FORMAT, version: version as number, app, date, keys: checkedKeys, tables: checkedTables } };
+  return { ok: true, doc: { format: FORMAT, version: upgraded.file.version as number, app, date, keys: checkedKeys, tables: checkedTables } };
 }
 
 // ---------------------------------------------------------------------------------------

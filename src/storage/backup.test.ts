@@ -4,6 +4,7 @@ import { MemoryNote } from '../platform/durable-note';
 import { memorySqlEngine, type MemorySqlEngine } from '../platform/sql-memory';
 import { MemoryStore } from '../platform/store';
 import { checkBackup, type CheckReply, type ImportMode, type ImportPlan } from './backup-format';
+import { BACKUP_VERSION } from './backup-versions';
 import { applyImport, exportBackup, pageFiles, prepareImport, readCurrent, recoverImport, BACKUP_TEXTS, type BackupEnv } from './backup';
 import { appobj, klastbackup, klastimport } from './keys';
 import { LEARNER_DB, LEARNER_TABLES } from './learner-sql';
@@ -69,7 +70,7 @@ describe('export', () => {
     const file = await exportBackup(e);
     expect(file.name).toBe('varnel-backup-2026-03-10.json');
     const doc = JSON.parse(await file.text());
-    expect(doc).toMatchObject({ format: 'varnel-backup', version: 1, date: '2026-03-10T04:00:00.000Z' });
+    expect(doc).toMatchObject({ format: 'varnel-backup', version: BACKUP_VERSION, date: '2026-03-10T04:00:00.000Z' });
     expect(typeof doc.app).toBe('string');
     // Only the app's own keys, and the file counts itself as the last backup.
     expect(doc.keys).toEqual({ k3: '17', [appobj.kslogan]: 'go', [klastbackup]: '2026-03-10' });
