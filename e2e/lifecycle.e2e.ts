@@ -212,7 +212,7 @@ describe('a real double tap', () => {
     await entry.waitFor();
     await fingerTaps(page, entry, [120]);
     await expect.poll(() => hashOf(page), WAIT).toBe('/tracks');
-    const first = page.getByRole('link', { name: '第1赛道', exact: true });
+    const first = page.getByRole('link', { name: /^第1赛道 · / });
     await first.waitFor();
     await fingerTaps(page, first, []);
     await expect.poll(() => hashOf(page), WAIT).toBe('/track-1');

@@ -185,12 +185,14 @@ describe('main menu', () => {
 });
 
 describe('track picker', () => {
-  test('lists the twelve tracks, the guide and the way back', async () => {
-    const page = await app.open('#/tracks');
+  test('lists the twelve tracks, each at the game it opens at, the guide and the way back', async () => {
+    // k1 two games on, k7 at the last game; k3 past the end, k5 not a number: both read as the first.
+    const page = await app.open('#/tracks', { storage: { k1: '2', k3: '654', k5: 'x', k7: '653' } });
     await expect.poll(() => textOf(page, '.picker-sub'), WAIT).toBe('12条固定赛道');
     const links = await page.locator('a').evaluateAll((els) => els.map((el) => [el.textContent?.trim(), el.getAttribute('href')]));
+    const game: Record<number, number> = { 1: 3, 7: 654 };
     expect(links).toEqual([
-      ...Array.from({ length: 12 }, (_, i) => [`第${i + 1}赛道`, `#/track-${i + 1}`]),
+      ...Array.from({ length: 12 }, (_, i) => [`第${i + 1}赛道 · 第${game[i + 1] ?? 1}/654局`, `#/track-${i + 1}`]),
       ['赛道功能介绍手册', '#/guide'],
     ]);
     expect(await textOf(page, 'footer')).toBe(SCREEN_FOOTER);
@@ -205,7 +207,7 @@ describe('track picker', () => {
     ['赛道功能介绍手册', '/guide', '.guide-title', '单词Varnel  赛道功能介绍'],
   ])('"%s" opens %s', async (label, to, sel, text) => {
     const page = await app.open('#/tracks');
-    await page.getByRole('link', { name: label, exact: true }).tap();
+    await page.getByRole('link', { name: label }).first().tap();
     await expect.poll(() => hashOf(page), WAIT).toBe(to);
     await expect.poll(() => textOf(page, sel), WAIT).toContain(text);
   });

@@ -100,7 +100,7 @@ describe('fixed track', () => {
     // Away through the menu and back: the track resumes at game 2.
     await button(page, '<<返回主菜单').tap();
     await page.getByRole('link', { name: '12条固定赛道', exact: true }).tap();
-    await page.getByRole('link', { name: '第3赛道', exact: true }).tap();
+    await page.getByRole('link', { name: /^第3赛道 · / }).tap();
     await expect.poll(() => boardTexts(page), WAIT).toEqual(gameTexts(fixedGame(3, 1)));
     expect(await trackStatus(page)).toEqual({ label: '第2局', field: '2', score: '' });
   });

@@ -64,7 +64,7 @@ export const scenarios = {
   trackBoard: {
     address: '/#/tracks',
     async run({ page }) {
-      const entry = page.locator('nav.picker-list a.menu-entry', { hasText: /^第3赛道$/ });
+      const entry = page.locator('nav.picker-list a.menu-entry', { hasText: /^第3赛道 · / });
       await entry.waitFor();
       await settle(page);
       const r = await timedTap(page, entry, 'board');
