@@ -141,14 +141,18 @@ export function boxCounts(grades: Iterable<Pick<WordGrade, 'box'>>): number[] {
   return counts;
 }
 
-/** What the learner model holds in figures: words per box and the words coming due. */
+/** What the learner model holds in figures: words per box, the words coming due, and the known words apart. */
 export interface GradeSummary {
   boxes: number[];
   due: DueCounts;
+  /** 熟词: out of the boxes and never due. */
+  known: number;
 }
 
-export function gradeSummary(grades: readonly Pick<WordGrade, 'box' | 'due'>[], today: string): GradeSummary {
+/** The figures of the grades of words not known, and the count of known words. */
+export function gradeSummary(grades: readonly Pick<WordGrade, 'box' | 'due'>[], today: string, known = 0): GradeSummary {
   return {
+    known,
     boxes: boxCounts(grades),
     due: dueCounts(
       grades.map((g) => g.due),

@@ -77,7 +77,7 @@ describe('export', () => {
     expect(doc.databases[WORDBANK_DB].USERS).toEqual(TRICKY.map(([english, chinese], i) => ({ id: i + 1, english, chinese })));
     expect(doc.databases[ZIMU].USERS).toEqual([{ id: 1, english: 'line one', chinese: 'line two' }]);
     expect(doc.databases[LEARNER_DB].grades).toEqual([{ word: 'b12', box: 3, due: '2026-03-12', seen: '2026-03-08' }]);
-    expect(Object.keys(doc.databases[LEARNER_DB])).toEqual(['grades', 'outcomes', 'misses', 'confusions']);
+    expect(Object.keys(doc.databases[LEARNER_DB])).toEqual(['grades', 'outcomes', 'misses', 'confusions', 'known']);
     expect(checkBackup(await file.text()).ok).toBe(true);
   });
 
@@ -149,6 +149,7 @@ describe('merge and replace over what the phone holds', () => {
       '练习记录：不变',
       '配错记录：不变',
       '易混词：不变',
+      '熟词：不变',
     ]);
     expect(await applyImport(plan, 'import-1', phone)).toEqual({ ok: true });
     expect((await snapshot(phone)).keys).toEqual({

@@ -26,6 +26,10 @@ export const kprivacyversion = 'qorvinprivacyversion';
 export const klastbackup = 'qorvinklastbackup';
 /** Whether the headwords of right pairs are said aloud: '0' off, anything else on. */
 export const kspeakwords = 'qorvinspeakwords';
+/** The settings of 今日: the book new words come from, new words a day, the day's review limit (JSON). */
+export const kdailysettings = 'qorvinkdailysettings';
+/** What 今日's session played today, and the learner model's last figures for the menu (JSON). */
+export const ktoday = 'qorvinktoday';
 /** The id of the last import whose keys were written: at the next start, it tells a finished import from one cut short. */
 export const klastimport = 'qorvinklastimport';
 

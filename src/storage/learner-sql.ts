@@ -6,6 +6,7 @@
 import { dueOrder, isWordKey, type WordGrade, type WordKey } from '../engine/ladder';
 import { addDays, isDay } from '../platform/days';
 import { confusionOrder, dayRange, foldEvents, type Confusion, type DayStat, type LearnerEvent } from '../engine/outcomes';
+import { OUTLOOK_DAYS, outlookOf, type Outlook } from '../engine/daily-plan';
 import { gradeSummary, type GradeSummary } from '../engine/review-boards';
 import type { Journal } from '../platform/journal';
 import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../platform/sql';
@@ -21,6 +22,8 @@ export const LEARNER_TABLES = {
   misses: 'CREATE TABLE IF NOT EXISTS misses (id TEXT PRIMARY KEY, game TEXT NOT NULL, a TEXT NOT NULL, b TEXT NOT NULL, day TEXT NOT NULL)',
   confusions:
     'CREATE TABLE IF NOT EXISTS confusions (a TEXT NOT NULL, b TEXT NOT NULL, count INTEGER NOT NULL, last TEXT NOT NULL, PRIMARY KEY (a, b))',
+  /** 熟词: words the learner knows, out of the reviews and the new words, since the day marked. */
+  known: 'CREATE TABLE IF NOT EXISTS known (word TEXT PRIMARY KEY, day TEXT NOT NULL)',
 } as const;
 
 /**
@@ -39,6 +42,8 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
   // The due list's whole order in its index, so the query reads it in order instead of
   // sorting each day's words.
   ['DROP INDEX IF EXISTS grades_due', 'CREATE INDEX IF NOT EXISTS grades_due_order ON grades (due, box, word)'],
+  // 熟词.
+  [LEARNER_TABLES.known],
 ];
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
@@ -56,12 +61,26 @@ export async function migrate(db: SqlDatabase): Promise<void> {
 const SQL = {
   grades: 'SELECT word, box, due, seen FROM grades',
   grade: 'SELECT word, box, due, seen FROM grades WHERE word = ?',
-  due: 'SELECT word, box, due, seen FROM grades WHERE due <= ? ORDER BY due, box, word',
-  dueFirst: 'SELECT word, box, due, seen FROM grades WHERE due <= ? ORDER BY due, box, word LIMIT ?',
-  // Per box: its words, and those due by the day, the day after and a week on.
+  // A known word is never due.
+  due: 'SELECT word, box, due, seen FROM grades WHERE due <= ? AND word NOT IN (SELECT word FROM known) ORDER BY due, box, word',
+  dueFirst: 'SELECT word, box, due, seen FROM grades WHERE due <= ? AND word NOT IN (SELECT word FROM known) ORDER BY due, box, word LIMIT ?',
+  // Per box: its words, and those due by the day, the day after and a week on; known words apart.
   summary:
     'SELECT box, COUNT(*) AS n, SUM(due <= ?) AS today, SUM(due = ?) AS tomorrow, SUM(due <= ?) AS week ' +
-    'FROM grades GROUP BY box',
+    'FROM grades WHERE word NOT IN (SELECT word FROM known) GROUP BY box',
+  knownCount: 'SELECT COUNT(*) AS n FROM known',
+  known: 'SELECT word FROM known ORDER BY word',
+  isKnown: 'SELECT 1 AS known FROM known WHERE word = ?',
+  putKnown: 'INSERT OR REPLACE INTO known (word, day) VALUES (?, ?)',
+  dropKnown: 'DELETE FROM known WHERE word = ?',
+  dropGrade: 'DELETE FROM grades WHERE word = ?',
+  // The words due up to a day, counted per due day.
+  dueDays: 'SELECT due, COUNT(*) AS n FROM grades WHERE due <= ? AND word NOT IN (SELECT word FROM known) GROUP BY due',
+  held: "SELECT COUNT(*) AS n FROM (SELECT word FROM grades UNION SELECT word FROM known) WHERE word GLOB 'b*'",
+  // The book (a JSON list of bank ids) walked in its order, up to the first n words neither graded nor known.
+  fresh:
+    'SELECT j.key AS at, j.value AS id FROM json_each(?) AS j ' +
+    "WHERE NOT EXISTS (SELECT 1 FROM grades WHERE word = 'b' || j.value) AND NOT EXISTS (SELECT 1 FROM known WHERE word = 'b' || j.value) LIMIT ?",
   confusions: 'SELECT a, b, count, last FROM confusions ORDER BY count DESC, last DESC, a, b',
   days:
     'SELECT day, COUNT(DISTINCT game) AS games, SUM(first_try) AS first_try, SUM(1 - first_try) AS missed ' +
@@ -184,7 +203,8 @@ export class SqlLearnerStore implements LearnerStore {
 
   async summary(day: string): Promise<GradeSummary> {
     const rows = await this.query(SQL.summary, [day, addDays(day, 1), addDays(day, 7)], (r) => r, []);
-    const sum = gradeSummary([], day);
+    const [known] = await this.query(SQL.knownCount, [], (r) => Number(r.n), []);
+    const sum = gradeSummary([], day, known ?? 0);
     for (const r of rows) {
       const box = Number(r.box);
       if (!Number.isInteger(box) || box < 1 || box > sum.boxes.length) continue;
@@ -194,6 +214,49 @@ export class SqlLearnerStore implements LearnerStore {
       sum.due.week += Number(r.week);
     }
     return sum;
+  }
+
+  async outlook(day: string): Promise<Outlook> {
+    const rows = await this.query(SQL.dueDays, [addDays(day, OUTLOOK_DAYS - 1)], (r) => (isDay(r.due) ? ([r.due, Number(r.n)] as const) : undefined), []);
+    const [held] = await this.query(SQL.held, [], (r) => Number(r.n), []);
+    return outlookOf(rows, held ?? 0, day);
+  }
+
+  async fresh(book: readonly number[], n: number): Promise<WordKey[]> {
+    if (n <= 0) return [];
+    const rows = await this.query(SQL.fresh, [JSON.stringify(book), n], (r) => ({ at: Number(r.at), key: `b${Number(r.id)}` }), []);
+    return rows
+      .filter((r) => isWordKey(r.key))
+      .sort((a, b) => a.at - b.at)
+      .map((r) => r.key as WordKey);
+  }
+
+  async known(): Promise<WordKey[]> {
+    return this.query(SQL.known, [], (r) => (isWordKey(r.word) ? r.word : undefined), []);
+  }
+
+  async isKnown(word: WordKey): Promise<boolean> {
+    return (await this.query(SQL.isKnown, [word], (r) => r, [])).length > 0;
+  }
+
+  async setKnown(word: WordKey, known: boolean, day: string): Promise<boolean> {
+    await this.flush().catch(() => {});
+    const db = await this.open();
+    if (!db) return false;
+    try {
+      // Taken back, the word is new again: its grade goes with the mark.
+      await db.write(
+        known
+          ? [{ sql: SQL.putKnown, bind: [word, day] }]
+          : [
+              { sql: SQL.dropKnown, bind: [word] },
+              { sql: SQL.dropGrade, bind: [word] },
+            ],
+      );
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async confusions(): Promise<Confusion[]> {

@@ -69,8 +69,44 @@ describe.each(kinds)('%s', (_name, make) => {
     // b9: box 3, due 2026-02-26; b1, b2: box 1, due 03-02; b3 … b8: box 2, due 03-03; o3: box 1, due 03-06.
     expect((await store.dueOn('2026-03-03', 3)).map((g) => g.word)).toEqual(['b9', 'b1', 'b2']);
     expect(await store.dueOn('2026-03-03', 0)).toEqual([]);
-    expect(await store.summary('2026-03-02')).toEqual({ boxes: [3, 6, 1, 0, 0, 0, 0], due: { today: 3, tomorrow: 6, week: 10 } });
-    expect(await store.summary('2026-02-01')).toEqual({ boxes: [3, 6, 1, 0, 0, 0, 0], due: { today: 0, tomorrow: 0, week: 0 } });
+    expect(await store.summary('2026-03-02')).toEqual({ boxes: [3, 6, 1, 0, 0, 0, 0], due: { today: 3, tomorrow: 6, week: 10 }, known: 0 });
+    expect(await store.summary('2026-02-01')).toEqual({ boxes: [3, 6, 1, 0, 0, 0, 0], due: { today: 0, tomorrow: 0, week: 0 }, known: 0 });
+  });
+
+  test("the day's plan: due words per day, bank words held, new words of a book past the held ones", async () => {
+    const store = make();
+    store.record(gameWithOneMiss('2026-03-01'));
+    store.record([outcome('o3', false, '2026-03-05', 'g6'), outcome('b20', true, '2026-03-01', 'g7'), outcome('b20', true, '2026-03-03', 'g8')]);
+    // b1, b2 due 03-02; b3 … b8 due 03-03; o3 due 03-06; b20 (box 3) due 03-07.
+    expect(await store.outlook('2026-03-02')).toEqual({ day: '2026-03-02', due: [2, 6, 0, 0, 1, 1, 0, 0], held: 9 });
+    expect(await store.outlook('2026-03-04')).toEqual({ day: '2026-03-04', due: [8, 0, 1, 1, 0, 0, 0, 0], held: 9 });
+    expect(await store.fresh([7, 30, 1, 20, 12, 9, 11], 3)).toEqual(['b30', 'b12', 'b9']);
+    expect(await store.fresh([1, 2, 30], 5)).toEqual(['b30']);
+    expect(await store.fresh([30], 0)).toEqual([]);
+  });
+
+  test('熟词 leave the reviews and the new words, count apart, and come back as new when taken back', async () => {
+    const store = make();
+    store.record(gameWithOneMiss('2026-03-01'));
+    expect(await store.setKnown('b1', true, '2026-03-02')).toBe(true);
+    // A word never played can be known too: it never comes as a new word.
+    expect(await store.setKnown('b40', true, '2026-03-02')).toBe(true);
+    expect(await store.known()).toEqual(['b1', 'b40']);
+    expect(await store.isKnown('b1')).toBe(true);
+    expect(await store.isKnown('b2')).toBe(false);
+    expect((await store.dueOn('2026-03-02')).map((g) => g.word)).toEqual(['b2']);
+    expect(await store.summary('2026-03-02')).toEqual({ boxes: [1, 6, 0, 0, 0, 0, 0], due: { today: 1, tomorrow: 6, week: 7 }, known: 2 });
+    expect(await store.outlook('2026-03-02')).toMatchObject({ due: [1, 6, 0, 0, 0, 0, 0, 0], held: 9 });
+    expect(await store.fresh([1, 40, 41], 5)).toEqual(['b41']);
+    // Played again on a track, it stays known.
+    store.record([outcome('b1', true, '2026-03-02', 'g9')]);
+    expect((await store.dueOn('2026-03-09')).map((g) => g.word)).not.toContain('b1');
+
+    expect(await store.setKnown('b1', false, '2026-03-03')).toBe(true);
+    expect(await store.known()).toEqual(['b40']);
+    expect(await store.grade('b1')).toBeUndefined();
+    expect(await store.fresh([1, 40, 41], 5)).toEqual(['b1', 'b41']);
+    expect(await store.summary('2026-03-02')).toMatchObject({ boxes: [1, 6, 0, 0, 0, 0, 0], known: 1 });
   });
 
   test('the next games move words along the ladder, and a replay the same day changes nothing', async () => {
@@ -221,7 +257,7 @@ describe('the schema', () => {
   test('an empty store gets every table and the current version', async () => {
     const engine = memorySqlEngine();
     await migrate(engine.open(LEARNER_DB));
-    expect(await tables(engine)).toEqual(['confusions', 'grades', 'misses', 'outcomes']);
+    expect(await tables(engine)).toEqual(['confusions', 'grades', 'known', 'misses', 'outcomes']);
     expect(await version(engine)).toBe(SCHEMA_VERSION);
   });
 

@@ -1,7 +1,9 @@
 // The learner model: which words the learner knows, from every game played. Screens read it
 // through LearnerStore; games feed it through record(). The app's instance lives in its own
 // SQL database (learner-sql.ts); MemoryLearnerStore is its twin for tests.
+import { freshWords, OUTLOOK_DAYS, outlookOf, type Outlook } from '../engine/daily-plan';
 import { dueOrder, isDue, type WordGrade, type WordKey } from '../engine/ladder';
+import { addDays } from '../platform/days';
 import {
   confusionOrder,
   dayStats,
@@ -44,6 +46,18 @@ export interface LearnerStore {
   dueOn(day: string, limit?: number): Promise<WordGrade[]>;
   /** Words per box and the words coming due from day on, counted in the store without listing them. */
   summary(day: string): Promise<GradeSummary>;
+  /** What the day's plan reads: the words due today and on each of the next days, and the bank words held. */
+  outlook(day: string): Promise<Outlook>;
+  /** The first n words of a book (bank ids in its order) the model neither grades nor knows. */
+  fresh(book: readonly number[], n: number): Promise<WordKey[]>;
+  /** 熟词, in the order of their keys. */
+  known(): Promise<WordKey[]>;
+  isKnown(word: WordKey): Promise<boolean>;
+  /**
+   * Marks a word as known: it leaves the reviews and the new words for good. Taken back, the
+   * word is new again (its grade goes). False when the store could not keep it.
+   */
+  setKnown(word: WordKey, known: boolean, day: string): Promise<boolean>;
   /** Most counted first, then the latest. */
   confusions(): Promise<Confusion[]>;
   /** Every day from `from` to `to`, in order, days without games included. */
@@ -54,6 +68,8 @@ export interface LearnerStore {
 export class MemoryLearnerStore implements LearnerStore {
   state: LearnerState;
   private byWord = new Map<WordKey, WordGrade>();
+  /** 熟词 and the day each was marked. */
+  private knownWords = new Map<WordKey, string>();
   private pairs = new Map<string, Confusion>();
   private outcomes: Outcome[] = [];
   private ids = new Set<string>();
@@ -80,9 +96,10 @@ export class MemoryLearnerStore implements LearnerStore {
 
   prepare(): void {}
 
-  /** Puts grades and confusions in directly, as a test's starting point. */
-  fill(data: { grades?: readonly WordGrade[]; confusions?: readonly Confusion[] }): this {
+  /** Puts grades, confusions and known words in directly, as a test's starting point. */
+  fill(data: { grades?: readonly WordGrade[]; confusions?: readonly Confusion[]; known?: readonly WordKey[] }): this {
     for (const g of data.grades ?? []) this.byWord.set(g.word, { ...g });
+    for (const k of data.known ?? []) this.knownWords.set(k, '2026-01-01');
     for (const c of data.confusions ?? []) {
       const [a, b] = c.a < c.b ? [c.a, c.b] : [c.b, c.a];
       this.pairs.set(`${a} ${b}`, { ...c, a, b });
@@ -100,12 +117,49 @@ export class MemoryLearnerStore implements LearnerStore {
   }
 
   async dueOn(day: string, limit?: number): Promise<WordGrade[]> {
-    const due = [...this.byWord.values()].filter((g) => isDue(g, day)).sort(dueOrder);
+    const due = this.unknown().filter((g) => isDue(g, day)).sort(dueOrder);
     return this.answer(due.slice(0, limit ?? due.length).map((g) => ({ ...g })), []);
   }
 
   async summary(day: string): Promise<GradeSummary> {
-    return this.answer(gradeSummary([...this.byWord.values()], day), gradeSummary([], day));
+    return this.answer(gradeSummary(this.unknown(), day, this.knownWords.size), gradeSummary([], day));
+  }
+
+  async outlook(day: string): Promise<Outlook> {
+    const end = addDays(day, OUTLOOK_DAYS - 1);
+    const dues = this.unknown().flatMap((g) => (g.due <= end ? [[g.due, 1] as const] : []));
+    const held = new Set([...this.byWord.keys(), ...this.knownWords.keys()].filter((k) => k.startsWith('b')));
+    return this.answer(outlookOf(dues, held.size, day), outlookOf([], 0, day));
+  }
+
+  async fresh(book: readonly number[], n: number): Promise<WordKey[]> {
+    return this.answer(
+      freshWords(book, (k) => this.byWord.has(k) || this.knownWords.has(k), n),
+      [],
+    );
+  }
+
+  async known(): Promise<WordKey[]> {
+    return this.answer([...this.knownWords.keys()].sort(), []);
+  }
+
+  async isKnown(word: WordKey): Promise<boolean> {
+    return this.answer(this.knownWords.has(word), false);
+  }
+
+  async setKnown(word: WordKey, known: boolean, day: string): Promise<boolean> {
+    if (this.state === 'unavailable') return false;
+    if (known) this.knownWords.set(word, day);
+    else {
+      this.knownWords.delete(word);
+      this.byWord.delete(word);
+    }
+    return this.answer(true, false);
+  }
+
+  /** The grades of the words not known. */
+  private unknown(): WordGrade[] {
+    return [...this.byWord.values()].filter((g) => !this.knownWords.has(g.word));
   }
 
   async confusions(): Promise<Confusion[]> {

@@ -3,7 +3,7 @@
 // so a key or table missing here would be lost by a backup (owned-data.test.ts scans for them).
 import { numberedTracks } from '../data/tracks';
 import { isDay } from '../platform/days';
-import { appobj, klastbackup, klastimport, kprivacyversion, kselectlist, kspeakwords, oldrecordqorvin } from './keys';
+import { appobj, kdailysettings, klastbackup, klastimport, kprivacyversion, kselectlist, kspeakwords, ktoday, oldrecordqorvin } from './keys';
 import { LEARNER_DB, LEARNER_TABLES } from './learner-sql';
 import { SQL as USERS_SQL, WORDBANK_DB } from './user-db';
 
@@ -55,13 +55,14 @@ export const ownedKeys: readonly OwnedKey[] = [
   { key: kprivacyversion, note: '已同意的隐私政策版本', merge: { kind: 'phone' } },
   { key: klastbackup, note: '上次备份的日期', merge: { kind: 'later', dayOf: plainDay } },
   { key: kspeakwords, note: '配对正确时朗读单词', merge: { kind: 'phone' } },
+  { key: kdailysettings, note: '今日的词书、每日新词和每日复习上限', merge: { kind: 'phone' } },
 ];
 
 /**
  * Keys the app writes that are no data of the learner's, so never backed up: which import last
  * wrote its keys. (An import also keeps the rows it replaces in undo_… tables for a while.)
  */
-export const notBackedUp: readonly string[] = [klastimport];
+export const notBackedUp: readonly string[] = [klastimport, ktoday];
 
 /** What a column holds; a row of a file must match it exactly. */
 export type ColumnKind =
@@ -143,6 +144,14 @@ const learnerTables: readonly OwnedTable[] = [
     same: ['a', 'b'],
     newer: 'last',
     label: '易混词',
+  },
+  {
+    db: LEARNER_DB,
+    table: 'known',
+    create: LEARNER_TABLES.known,
+    columns: { word: 'text', day: 'day' },
+    same: ['word'],
+    label: '熟词',
   },
 ];
 
