@@ -120,6 +120,25 @@ describe('word card', () => {
     await expect.poll(() => blockState(page, other), WAIT).toBe('selected');
   });
 
+  test('after a touch hold and a tap outside, the next tap on a gloss selects it', async () => {
+    const page = await app.open('#/az-track');
+    const { game, pairs } = await azBoard(page);
+    const [word, gloss] = pairs[3];
+    const box = (await block(page, word).boundingBox())!;
+    const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+    // A real long touch: the browser ends it with a context menu event and no click.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await new Promise((r) => setTimeout(r, 650));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => cardText(page), WAIT).toMatch(new RegExp(`^${blockText(game[3][1])} `));
+    await page.touchscreen.tap(5, 5);
+    await expect.poll(() => cardText(page), WAIT).toBeNull();
+    await block(page, gloss).tap();
+    await expect.poll(() => blockState(page, gloss), WAIT).toBe('selected');
+  });
+
   test('the system back closes the card and stays on the board; Shift+F10 or the context-menu key on a focused block opens it', async () => {
     const page = await app.open('#/az-track', { clock: true });
     const { game, pairs } = await azBoard(page);

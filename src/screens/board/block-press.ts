@@ -64,7 +64,7 @@ export class BlockPress {
         if (p.isPrimary && p.button === 0 && holdable(this.blocks()[posOf(e)])) {
           this.hold.down(posOf(e), p.clientX, p.clientY);
           void Promise.resolve(this.prepare()).catch(() => {});
-        }
+        } else this.hold.plainPress();
         break;
       }
       case 'pointermove':
@@ -89,7 +89,7 @@ export class BlockPress {
         if ((k.key === 'ContextMenu' || (k.shiftKey && k.key === 'F10')) && holdable(this.blocks()[posOf(e)])) {
           e.preventDefault();
           this.onCard(posOf(e));
-        }
+        } else this.hold.plainPress();
         break;
       }
     }

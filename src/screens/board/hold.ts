@@ -1,5 +1,7 @@
 // A hold: a press that stays put for HOLD_MS. It fires once, while the finger is still down;
-// the click its release makes is then not a tap. No DOM here: the view feeds it pointer events.
+// the click its release makes is then not a tap. A long touch usually ends without any click,
+// so the claim on "the next click" lasts only until the next press of any kind.
+// No DOM here: the view feeds it pointer events.
 import type { Cancel } from '../../platform/clock';
 
 export const HOLD_MS = 450;
@@ -21,8 +23,7 @@ export class Hold<T> {
 
   /** A press starts on target at (x, y). */
   down(target: T, x: number, y: number): void {
-    this.cancel();
-    this.held = false;
+    this.plainPress();
     const cancel = this.timers.timeout(() => {
       this.press = null;
       this.held = true;
@@ -45,6 +46,15 @@ export class Hold<T> {
   cancel(): void {
     this.press?.cancel();
     this.press = null;
+  }
+
+  /**
+   * A press that cannot become a hold (on another block, a key): the click it makes is its
+   * own, whatever an earlier hold left behind.
+   */
+  plainPress(): void {
+    this.cancel();
+    this.held = false;
   }
 
   /** True once, for the click that ends a hold: that click is no tap. */

@@ -131,7 +131,7 @@ export class WordRows extends LitElement {
         if (pos !== null && p.isPrimary && p.button === 0) {
           hold.down(pos, p.clientX, p.clientY);
           void cardCode().catch(() => {});
-        }
+        } else hold.plainPress();
       } else if (e.type === 'pointermove') hold.move(p.clientX, p.clientY);
       else if (e.type === 'pointerup') hold.up();
       else if (e.type === 'pointercancel') hold.cancel();
