@@ -4,6 +4,8 @@
 // column, a key renamed) adds one step at the end of BACKUP_STEPS, and a fixture of its
 // version beside the tests (backup-fixtures/v<N>.json); an old step is never edited.
 
+import { LEARNER_DB } from './keys';
+
 /** A file as parsed, before it is checked: nothing in it is trusted yet. */
 export type RawFile = Record<string, unknown>;
 
@@ -15,7 +17,10 @@ export type RawFile = Record<string, unknown>;
 export type FileStep = (file: RawFile) => void;
 
 /** Step n brings a file of version n to version n + 1. */
-export const BACKUP_STEPS: readonly FileStep[] = [];
+export const BACKUP_STEPS: readonly FileStep[] = [
+  // 2 (2027-01): 熟词, the words the learner knows; a file from before knows none.
+  (file) => addTable(file, LEARNER_DB, 'known'),
+];
 
 /** The version this app writes, and the newest it reads. */
 export const BACKUP_VERSION = BACKUP_STEPS.length + 1;
@@ -46,6 +51,13 @@ export function recordsOf(file: RawFile, db: string, table: string): Fields[] {
   const tables = isFields(dbs) && Object.hasOwn(dbs, db) ? dbs[db] : undefined;
   const rows = isFields(tables) && Object.hasOwn(tables, table) ? tables[table] : undefined;
   return Array.isArray(rows) ? rows.filter(isFields) : [];
+}
+
+/** A table the database of a file did not have yet, empty; a file without that database is left alone. */
+function addTable(file: RawFile, db: string, table: string): void {
+  const dbs = file.databases;
+  const tables = isFields(dbs) && Object.hasOwn(dbs, db) ? dbs[db] : undefined;
+  if (isFields(tables) && !Object.hasOwn(tables, table)) tables[table] = [];
 }
 
 /** A step: every row of the table gets the column, with its value for rows written before it had one. */
