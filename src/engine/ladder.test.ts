@@ -4,7 +4,7 @@ process.env.TZ = 'America/New_York';
 
 import { describe, expect, test } from 'vitest';
 import { addDays, localDay } from '../platform/days';
-import { dueOrder, nextGrade, type WordGrade } from './ladder';
+import { barOf, dueOrder, isDue, isGrade, isMastered, nextGrade, PLACE_CHART, placeLabel, type WordGrade } from './ladder';
 
 const g = (box: number, due: string, seen = '2026-01-01', word: WordGrade['word'] = 'b1'): WordGrade => ({ word, box, due, seen });
 
@@ -75,5 +75,48 @@ describe('the due order', () => {
       g(1, '2026-01-09', '2026-01-01', 'b3'),
     ];
     expect([...list].sort(dueOrder).map((x) => x.word)).toEqual(['o2', 'b3', 'b9', 'b5', 'b4']);
+  });
+});
+
+describe('what a place means', () => {
+  test.each([
+    { box: 1, mastered: false, label: '第 1 盒', bar: 0, name: '第1盒', short: '1' },
+    { box: 6, mastered: false, label: '第 6 盒', bar: 5, name: '第6盒', short: '6' },
+    { box: 7, mastered: true, label: '已掌握', bar: 6, name: '已掌握', short: '已掌握' },
+  ])('box $box: mastered $mastered, "$label" on the card, bar "$name" on the chart', ({ box, mastered, label, bar, name, short }) => {
+    expect(isMastered({ box })).toBe(mastered);
+    expect(placeLabel({ box })).toBe(label);
+    expect(barOf({ box })).toBe(bar);
+    expect(PLACE_CHART.bars[bar]).toEqual({ label: short, name });
+  });
+
+  test('the chart has a bar for each place a grade can reach, and none for a box off the ladder', () => {
+    const reached = new Set<number | undefined>();
+    let g: WordGrade | undefined;
+    for (let day = 0; day < 9; day++) {
+      g = nextGrade(g, 'b1', true, g ? g.due : '2026-01-01');
+      reached.add(barOf(g));
+    }
+    reached.add(barOf(nextGrade(g, 'b1', false, '2026-12-01')));
+    expect([...reached].sort()).toEqual(PLACE_CHART.bars.map((_, i) => i));
+    for (const box of [0, 8, 2.5, Number.NaN]) expect(barOf({ box })).toBeUndefined();
+  });
+
+  test('due on its day and after, not before', () => {
+    expect([isDue(g(3, '2026-01-10'), '2026-01-09'), isDue(g(3, '2026-01-10'), '2026-01-10'), isDue(g(3, '2026-01-10'), '2026-02-01')]).toEqual([false, true, true]);
+  });
+
+  test.each([
+    ['a grade the ladder gives', g(3, '2026-01-14'), true],
+    ['an own word', g(7, '2026-01-14', '2026-01-01', 'o4'), true],
+    ['box 0', g(0, '2026-01-14'), false],
+    ['box 8', g(8, '2026-01-14'), false],
+    ['a box of text', { ...g(3, '2026-01-14'), box: '3' }, false],
+    ['a word that is no key', { ...g(3, '2026-01-14'), word: 'apple' }, false],
+    ['a due day that is none', g(3, '2026-02-30'), false],
+    ['no last-seen day', { word: 'b1', box: 3, due: '2026-01-14' }, false],
+    ['null', null, false],
+  ])('%s is a grade: %s', (_, v, ok) => {
+    expect(isGrade(v)).toBe(ok);
   });
 });

@@ -1,6 +1,8 @@
-// The learner model's ladder: where a word stands after one game's outcome. Pure: days come
-// in as the learner's local calendar days (YYYY-MM-DD), never from a clock read here.
-import { addDays } from '../platform/days';
+// The learner model's ladder: where a word stands after one game's outcome, and what that
+// place means to the rest of the app (due, mastered, its label on the card, its bar on the
+// chart). Screens and storage ask here rather than read a grade's box. Pure: days come in as
+// the learner's local calendar days (YYYY-MM-DD), never from a clock read here.
+import { addDays, isDay } from '../platform/days';
 
 /** A bank word `b<bank id>` or an own-bank row `o<row id>`: the same text in both is two words. */
 export type WordKey = `b${number}` | `o${number}`;
@@ -15,12 +17,43 @@ export interface WordGrade {
   seen: string;
 }
 
-export const MASTERED = 7;
+const MASTERED = 7;
 /** Days until due, per box (index = box). */
-export const INTERVALS: readonly number[] = [0, 1, 2, 4, 7, 15, 30, 60];
+const INTERVALS: readonly number[] = [0, 1, 2, 4, 7, 15, 30, 60];
 
 const KEY = /^[bo][1-9]\d*$/;
 export const isWordKey = (v: unknown): v is WordKey => typeof v === 'string' && KEY.test(v);
+
+/** Where a word stands on the ladder: what the screens' figures are counted from. */
+export type Place = Pick<WordGrade, 'box'>;
+
+const onLadder = (box: unknown): box is number => Number.isInteger(box) && (box as number) >= 1 && (box as number) <= MASTERED;
+
+/** A grade as a store gives it back, checked: a word's key, a box of the ladder, two real days. */
+export function isGrade(v: unknown): v is WordGrade {
+  if (typeof v !== 'object' || v === null) return false;
+  const g = v as Record<string, unknown>;
+  return isWordKey(g.word) && onLadder(g.box) && isDay(g.due) && isDay(g.seen);
+}
+
+/** At the top of the ladder: the word counts as learnt, though it still comes due, far apart. */
+export const isMastered = (g: Place): boolean => g.box >= MASTERED;
+
+/** The word card's name for a place: "第 3 盒", or "已掌握". */
+export const placeLabel = (g: Place): string => (isMastered(g) ? '已掌握' : `第 ${g.box} 盒`);
+
+/** The chart of where the learner's words stand: a bar per box, mastered last, each with its short label and its name. */
+export const PLACE_CHART = {
+  title: '各盒单词数',
+  /** The heading of the bars' column in the chart's table. */
+  head: '盒',
+  bars: Array.from({ length: MASTERED }, (_, i) =>
+    i + 1 < MASTERED ? { label: String(i + 1), name: `第${i + 1}盒` } : { label: '已掌握', name: '已掌握' },
+  ),
+} as const;
+
+/** The chart's bar a place counts in (an index of PLACE_CHART.bars); none for a box off the ladder. */
+export const barOf = (g: Place): number | undefined => (onLadder(g.box) ? g.box - 1 : undefined);
 
 const later = (a: string, b: string) => (a > b ? a : b);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seeded, shuffled } from '../platform/random';
-import { boxCounts, confusionBoards, dueCounts, reviewGames, type ConfusedPair } from './review-boards';
+import { confusionBoards, dueCounts, placeCounts, reviewGames, type ConfusedPair } from './review-boards';
 
 /** "A-B 3" → the pair (A, B) counted 3 times, last seen on the given day. */
 const pairs = (...specs: string[]): ConfusedPair<string>[] =>
@@ -82,9 +82,9 @@ describe('dueCounts', () => {
   });
 });
 
-describe('boxCounts', () => {
+describe('placeCounts', () => {
   it('counts boxes 1 … 6 and mastered, and nothing outside them', () => {
     const boxes = [1, 1, 2, 6, 7, 7, 7, 0, 8, 2.5, Number.NaN];
-    expect(boxCounts(boxes.map((box) => ({ box })))).toEqual([2, 1, 0, 0, 0, 1, 3]);
+    expect(placeCounts(boxes.map((box) => ({ box })))).toEqual([2, 1, 0, 0, 0, 1, 3]);
   });
 });

@@ -4,7 +4,7 @@
 import { shuffled, type Random } from '../platform/random';
 import type { GameEntry } from './board';
 import { addDays } from '../platform/days';
-import { MASTERED, type WordGrade, type WordKey } from './ladder';
+import { barOf, PLACE_CHART, type Place, type WordGrade, type WordKey } from './ladder';
 import type { Confusion } from './outcomes';
 
 /** Pairs on a full board. */
@@ -134,26 +134,29 @@ export function dueCounts(dues: Iterable<string>, today: string): DueCounts {
   return counts;
 }
 
-/** Words per box, boxes 1 … 6 then mastered; a box outside them counts nowhere. */
-export function boxCounts(grades: Iterable<Pick<WordGrade, 'box'>>): number[] {
-  const counts = Array.from({ length: MASTERED }, () => 0);
-  for (const g of grades) if (Number.isInteger(g.box) && g.box >= 1 && g.box <= MASTERED) counts[g.box - 1]++;
+/** Words per bar of the ladder's chart (PLACE_CHART); a place off the ladder counts nowhere. */
+export function placeCounts(places: Iterable<Place>): number[] {
+  const counts = PLACE_CHART.bars.map(() => 0);
+  for (const g of places) {
+    const bar = barOf(g);
+    if (bar !== undefined) counts[bar]++;
+  }
   return counts;
 }
 
-/** What the learner model holds in figures: words per box, the words coming due, and the known words apart. */
+/** What the learner model holds in figures: words per bar of the ladder's chart, the words coming due, and the known words apart. */
 export interface GradeSummary {
-  boxes: number[];
+  places: number[];
   due: DueCounts;
-  /** 熟词: out of the boxes and never due. */
+  /** 熟词: on no bar of the chart, and never due. */
   known: number;
 }
 
 /** The figures of the grades of words not known, and the count of known words. */
-export function gradeSummary(grades: readonly Pick<WordGrade, 'box' | 'due'>[], today: string, known = 0): GradeSummary {
+export function gradeSummary(grades: readonly (Place & Pick<WordGrade, 'due'>)[], today: string, known = 0): GradeSummary {
   return {
     known,
-    boxes: boxCounts(grades),
+    places: placeCounts(grades),
     due: dueCounts(
       grades.map((g) => g.due),
       today,

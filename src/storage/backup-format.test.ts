@@ -69,6 +69,8 @@ describe('the checker', () => {
     ['a text too long', doc({ databases: words([{ ...word, chinese: '长'.repeat(MAX_TEXT + 1) }]) }), BACKUP_ERRORS.badRow('自建单词', 1, `的 chinese 应为不超过 ${MAX_TEXT} 个字符的文字`)],
     ['two rows of one id', doc({ databases: words([word, { ...word, english: 'pear' }]) }), BACKUP_ERRORS.badRow('自建单词', 2, '与前面的记录重复')],
     ['a grade on no real day', doc({ databases: { [LEARNER_DB]: { grades: [{ word: 'b1', box: 2, due: '2026-02-30', seen: '2026-02-01' }] } } }), BACKUP_ERRORS.badRow('单词掌握程度', 1, '的 due 应为 YYYY-MM-DD 格式的日期')],
+    ['a grade off the ladder', doc({ databases: { [LEARNER_DB]: { grades: [{ word: 'b1', box: 8, due: '2026-03-01', seen: '2026-02-01' }] } } }), BACKUP_ERRORS.badRow('单词掌握程度', 1, '不是本应用能读的单词掌握程度')],
+    ['a grade of no word', doc({ databases: { [LEARNER_DB]: { grades: [{ word: 'apple', box: 2, due: '2026-03-01', seen: '2026-02-01' }] } } }), BACKUP_ERRORS.badRow('单词掌握程度', 1, '不是本应用能读的单词掌握程度')],
     ['a word graded twice', doc({ databases: { [LEARNER_DB]: { grades: [1, 2].map((box) => ({ word: 'b1', box, due: '2026-03-01', seen: '2026-02-01' })) } } }), BACKUP_ERRORS.badRow('单词掌握程度', 2, '与前面的记录重复')],
   ])('refuses %s', (_, text, error) => {
     expect(checkBackup(text)).toEqual({ ok: false, error });

@@ -127,6 +127,7 @@ function rowFault(t: OwnedTable, row: unknown): string | null {
   const cols = Object.keys(t.columns);
   if (Object.keys(row).length !== cols.length || !cols.every((c) => has(row, c))) return WHY.columns(cols);
   for (const c of cols) if (!fits[t.columns[c]](row[c])) return WHY.kind(c, t.columns[c]);
+  if (t.rule && !t.rule.holds(row)) return t.rule.otherwise;
   return null;
 }
 

@@ -3,7 +3,7 @@
 // the SQL engine loads only once there is something to keep, and an event whose feedback
 // was shown survives a killed browser. Each event carries an id that SQL keeps, so an
 // event journaled twice, or flushed by two tabs, counts once.
-import { dueOrder, isWordKey, type WordGrade, type WordKey } from '../engine/ladder';
+import { barOf, dueOrder, isGrade, isWordKey, type WordGrade, type WordKey } from '../engine/ladder';
 import { addDays, isDay } from '../platform/days';
 import { confusionOrder, dayRange, foldEvents, type Confusion, type DayStat, type LearnerEvent } from '../engine/outcomes';
 import { OUTLOOK_DAYS, outlookOf, type Outlook } from '../engine/daily-plan';
@@ -107,8 +107,7 @@ const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
 function gradeOf(r: SqlRow): WordGrade | undefined {
   const g = { word: r.word, box: Number(r.box), due: r.due, seen: r.seen };
-  if (!isWordKey(g.word) || !Number.isInteger(g.box) || g.box < 1 || g.box > 7 || !isDay(g.due) || !isDay(g.seen)) return undefined;
-  return g as WordGrade;
+  return isGrade(g) ? g : undefined;
 }
 
 function confusionOf(r: SqlRow): Confusion | undefined {
@@ -206,9 +205,9 @@ export class SqlLearnerStore implements LearnerStore {
     const [known] = await this.query(SQL.knownCount, [], (r) => Number(r.n), []);
     const sum = gradeSummary([], day, known ?? 0);
     for (const r of rows) {
-      const box = Number(r.box);
-      if (!Number.isInteger(box) || box < 1 || box > sum.boxes.length) continue;
-      sum.boxes[box - 1] += Number(r.n);
+      const bar = barOf({ box: Number(r.box) });
+      if (bar === undefined) continue;
+      sum.places[bar] += Number(r.n);
       sum.due.today += Number(r.today);
       sum.due.tomorrow += Number(r.tomorrow);
       sum.due.week += Number(r.week);

@@ -69,8 +69,8 @@ describe.each(kinds)('%s', (_name, make) => {
     // b9: box 3, due 2026-02-26; b1, b2: box 1, due 03-02; b3 … b8: box 2, due 03-03; o3: box 1, due 03-06.
     expect((await store.dueOn('2026-03-03', 3)).map((g) => g.word)).toEqual(['b9', 'b1', 'b2']);
     expect(await store.dueOn('2026-03-03', 0)).toEqual([]);
-    expect(await store.summary('2026-03-02')).toEqual({ boxes: [3, 6, 1, 0, 0, 0, 0], due: { today: 3, tomorrow: 6, week: 10 }, known: 0 });
-    expect(await store.summary('2026-02-01')).toEqual({ boxes: [3, 6, 1, 0, 0, 0, 0], due: { today: 0, tomorrow: 0, week: 0 }, known: 0 });
+    expect(await store.summary('2026-03-02')).toEqual({ places: [3, 6, 1, 0, 0, 0, 0], due: { today: 3, tomorrow: 6, week: 10 }, known: 0 });
+    expect(await store.summary('2026-02-01')).toEqual({ places: [3, 6, 1, 0, 0, 0, 0], due: { today: 0, tomorrow: 0, week: 0 }, known: 0 });
   });
 
   test("the day's plan: due words per day, bank words held, new words of a book past the held ones", async () => {
@@ -95,7 +95,7 @@ describe.each(kinds)('%s', (_name, make) => {
     expect(await store.isKnown('b1')).toBe(true);
     expect(await store.isKnown('b2')).toBe(false);
     expect((await store.dueOn('2026-03-02')).map((g) => g.word)).toEqual(['b2']);
-    expect(await store.summary('2026-03-02')).toEqual({ boxes: [1, 6, 0, 0, 0, 0, 0], due: { today: 1, tomorrow: 6, week: 7 }, known: 2 });
+    expect(await store.summary('2026-03-02')).toEqual({ places: [1, 6, 0, 0, 0, 0, 0], due: { today: 1, tomorrow: 6, week: 7 }, known: 2 });
     expect(await store.outlook('2026-03-02')).toMatchObject({ due: [1, 6, 0, 0, 0, 0, 0, 0], held: 9 });
     expect(await store.fresh([1, 40, 41], 5)).toEqual(['b41']);
     // Played again on a track, it stays known.
@@ -106,7 +106,7 @@ describe.each(kinds)('%s', (_name, make) => {
     expect(await store.known()).toEqual(['b40']);
     expect(await store.grade('b1')).toBeUndefined();
     expect(await store.fresh([1, 40, 41], 5)).toEqual(['b1', 'b41']);
-    expect(await store.summary('2026-03-02')).toMatchObject({ boxes: [1, 6, 0, 0, 0, 0, 0], known: 1 });
+    expect(await store.summary('2026-03-02')).toMatchObject({ places: [1, 6, 0, 0, 0, 0, 0], known: 1 });
   });
 
   test('the next games move words along the ladder, and a replay the same day changes nothing', async () => {

@@ -2,6 +2,7 @@
 // SQL databases with their tables. Export writes exactly this and import accepts nothing else,
 // so a key or table missing here would be lost by a backup (owned-data.test.ts scans for them).
 import { numberedTracks } from '../data/tracks';
+import { isGrade } from '../engine/ladder';
 import { isDay } from '../platform/days';
 import { appobj, kdailysettings, klastbackup, klastimport, kprivacyversion, kselectlist, kspeakwords, ktoday, oldrecordqorvin } from './keys';
 import { LEARNER_DB, LEARNER_TABLES } from './learner-sql';
@@ -93,6 +94,8 @@ export interface OwnedTable {
   newer?: string;
   /** What its rows are to a learner, in the summary of an import. */
   label: string;
+  /** What a row must be beyond its columns' kinds, and what a file's row that is not is called instead. */
+  rule?: { holds: (row: Readonly<Record<string, unknown>>) => boolean; otherwise: string };
 }
 
 /** Longest text a row may hold: no input of the app sets a limit, this is far beyond any line typed there. */
@@ -119,6 +122,8 @@ const learnerTables: readonly OwnedTable[] = [
     same: ['word'],
     newer: 'seen',
     label: '单词掌握程度',
+    // A grade the learner store cannot read back would be imported and then ignored.
+    rule: { holds: isGrade, otherwise: '不是本应用能读的单词掌握程度' },
   },
   {
     db: LEARNER_DB,

@@ -1,27 +1,24 @@
 // What a board screen does besides the game: says the headword of each right pair, and shows
 // a headword's card on a hold. The screen makes one per visit, with its own timers.
 import type { Block } from '../../engine/board';
-import { MASTERED } from '../../engine/ladder';
+import { placeLabel, type Place } from '../../engine/ladder';
 import { Speaker } from '../../engine/speaker';
 import type { TimerScope } from '../../platform/clock';
 import type { AppContext } from '../../platform/context';
 import { browserSpeech, type Speech } from '../../platform/speech';
-import { learnerStore, type LearnerStore, type WordKey } from '../../storage/learner';
+import { learnerStore, type LearnerStore, type WordGrade, type WordKey } from '../../storage/learner';
 import { speaksWords } from '../../storage/speech-setting';
 import { BlockPress, cardWord, isHeadword } from './block-press';
 import type { CardWord } from './word-card';
 
-/** What the card says of the word's place in the learner's boxes, when there is one. */
-export interface CardGrade {
-  box: number;
-  due: string;
-}
+/** What the card says of a word the learner model grades: its place and when it is due. */
+export type CardGrade = Place & Pick<WordGrade, 'due'>;
 
 export const NOT_PRACTISED = '还没有练习记录';
 
 export function gradeLine(g: CardGrade | null): string {
   if (!g) return NOT_PRACTISED;
-  return g.box >= MASTERED ? `已掌握 · 下次复习 ${g.due}` : `第 ${g.box} 盒 · 下次复习 ${g.due}`;
+  return `${placeLabel(g)} · 下次复习 ${g.due}`;
 }
 
 export class BoardVoice {

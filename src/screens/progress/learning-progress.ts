@@ -3,6 +3,7 @@
 // its figures as a table behind "表格".
 import { html, type TemplateResult } from 'lit';
 import { captionOf } from '../../data/screens';
+import { PLACE_CHART } from '../../engine/ladder';
 import type { DueCounts } from '../../engine/review-boards';
 import { learnerStore, type Confusion } from '../../storage/learner';
 import { appTextSources, wordTexts } from '../../storage/word-texts';
@@ -10,7 +11,6 @@ import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
 import { chartSection, type BarChart } from './bar-chart';
 import {
-  BOX_LABELS,
   dailyFigures,
   firstDayShown,
   percent,
@@ -29,7 +29,8 @@ const PAIRS_SHOWN = 10;
 
 interface Figures {
   words: number;
-  boxes: number[];
+  /** Words per bar of the ladder's chart. */
+  places: number[];
   daily: DayFigures[];
   due: DueCounts;
 }
@@ -63,8 +64,8 @@ export class LearningProgress extends ScreenElement {
     const [summary, days] = await charts;
     if (!this.isConnected || this.timers.cancelled) return;
     this.figures = {
-      words: summary.boxes.reduce((a, b) => a + b, 0),
-      boxes: summary.boxes,
+      words: summary.places.reduce((a, b) => a + b, 0),
+      places: summary.places,
       daily: dailyFigures(days, today),
       due: summary.due,
     };
@@ -109,7 +110,7 @@ export class LearningProgress extends ScreenElement {
           <div><dt>7天内</dt><dd>${f.due.week}</dd></div>
         </dl>
       </section>
-      ${this.chart(boxChart(f.boxes))} ${this.chart(gamesChart(f.daily))} ${this.chart(rateChart(f.daily))}
+      ${this.chart(placeChart(f.places))} ${this.chart(gamesChart(f.daily))} ${this.chart(rateChart(f.daily))}
       <section class="progress-part" aria-labelledby="pairs-title">
         <div class="progress-head"><h3 id="pairs-title">最易混淆的十对</h3></div>
         ${this.pairList()}
@@ -128,16 +129,16 @@ export class LearningProgress extends ScreenElement {
 /** A scale top that reads well: the largest figure, at least 1. */
 const top = (values: readonly number[]) => Math.max(1, ...values);
 
-function boxChart(boxes: readonly number[]): BarChart {
-  const label = (i: number) => (i < 6 ? `第${BOX_LABELS[i]}盒` : BOX_LABELS[i]);
+function placeChart(counts: readonly number[]): BarChart {
+  const { title, head, bars } = PLACE_CHART;
   return {
-    id: 'boxes',
-    title: '各盒单词数',
-    bars: boxes.map((n, i) => ({ label: BOX_LABELS[i], value: n, note: String(n), tick: true })),
-    max: top(boxes),
-    maxLabel: String(top(boxes)),
-    summary: boxes.map((n, i) => `${label(i)}${n}个`).join('，'),
-    table: { head: ['盒', '单词数'], rows: boxes.map((n, i) => [label(i), String(n)]) },
+    id: 'places',
+    title,
+    bars: counts.map((n, i) => ({ label: bars[i].label, value: n, note: String(n), tick: true })),
+    max: top(counts),
+    maxLabel: String(top(counts)),
+    summary: counts.map((n, i) => `${bars[i].name}${n}个`).join('，'),
+    table: { head: [head, '单词数'], rows: counts.map((n, i) => [bars[i].name, String(n)]) },
   };
 }
 

@@ -4,8 +4,6 @@ import { addDays } from '../../platform/days';
 import type { Confusion, DayStat } from '../../storage/learner';
 import type { WordText } from '../../storage/word-texts';
 
-/** Boxes 1 … 6, then mastered (box MASTERED). */
-export const BOX_LABELS = ['1', '2', '3', '4', '5', '6', '已掌握'] as const;
 /** Days of the daily charts, today included. */
 export const DAYS_SHOWN = 30;
 
