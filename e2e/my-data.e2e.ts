@@ -17,6 +17,7 @@ import {
   goto,
   pairPositions,
   playPairs,
+  runClock,
   storageSnapshot,
   STORE_WAIT,
   textOf,
@@ -110,6 +111,41 @@ describe('我的数据', () => {
     await goto(fresh, '#/own-bank');
     await expect.poll(() => fresh.locator('.wi-list .wi-zh').first().textContent(), STORE_WAIT).toBe(WORDS[0][1]);
     expect(await fresh.locator('.wi-list img').count()).toBe(0);
+  });
+
+  test('a backup of the first version comes in: its grades show on the word card and on 学习进度', async () => {
+    const page = await app.open('#/my-data', { clock: true });
+    const text = readFileSync(new URL('../src/storage/backup-fixtures/v1.json', import.meta.url), 'utf8');
+    await pickFile(page, { name: 'varnel-backup-2026-03-10.json', text });
+    const summary = page.getByRole('region', { name: '导入内容' });
+    await expect.poll(() => summary.textContent(), STORE_WAIT).toContain('单词掌握程度：现有 0 条换成文件中的 2 条');
+    await summary.getByRole('button', { name: '替换', exact: true }).click();
+    await answerDialog(page, 'ok');
+    await expect.poll(() => page.getByRole('status').textContent(), STORE_WAIT).toBe('导入完成：本机数据已换成备份中的内容。');
+
+    // b1 is the list's first row, in box 2; the own word o3 is mastered.
+    await goto(page, '#/word-list');
+    const rows = page.locator('.word-row');
+    await expect
+      .poll(async () => {
+        await runClock(page, 100);
+        return rows.count();
+      }, STORE_WAIT)
+      .toBeGreaterThan(0);
+    const row = (await rows.first().boundingBox())!;
+    await page.mouse.move(row.x + 20, row.y + row.height / 2);
+    await page.mouse.down();
+    await runClock(page, 450);
+    await page.mouse.up();
+    const card = async () => {
+      await runClock(page, 50);
+      return page.evaluate(() => document.querySelector('dialog.word-card[open]')?.textContent?.replace(/\s+/g, ' ').trim() ?? null);
+    };
+    await expect.poll(card, STORE_WAIT).toContain('第 2 盒 · 下次复习 2026-03-11');
+    await goto(page, '#/progress');
+    await expect
+      .poll(() => page.getByRole('img', { name: /^第1盒/ }).getAttribute('aria-label'), STORE_WAIT)
+      .toBe('第1盒0个，第2盒1个，第3盒0个，第4盒0个，第5盒0个，第6盒0个，已掌握1个');
   });
 
   test('a backup taken right after a game holds the words that game graded', async () => {
