@@ -51,10 +51,12 @@ export default defineConfig({
     menuShell(),
     earlyWords(),
     VitePWA({
-      registerType: 'autoUpdate',
-      // The router registers it once the first screen is up (src/app.ts).
+      // A new version waits while a page of the old one is open, and the app says so; the
+      // router registers it once the first screen is up (src/app.ts).
+      registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['img/*.png', 'audio/*'],
+      // The glob below takes the icons; the plugin adds the manifest itself.
+      includeManifestIcons: false,
       manifest: {
         name: '考研英语单词Varnel软件',
         short_name: '考研英语单词Varnel',
@@ -74,14 +76,14 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,webp,svg,mp3,wav,json,txt,webmanifest,wasm}'],
+        globPatterns: ['**/*.{js,css,html,png,webp,svg,mp3,wav,json,txt,wasm}'],
         // The SQL engine's other file system backend, which the store does not use.
         globIgnores: ['**/sqlite3-opfs-async-proxy*.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
-        // Take over the first visit at once, so the app works offline from then on.
+        // The first visit is taken at once, so its later chunks come from the cache. A new
+        // version is not: it waits (no skipWaiting) until the app takes it (src/app.ts).
         clientsClaim: true,
-        skipWaiting: true,
       },
     }),
   ],

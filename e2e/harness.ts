@@ -54,6 +54,8 @@ export interface OpenOptions {
   beforeLoad?: (page: Page) => Promise<void>;
   /** Return once the page's document has begun, not once it has loaded (for held-back requests). */
   noWaitForLoad?: boolean;
+  /** Where the app is served, when not the shared build (a test's own server). */
+  origin?: string;
 }
 
 /** The clock's default start: 2026-01-05 02:00 UTC. */
@@ -125,20 +127,20 @@ export function useBrowser() {
         await page.clock.setFixedTime(start);
       }
       await options.beforeLoad?.(page);
-      if (options.noWaitForLoad) await page.goto(appURL(address), { waitUntil: 'commit' });
-      else await goto(page, address);
+      if (options.noWaitForLoad) await page.goto(appURL(address, options.origin), { waitUntil: 'commit' });
+      else await goto(page, address, options.origin);
       return page;
     },
   };
 }
 
-export function appURL(address: string): string {
-  return `${inject('baseURL')}/${address}`;
+export function appURL(address: string, origin: string = inject('baseURL')): string {
+  return `${origin}/${address}`;
 }
 
 /** Shows address in page; a change of the hash alone stays in the same document, as in the app. */
-export async function goto(page: Page, address: string): Promise<void> {
-  await page.goto(appURL(address));
+export async function goto(page: Page, address: string, origin?: string): Promise<void> {
+  await page.goto(appURL(address, origin));
   // A screen of the router's, not the waiting indicator or what stands in for a screen before
   // the router is up (index.html's copy of the menu).
   await page.locator('#app > :not(.splash, .menu-shell)').first().waitFor({ state: 'attached' });

@@ -7,6 +7,8 @@ import { routeAt, routes, SCREEN_FAILED, screenAt, startLoading } from './routes
 import type { ScreenElement } from './screens/screen';
 import { showStartFailure } from './start-failure';
 import { importNote } from './storage/import-note';
+import { keepUpToDate } from './app-updates';
+import type { AppUpdate } from './platform/app-update';
 
 let outlet: HTMLElement | null = null;
 let mounting = 0;
@@ -45,16 +47,21 @@ async function mount(): Promise<void> {
   shown = true;
   taps.screenShown();
   window.scrollTo(0, 0);
+  // Back at the menu, the learner is between things: a new version may come in now.
+  if (entry.tag === routes['/menu'].tag) updates?.atMenu();
 }
 
 const taps = guardDoubleTaps();
 const nav = new HashNav(mount);
 const ctx = browserContext(nav);
-// The entry's stylesheet stands in the page (inlined at build, its file not served), yet a
-// chunk loaded from here lists it to preload: its 404 must not stop the chunk.
+let updates: AppUpdate | undefined;
 window.addEventListener('vite:preloadError', (e) => {
   const message = String((e as Event & { payload?: unknown }).payload);
+  // The entry's stylesheet stands in the page (inlined at build, its file not served), yet a
+  // chunk loaded from here lists it to preload: its 404 must not stop the chunk.
   if (/\/index-[\w-]+\.css$/.test(message)) e.preventDefault();
+  // A file of this version that is gone (a new one took over): the page reloads, once.
+  else if (updates?.fileFailed(/\S+\.(?:js|css)\b/.exec(message)?.[0])) e.preventDefault();
 });
 // An import cut short (the browser killed half-way) is set right before a screen reads the
 // data: its keys at once, its databases' statements queued ahead of any screen's work.
@@ -66,22 +73,12 @@ const recovering = Promise.race([
     .catch(() => {}),
   new Promise<void>((done) => setTimeout(done, 1000)),
 ]);
+// The service worker that keeps the app working offline registers once the first screen is
+// up (and the page has loaded): its script and the registration stay out of the first frame.
 void mount().then(() => {
   prefetchScreens();
-  keepOffline();
+  updates = keepUpToDate();
 });
-
-/**
- * Registers the service worker that keeps the app working offline, once the first screen
- * is up and the page has loaded: its script and the registration stay out of the first frame.
- */
-function keepOffline(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  const base = import.meta.env.BASE_URL;
-  const register = () => void navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch(() => {});
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
-}
 
 // A finger on a link starts fetching what its screen needs; the click comes only when the
 // finger lifts, and by then the words are on their way.

@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/vanillajs" />
 
 declare module '*.json?compact' {
   /** Fetches the word bank as compact text: one record per line (see scripts/wordbank-compact.ts). */

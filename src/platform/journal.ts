@@ -6,6 +6,7 @@
 // game's judging milliseconds at times, a message to the worker a fraction of one.
 import { done, openDb, request, writeEntries, type JournalDb } from './journal-db';
 import type { JournalReply, JournalRequest } from './journal-worker';
+import { writing } from './writes';
 
 export interface JournalEntry<T> {
   /** Rising in the order entries were added, across tabs. */
@@ -99,20 +100,27 @@ export function browserJournal<T>(db: JournalDb, name: string): Journal<T> {
     const [result] = await Promise.all([fn(tx.objectStore(name)), done(tx)]);
     return result;
   };
-  return {
-    async add(values) {
-      if (!broken) {
-        const w = journalWriter(db);
-        if (w && writerReady && (await postToWriter(w, db, name, values))) return true;
-        try {
-          await writeEntries(db, name, values);
-          return true;
-        } catch {
-          broken = true;
-        }
+  /** Entries kept only in this page since a write failed (a full disk): written with the next ones. */
+  const add = async (values: readonly T[]): Promise<boolean> => {
+    if (!broken) {
+      const held = fallback.entries.size ? await fallback.all() : [];
+      const waiting = held.map((e) => e.value);
+      const all = waiting.length ? [...waiting, ...values] : values;
+      const w = waiting.length ? null : journalWriter(db);
+      if (w && writerReady && (await postToWriter(w, db, name, all))) return true;
+      try {
+        await writeEntries(db, name, all);
+        await fallback.remove(held.map((e) => e.key));
+        return true;
+      } catch {
+        // No database at all, or a write refused (no space left): kept here meanwhile.
+        await openDb(db).catch(() => (broken = true));
       }
-      return fallback.add(values);
-    },
+    }
+    return fallback.add(values);
+  };
+  return {
+    add: (values) => writing(add(values)),
     async all() {
       // Page-only entries get negative keys, so they cannot clash with stored ones.
       const kept = (await fallback.all()).map((e) => ({ key: -e.key, value: e.value }));

@@ -4,6 +4,7 @@
 // takes them by itself once the holder is gone.
 import { queuedDatabase, type SqlDatabase, type SqlEngine, type SqlMode, type SqlOp, type SqlRow } from './sql';
 import { showElsewhereNotice, type ElsewhereNotice } from './sql-notice';
+import { writing } from './writes';
 import type { WorkerReply, WorkerRequest } from './sql-worker';
 
 const LOCK = 'qorvin-sql-store';
@@ -100,7 +101,11 @@ class BrowserSql implements SqlEngine {
     return this.started;
   }
 
-  private async run(op: SqlOp): Promise<SqlRow[] | undefined> {
+  private run(op: SqlOp): Promise<SqlRow[] | undefined> {
+    return op.kind === 'write' ? writing(this.runOp(op)) : this.runOp(op);
+  }
+
+  private async runOp(op: SqlOp): Promise<SqlRow[] | undefined> {
     // Asked when the learner first stores something (creating the table on opening a
     // screen does not count). A refusal changes nothing the learner sees.
     if (!this.askedPersist && op.kind === 'write' && op.statements.some((s) => !/^\s*CREATE\b/i.test(s.sql))) {

@@ -1,5 +1,5 @@
 // The bar shown while another tab holds the own content: the learner can take it over here.
-import './sql-notice.css';
+import { showNoticeBar } from './notice-bar';
 
 export const ELSEWHERE_TEXT = '自建内容正在另一个窗口中使用。';
 export const TAKE_OVER_LABEL = '在此窗口使用';
@@ -14,25 +14,10 @@ export interface ElsewhereNotice {
 
 /** Shows the bar at the top of the page. */
 export function showElsewhereNotice(onTakeOver: () => void): ElsewhereNotice {
-  const bar = document.createElement('div');
-  bar.className = 'sql-elsewhere';
-  bar.setAttribute('role', 'alert');
-  const text = document.createElement('p');
-  text.textContent = ELSEWHERE_TEXT;
-  const waiting = document.createElement('p');
-  waiting.textContent = WRITE_WAITING_TEXT;
-  waiting.hidden = true;
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = TAKE_OVER_LABEL;
-  button.addEventListener('click', onTakeOver);
-  const texts = document.createElement('div');
-  texts.className = 'sql-elsewhere-texts';
-  texts.append(text, waiting);
-  bar.append(texts, button);
-  document.body.prepend(bar);
-  return {
-    writesWaiting: (on) => void (waiting.hidden = !on),
-    remove: () => bar.remove(),
-  };
+  const bar = showNoticeBar({
+    className: 'sql-elsewhere',
+    lines: [ELSEWHERE_TEXT, WRITE_WAITING_TEXT],
+    button: { label: TAKE_OVER_LABEL, onClick: onTakeOver },
+  });
+  return { writesWaiting: (on) => bar.line(1, on), remove: () => bar.remove() };
 }

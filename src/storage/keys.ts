@@ -51,3 +51,5 @@ export const LEARNER_JOURNAL = 'learner';
 export const JOURNAL_DB = { name: 'qorvin-journal', version: 1, stores: [LEARNER_JOURNAL] } as const;
 /** The file (origin-private file system) noting what an import under way replaced. */
 export const IMPORT_NOTE = 'varnel-import.json';
+/** The tab's session key (not data): when the page last reloaded for an app file it could not load, so that it does so once. */
+export const RELOADED_FOR_FILE = 'qorvin-reloaded-for-file';

@@ -41,8 +41,9 @@ const isParameter = (text: string, name: string) => new RegExp(`\\b${name}\\??: 
 
 describe('the owned data list', () => {
   test('holds every key and database named in the key table', () => {
-    // Not keys or databases: the places that hold the databases, or what is on its way into them.
-    const { SQL_STORE, JOURNAL_DB, LEARNER_JOURNAL, IMPORT_NOTE, ...kept } = keys;
+    // Not keys or databases: the places that hold the databases, or what is on its way into
+    // them, and a tab's own session key.
+    const { SQL_STORE, JOURNAL_DB, LEARNER_JOURNAL, IMPORT_NOTE, RELOADED_FOR_FILE, ...kept } = keys;
     const named = Object.values(kept)
       .flatMap((v) => (typeof v === 'string' ? [v] : typeof v === 'object' ? Object.values(v) : []))
       .concat(numberedTracks.map((t) => t.key));

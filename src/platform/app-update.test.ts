@@ -1,0 +1,96 @@
+import { describe, expect, test } from 'vitest';
+import { AppUpdate, type UpdateHooks } from './app-update';
+
+function setup(opts: { idle?: boolean; reloadedBefore?: boolean; missing?: boolean } = {}) {
+  const log: string[] = [];
+  let hooks!: UpdateHooks;
+  let readyTap: (() => void) | undefined;
+  let idle = opts.idle ?? true;
+  let reloaded = opts.reloadedBefore ?? false;
+  const update = new AppUpdate({
+    register: (h) => {
+      hooks = h;
+      return async () => void log.push('take');
+    },
+    reload: () => log.push('reload'),
+    notice: {
+      ready: (tap) => {
+        readyTap = tap;
+        log.push('notice');
+      },
+      offline: () => log.push('offline'),
+      close: () => log.push('close'),
+    },
+    idle: () => idle,
+    reloadedForFile: { get: () => reloaded, set: () => void (reloaded = true) },
+    missing: async () => opts.missing ?? false,
+  });
+  update.start();
+  return { update, log, hooks: () => hooks, tap: () => readyTap?.(), setIdle: (on: boolean) => void (idle = on) };
+}
+
+describe('AppUpdate', () => {
+  test('a new version found while the app is in use waits: a notice, nothing taken, no reload', () => {
+    const s = setup();
+    s.hooks().onRegistered({ waiting: null, update: async () => {} });
+    s.hooks().onNeedRefresh();
+    expect(s.log).toEqual(['notice']);
+  });
+
+  test('the tap takes it, and the page reloads once it has taken over', () => {
+    const s = setup();
+    s.hooks().onNeedRefresh();
+    s.tap();
+    expect(s.log).toEqual(['notice', 'close', 'take']);
+    s.hooks().onNeedReload();
+    expect(s.log.at(-1)).toBe('reload');
+  });
+
+  test('waiting from before this page: taken at this start unless something is being written', () => {
+    const busy = setup({ idle: false });
+    busy.hooks().onRegistered({ waiting: {}, update: async () => {} });
+    expect(busy.log).toEqual([]);
+    const s = setup();
+    s.hooks().onRegistered({ waiting: {}, update: async () => {} });
+    expect(s.log).toEqual(['close', 'take']);
+  });
+
+  test('taken on arriving at the menu, not while something is written', () => {
+    const s = setup();
+    s.hooks().onNeedRefresh();
+    s.setIdle(false);
+    s.update.atMenu();
+    expect(s.log).toEqual(['notice']);
+    s.setIdle(true);
+    s.update.atMenu();
+    expect(s.log).toEqual(['notice', 'close', 'take']);
+  });
+
+  test('another tab took the new version: no reload mid-screen, a reload at the menu', () => {
+    const s = setup();
+    s.hooks().onNeedReload();
+    expect(s.log).toEqual([]);
+    s.update.atMenu();
+    expect(s.log).toEqual(['reload']);
+  });
+
+  test.each([
+    ['after another tab took the new version', { stale: true }, true, true],
+    ['gone from the server', { missing: true }, false, true],
+    ['that failed on the network alone', {}, false, false],
+    ['just after a reload for one', { stale: true, missing: true, reloadedBefore: true }, false, false],
+  ])('a file that cannot load %s: reloads at once %s, in all %s', async (_, o: { stale?: boolean; missing?: boolean; reloadedBefore?: boolean }, atOnce, reloads) => {
+    const s = setup(o);
+    if (o.stale) s.hooks().onNeedReload();
+    expect(s.update.fileFailed('/assets/word-card-x.js')).toBe(atOnce);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s.log.filter((l) => l === 'reload')).toHaveLength(reloads ? 1 : 0);
+  });
+
+  test('says once that the app works offline', () => {
+    const s = setup();
+    s.hooks().onOfflineReady();
+    expect(s.log).toEqual(['offline']);
+  });
+});

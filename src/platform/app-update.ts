@@ -1,0 +1,105 @@
+// A new version of the app waits while a page of the old one is open: the old files stay in
+// the old service worker's cache, so an open page never asks for a file that is gone. The
+// learner is told it is ready and may take it at once; otherwise it is taken at a start
+// (found waiting as the page registers) or on the next arrival at the menu with nothing
+// being written. A page whose files were replaced under it anyway (another tab took the new
+// version) reloads at that moment, and a file it cannot load then reloads it once at most.
+
+export const UPDATE_TEXTS = {
+  ready: '新版本已就绪',
+  take: '立即更新',
+  offlineReady: '已可离线使用',
+} as const;
+
+/** What the service worker's registration does for this flow (the plugin's registerSW in the app). */
+export interface UpdateHooks {
+  onNeedRefresh(): void;
+  onNeedReload(): void;
+  onOfflineReady(): void;
+  onRegistered(registration: { waiting: unknown; update(): Promise<unknown> } | undefined): void;
+}
+
+export interface UpdateOptions {
+  /** Registers the worker; the returned function makes the waiting version take over. */
+  register(hooks: UpdateHooks): () => Promise<void>;
+  reload(): void;
+  /** The notices: a new version is ready (with its button), the app works offline. */
+  notice: { ready(take: () => void): void; offline(): void; close(): void };
+  /** Whether nothing is being written now. */
+  idle(): boolean;
+  /** Remembers, across the reload, that the page reloaded for a file it could not load. */
+  reloadedForFile: { get(): boolean; set(): void };
+  /** Whether the server no longer has the file (a new version replaced it). */
+  missing(url: string): Promise<boolean>;
+}
+
+export class AppUpdate {
+  /** A new version waits. */
+  private waiting = false;
+  /** The learner asked for it, or a safe moment came: reload once it has taken over. */
+  private taking = false;
+  /** Another tab made the new version take over: this page's files may be gone. */
+  private stale = false;
+  private take!: () => Promise<void>;
+  private registration?: { update(): Promise<unknown> };
+
+  constructor(private opts: UpdateOptions) {}
+
+  start(): void {
+    this.take = this.opts.register({
+      onNeedRefresh: () => {
+        this.waiting = true;
+        this.opts.notice.ready(() => this.takeNow());
+      },
+      onNeedReload: () => {
+        if (this.taking) this.opts.reload();
+        else this.stale = true;
+      },
+      onOfflineReady: () => this.opts.notice.offline(),
+      onRegistered: (registration) => {
+        this.registration = registration;
+        // Waiting from before this page: this is the start it was waiting for.
+        if (registration?.waiting && this.opts.idle()) this.takeNow();
+      },
+    });
+  }
+
+  /** The learner came back to the app: a good time to look for a new version. */
+  foreground(): void {
+    void this.registration?.update().catch(() => {});
+  }
+
+  /** The menu has just been shown: take a waiting version, or reload a page left stale. */
+  atMenu(): void {
+    if (!this.opts.idle()) return;
+    if (this.stale) this.opts.reload();
+    else if (this.waiting) this.takeNow();
+  }
+
+  /**
+   * A file of the app could not be loaded. After the new version took over, or where the
+   * server no longer has it, reload, once: the page then runs the new version's files.
+   * Returns true when it reloads at once (the file's failure need not be shown).
+   */
+  fileFailed(url: string | undefined): boolean {
+    if (this.opts.reloadedForFile.get()) return false;
+    if (this.stale) {
+      this.reloadForFile();
+      return true;
+    }
+    if (url) void this.opts.missing(url).then((gone) => gone && !this.opts.reloadedForFile.get() && this.reloadForFile(), () => {});
+    return false;
+  }
+
+  private reloadForFile(): void {
+    this.opts.reloadedForFile.set();
+    this.opts.reload();
+  }
+
+  /** Asks the waiting version to take over; asked again, it asks again (nothing came of it). */
+  private takeNow(): void {
+    this.taking = true;
+    this.opts.notice.close();
+    void this.take().catch(() => {});
+  }
+}
