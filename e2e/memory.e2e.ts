@@ -177,6 +177,36 @@ describe('review schedule', () => {
     expect(rows.every((r) => r.holds)).toBe(true);
   });
 
+  // The game numbers are read on a phone at arm's length: 12 px at least, and larger with the
+  // browser's text size, the dates whole on their line.
+  test.each([
+    { width: 320, fontPx: 16, least: 12 },
+    { width: 390, fontPx: 16, least: 12 },
+    { width: 390, fontPx: 32, least: 24 },
+  ])('at $width px and a text size of $fontPx px the game numbers are $least px or more, the dates on one line', async ({ width, fontPx, least }) => {
+    const page = await app.open('#/memory', { fixedTime: true, timezoneId: 'UTC', width, height: 700 });
+    if (fontPx !== 16) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: fontPx, fixed: Math.round((fontPx * 13) / 16) } });
+      await page.reload();
+    }
+    await openSchedule(page);
+    const seen = await page.evaluate(() => {
+      const rows = [...document.querySelectorAll('.schedule-row:not(.far)')];
+      const games = rows.flatMap((r) => [...r.querySelectorAll('.schedule-games > span')]);
+      const dates = rows.map((r) => r.querySelector('.schedule-date')!);
+      return {
+        smallest: Math.min(...games.map((g) => parseFloat(getComputedStyle(g).fontSize))),
+        numbersHeld: games.every((g) => g.scrollWidth <= g.clientWidth + 1),
+        datesOnOneLine: dates.every((d) => d.getClientRects().length === 1 && d.scrollWidth <= d.clientWidth + 1 && d.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(d).fontSize)),
+        gamesInside: games.every((g) => g.getBoundingClientRect().right <= document.documentElement.clientWidth),
+      };
+    });
+    expect(seen.smallest).toBeGreaterThanOrEqual(least);
+    expect(seen).toMatchObject({ numbersHeld: true, datesOnOneLine: true, gamesInside: true });
+  });
+
   test('a corrupted plan counts as none: the default plan is stored and shown', async () => {
     const page = await app.open('#/memory', {
       fixedTime: true,

@@ -147,19 +147,37 @@ describe('fixed track', () => {
     expect(await storageSnapshot(page)).toEqual({});
   });
 
-  test('played with keys: a matched block names its word, and the focus stays on the board', async () => {
+  test('played with keys: the board is one Tab stop, arrows move between blocks, a matched block names what it shows and its word, and the focus stays on the board', async () => {
     const page = await app.open('#/track-1', { clock: true });
     await expect.poll(() => boardTexts(page), WAIT).toEqual(gameTexts(fixedGame(1, 0)));
     const [a, b] = (await pairPositions(page, fixedGame(1, 0)))[0];
-    await block(page, a).focus();
+    const focusedPos = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.closest('.board button.block')?.getAttribute('data-pos') ?? null);
+    // From the control before the board, one Tab lands on its first block, the next leaves it.
+    await page.locator('input[aria-label="局数"]').focus();
+    let tabs = 0;
+    while ((await focusedPos()) === null && tabs++ < 10) await page.keyboard.press('Tab');
+    expect(await focusedPos()).toBe('0');
+    await page.keyboard.press('Tab');
+    expect(await focusedPos()).toBeNull();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedPos()).toBe('0');
+    /** Arrow keys from the focused block to block pos. */
+    const walkTo = async (pos: number) => {
+      const from = Number(await focusedPos());
+      const [dr, dc] = [Math.floor(pos / 4) - Math.floor(from / 4), (pos % 4) - (from % 4)];
+      for (let i = 0; i < Math.abs(dr); i++) await page.keyboard.press(dr > 0 ? 'ArrowDown' : 'ArrowUp');
+      for (let i = 0; i < Math.abs(dc); i++) await page.keyboard.press(dc > 0 ? 'ArrowRight' : 'ArrowLeft');
+      expect(await focusedPos()).toBe(String(pos));
+    };
+    await walkTo(a);
     await page.keyboard.press('Enter');
-    await block(page, b).focus();
+    await walkTo(b);
     await page.keyboard.press('Enter');
     await expect.poll(() => block(page, b).getAttribute('aria-pressed'), WAIT).toBe('true');
     await page.clock.runFor(500);
     await expect.poll(() => block(page, b).getAttribute('data-state'), WAIT).toBe('matched');
     const [, english, , chinese] = fixedGame(1, 0)[0];
-    for (const text of [english, chinese]) expect(await page.getByRole('button', { name: `${blockText(text)}, 已配对` }).count(), text).toBe(1);
+    for (const text of [english, chinese]) expect(await page.getByRole('button', { name: `GOOD! ${blockText(text)}, 已配对`, exact: true }).count(), text).toBe(1);
     const focused = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.matches('.board button.block[aria-disabled="false"]') ?? false);
     await expect.poll(focused, WAIT).toBe(true);
     // a tap on a matched block still does nothing (the tap is forced: it reads as disabled)

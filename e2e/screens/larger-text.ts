@@ -8,8 +8,7 @@ import { layoutFaults, openReady, SCREENS, screenReady } from './screen-table';
 
 /**
  * The font size of each text on the screen, by the element's place in the page; the board's
- * blocks fit their own, the schedule's game numbers grow only as far as their circles hold,
- * and a drawing's text scales with the drawing.
+ * blocks fit their own, and a drawing's text scales with the drawing.
  */
 function textSizes(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => {
@@ -18,7 +17,7 @@ function textSizes(page: Page): Promise<Record<string, number>> {
     const walk = document.createTreeWalker(document.getElementById('app')!, NodeFilter.SHOW_TEXT);
     for (let n = walk.nextNode(); n; n = walk.nextNode()) {
       const el = n.parentElement!;
-      if (!n.textContent!.trim() || el.closest('.block, .schedule-games, svg, [aria-hidden="true"]') || !el.checkVisibility()) continue;
+      if (!n.textContent!.trim() || el.closest('.block, svg, [aria-hidden="true"]') || !el.checkVisibility()) continue;
       sizes[place(el)] = parseFloat(getComputedStyle(el).fontSize);
     }
     return sizes;
@@ -48,13 +47,13 @@ export function largerTextSuite(way: (typeof LARGER)[number]): void {
   const app = useBrowser();
   describe(`larger text: ${way.way}`, () => {
     const cases = SCREENS.map((s) => ({ ...s, ...way }));
-    test.each(cases)('$address with $way', async ({ address, ready, storage, fontPx, width, height, zoom, grows }) => {
-      const page = await openReady(app, address, ready, { width: 390, height: 844 }, storage);
+    test.each(cases)('$name with $way', async ({ address, ready, storage, play, fontPx, width, height, zoom, grows }) => {
+      const page = await openReady(app, address, ready, { width: 390, height: 844 }, storage, play);
       const normal = await textSizes(page);
       if (fontPx !== 16) await setTextSize(page, fontPx);
       await page.setViewportSize({ width, height });
       await page.reload();
-      await screenReady(page, ready);
+      await screenReady(page, ready, play);
       const large = await textSizes(page);
       const shared = Object.keys(normal).filter((k) => k in large);
       expect(shared.length).toBeGreaterThan(0);

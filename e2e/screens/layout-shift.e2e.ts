@@ -27,8 +27,9 @@ async function shiftSince(page: Page, since: number): Promise<number> {
 }
 
 describe('layout shift', () => {
-  const cases = SCREENS.filter((s) => s.address !== '#/menu');
-  test.each(cases)('$address opened from the menu shifts by 0.1 at most', async ({ address, ready, storage }) => {
+  // How a screen comes up; what taps do on it afterwards is no shift the learner did not ask for.
+  const cases = SCREENS.filter((s) => s.address !== '#/menu' && !s.play);
+  test.each(cases)('$name opened from the menu shifts by 0.1 at most', async ({ address, ready, storage }) => {
     const menu = SCREENS.find((s) => s.address === '#/menu')!;
     const page = await openReady(app, '#/menu', menu.ready, { width: 390, height: 844 }, storage);
     // Layout shifts reach only an observer, not the performance timeline's getEntries.

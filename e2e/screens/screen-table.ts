@@ -4,12 +4,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { useBrowser, WAIT, wordbank } from '../harness';
+import { azGame, block, blockState, pairPositions, useBrowser, WAIT, WIN_TEXT, wordbank, type WordRecord } from '../harness';
 import { menuEntries } from '../../src/screens/menu/menu-entries';
 
 export type App = ReturnType<typeof useBrowser>;
 
 export interface Screen {
+  /** The case's name: its address, and the state it is played into, if any. */
+  name: string;
   address: string;
   /** What the eye is on: the board where there is one. */
   anchor: string;
@@ -24,25 +26,53 @@ export interface Screen {
   scanExclude?: string[];
   /** A long read that scrolls on any screen (the others fit a 390 × 844 phone). */
   scrolls?: true;
+  /** Taps that bring the screen into the state checked, once it is ready (and after a reload). */
+  play?: (page: Page) => Promise<void>;
 }
 
-const board = (address: string): Screen => ({ address, anchor: '.board', ready: ['.board button.block', 16] });
-/** A screen without a board: the eye is on its first piece, the caption or title. */
-const framed = (address: string): Screen => ({ address, anchor: '#app > * > :first-child', ready: ['#app > * > :first-child', 1] });
+type Row = Omit<Screen, 'name'> & { name?: string };
 
-/** Every screen. A new screen is a new row. */
-export const SCREENS: Screen[] = [
+const board = (address: string): Row => ({ address, anchor: '.board', ready: ['.board button.block', 16] });
+/** A screen without a board: the eye is on its first piece, the caption or title. */
+const framed = (address: string): Row => ({ address, anchor: '#app > * > :first-child', ready: ['#app > * > :first-child', 1] });
+
+/** Taps the pairs of records, in real time, each until its blocks show their mark. */
+async function clearPairs(page: Page, records: readonly WordRecord[]): Promise<void> {
+  for (const [a, b] of await pairPositions(page, records)) {
+    await block(page, a).tap();
+    await block(page, b).tap();
+    await expect.poll(() => blockState(page, b), WAIT).toBe('matched');
+  }
+}
+
+const PICKED = wordbank().slice(0, 8);
+
+/** Every screen, and the states of a board that change what it shows. A new screen is a new row. */
+const ROWS: Row[] = [
   // The router's menu, not the page's copy of it that stands until the router's comes.
   { address: '#/menu', anchor: 'main-menu nav.menu-grid', ready: ['main-menu nav.menu-grid a.menu-entry', menuEntries.length] },
   { address: '#/tracks', anchor: 'nav.picker-list', ready: ['nav.picker-list a.menu-entry', 13] },
   board('#/track-1'),
   board('#/az-track'),
+  // A pair's blocks show their mark; the A–Z track's first game is known.
+  { ...board('#/az-track'), name: '#/az-track, a pair cleared', play: (page) => clearPairs(page, azGame(0).slice(0, 1)) },
   board('#/random-track'),
   board('#/autoplay'),
   { address: '#/racing', anchor: '.wheel', ready: ['.wheel button.block', 8] },
   framed('#/word-list'),
   framed('#/word-picker'),
-  { ...board('#/picked-track'), storage: { qorvinen2023selectlist: JSON.stringify(wordbank().slice(0, 8)) } },
+  { ...board('#/picked-track'), storage: { qorvinen2023selectlist: JSON.stringify(PICKED) } },
+  // Won, the board stays: every block marked, the win line in the score, the celebration gone.
+  {
+    ...board('#/picked-track'),
+    name: '#/picked-track, a game won',
+    storage: { qorvinen2023selectlist: JSON.stringify(PICKED) },
+    play: async (page) => {
+      await clearPairs(page, PICKED);
+      await expect.poll(() => page.locator('.score-text').textContent(), WAIT).toBe(WIN_TEXT);
+      await expect.poll(() => page.locator('svg.overlay.front').count(), WAIT).toBe(0);
+    },
+  },
   framed('#/own-bank'),
   framed('#/own-track'),
   framed('#/zimu'),
@@ -59,20 +89,23 @@ export const SCREENS: Screen[] = [
   { ...framed('#/progress'), ready: ['svg.bar-chart', 3], scrolls: true },
 ];
 
+export const SCREENS: Screen[] = ROWS.map((r) => ({ ...r, name: r.name ?? r.address }));
+
 export async function openReady(
   app: App,
   address: string,
   ready: Screen['ready'],
   size: { width: number; height: number },
   storage?: Record<string, string>,
+  play?: Screen['play'],
 ): Promise<Page> {
   const page = await app.open(address, { ...size, storage });
-  await screenReady(page, ready);
+  await screenReady(page, ready, play);
   return page;
 }
 
-/** Waits until the screen shows what ready names (after opening or a reload). */
-export async function screenReady(page: Page, ready: Screen['ready']): Promise<void> {
+/** Waits until the screen shows what ready names (after opening or a reload), then plays it. */
+export async function screenReady(page: Page, ready: Screen['ready'], play?: Screen['play']): Promise<void> {
   const [sel, n] = ready;
   await expect
     .poll(() => page.locator(sel).evaluateAll((els) => els.filter((el) => el.textContent?.trim()).length), WAIT)
@@ -80,6 +113,7 @@ export async function screenReady(page: Page, ready: Screen['ready']): Promise<v
   // The bar saying that another tab holds the own words: a closed tab of an earlier test
   // can keep them for a moment, and the bar then pushes the screen down.
   await expect.poll(() => page.locator('.sql-elsewhere').count(), WAIT).toBe(0);
+  await play?.(page);
 }
 
 /** A finger drawn upward across the anchor, the way a learner would try to scroll. */
@@ -181,6 +215,18 @@ export function layoutFaults(page: Page): Promise<string[]> {
               .find(({ box, scrolls }) => r.left < box.left - 1 || r.right > box.right + 1 || (!scrolls && (r.top < box.top - 1 || r.bottom > box.bottom + 1)));
       const by = rects.filter(inView).map(cutBy).find(Boolean);
       if (by) faults.push(`cut: "${text.slice(0, 30)}" in ${label(el)} by ${typeof by === 'string' ? by : label(by.el)}`);
+      // A text on several lines: none breaks inside a unit that reads as one (a Latin word or
+      // mark like "GOOD!" or "A-Z", a date, "第1赛道"). A cut headword's pieces are nodes of
+      // their own; a web address may break after a hyphen or slash.
+      if (new Set(rects.map((r) => Math.round(r.top))).size < 2 || text.includes('://')) continue;
+      for (const unit of n.textContent!.matchAll(/第\d+(?:赛道|局|天|盒)|\d{4}-\d{2}-\d{2}|[A-Za-z0-9](?:[A-Za-z0-9'’-]*[A-Za-z0-9])?[!?]?/g)) {
+        if (unit[0].length < 2) continue;
+        const part = document.createRange();
+        part.setStart(n, unit.index);
+        part.setEnd(n, unit.index + unit[0].length);
+        const lines = new Set([...part.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (lines.size > 1) faults.push(`broken: "${unit[0]}" in ${label(el)}`);
+      }
     }
     for (const el of app.querySelectorAll('a, button, input, select, textarea, [role="button"]')) {
       if (!seen(el) || (el as HTMLElement).inert || el.closest('[inert], [aria-hidden="true"]')) continue;
@@ -209,8 +255,8 @@ export function swipeSuite(width: number, height: number, { noScroll = false } =
   const app = useBrowser();
   describe(`swiping at ${width}×${height}`, () => {
     const cases = SCREENS.map((s) => ({ ...s, width, height }));
-    test.each(cases)('$address at $width×$height scrolls at most to the end of its content', async ({ address, anchor, ready, storage, scrolls, width, height }) => {
-      const page = await openReady(app, address, ready, { width, height }, storage);
+    test.each(cases)('$name at $width×$height scrolls at most to the end of its content', async ({ address, anchor, ready, storage, scrolls, play, width, height }) => {
+      const page = await openReady(app, address, ready, { width, height }, storage, play);
       const before = await geometry(page, anchor);
       const scrollRoom = Math.max(0, Math.ceil(before.contentEnd - before.viewport));
       if (noScroll && !scrolls) expect(scrollRoom, 'needs no scrolling').toBe(0);
@@ -237,10 +283,12 @@ export function swipeSuite(width: number, height: number, { noScroll = false } =
  */
 export function scanSuite(app: App, part: number, parts: number): void {
   describe(`accessibility scan, part ${part + 1} of ${parts}`, () => {
-    test.each(SCREENS.filter((_, i) => i % parts === part))('$address: a level-one heading, and no serious or critical finding', async ({ address, ready, storage, scanExclude = [] }) => {
-      const page = await openReady(app, address, ready, { width: 390, height: 844 }, storage);
+    test.each(SCREENS.filter((_, i) => i % parts === part))('$name: a level-one heading, and no serious or critical finding', async ({ address, ready, storage, play, scanExclude = [] }) => {
+      const page = await openReady(app, address, ready, { width: 390, height: 844 }, storage, play);
       expect(await page.getByRole('heading', { level: 1 }).count()).toBeGreaterThanOrEqual(1);
-      const { violations } = await scanExclude.reduce((axe, sel) => axe.exclude(sel), new AxeBuilder({ page })).analyze();
+      // Named as shown: axe leaves this rule off unless asked.
+      const axe = new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
+      const { violations } = await scanExclude.reduce((a, sel) => a.exclude(sel), axe).analyze();
       const findings = violations
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => ({

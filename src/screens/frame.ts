@@ -2,6 +2,7 @@
 // keeps its brackets.
 import { html, type TemplateResult } from 'lit';
 import { product } from '../data/product';
+import { keepWhole } from './whole-units';
 
 export const FOOTER = 'VX公众号<Qiroda>获取更多软件';
 export const BACK_TO_MENU = '<<返回主菜单';
@@ -9,8 +10,8 @@ export const BACK_TO_MENU = '<<返回主菜单';
 /** The title band and the caption band under it; an empty caption leaves out its band. */
 export function captionBars(caption: string | TemplateResult, title: string = product.appname): TemplateResult {
   return html`<header class="caption-bars">
-    <h1 class="caption caption-title">${title}</h1>
-    ${caption === '' ? '' : html`<h2 class="caption caption-sub">${caption}</h2>`}
+    <h1 class="caption caption-title">${keepWhole(title)}</h1>
+    ${caption === '' ? '' : html`<h2 class="caption caption-sub">${typeof caption === 'string' ? keepWhole(caption) : caption}</h2>`}
   </header>`;
 }
 

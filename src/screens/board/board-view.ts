@@ -6,6 +6,7 @@ import { html, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { displayText, type Block } from '../../engine/board';
+import { blockKeys } from './block-keys';
 import type { BlockPress } from './block-press';
 import { blockText, isCut } from './headword-fit';
 
@@ -21,20 +22,32 @@ export function boardView(
   maincolor: string,
   press?: BlockPress,
 ): TemplateResult {
-  return html`<div class="board" role="group" aria-label="单词方块" style=${`--maincolor:${maincolor}`}>
+  return html`<div
+    class="board"
+    role="group"
+    aria-label="单词方块"
+    data-cols="4"
+    style=${`--maincolor:${maincolor}`}
+    @keydown=${blockKeys}
+    @focusin=${blockKeys}
+  >
     ${repeat(
       blocks,
       (b) => b.pos,
       (b) =>
         b.state === 'matched' && b.mark !== null
-          ? blockButton(b, onTap, html`<span class="block-text">${b.mark}</span>`, press, undefined, matchedLabel(b))
+          ? blockButton(b, onTap, blockText(b.mark, 'board'), press, undefined, matchedLabel(b))
           : blockButton(b, onTap, blockText(displayText(b.text), 'board'), press, undefined, cutLabel(b, 'board')),
     )}
   </div>`;
 }
 
-/** A matched block shows its mark ("GOOD!"), and names its word: "abandon, 已配对". */
-export const matchedLabel = (b: Block): string => `${displayText(b.text)}, 已配对`;
+/**
+ * A matched block shows its mark ("GOOD!"), fitted as a word is, and is named by what it shows
+ * first, then its word: "GOOD! abandon, 已配对" (a name that differs from the text in view
+ * leaves a voice-control learner nothing to say).
+ */
+export const matchedLabel = (b: Block): string => `${b.mark ?? ''} ${displayText(b.text)}, 已配对`.trim();
 
 /**
  * After a render: a focused block that has just been matched hands the focus on to the next
@@ -52,6 +65,8 @@ export function keepFocusOnBoard(root: ParentNode): void {
 /**
  * One block as a button; other block layouts (the racing wheel) bring their own content and
  * place. With press, a hold or the context-menu key asks for the word card instead of a tap.
+ * The first block is the board's Tab stop until the focus moves (blockKeys moves the stop;
+ * the bound value never changes, so a render leaves it where it is).
  */
 export function blockButton(
   b: Block,
@@ -68,6 +83,7 @@ export function blockButton(
     data-state=${b.state}
     aria-pressed=${b.state === 'selected' ? 'true' : 'false'}
     aria-disabled=${b.reacts ? 'false' : 'true'}
+    tabindex=${b.pos === 0 ? '0' : '-1'}
     style=${ifDefined(style)}
     @click=${() => press?.swallows() || onTap(b.pos)}
     @pointerdown=${press}

@@ -56,6 +56,13 @@ describe('fitting a block text to its block', () => {
     else expect(fitted!.scale).toBeLessThan(1);
   });
 
+  it('draws a gloss whose Latin part is wider than the line just small enough to keep it whole', () => {
+    // "pron." is 50 px on a line of 40 (38.8 with the slack): 77.6 %, then "我们" on a line of its own.
+    const fitted = fitText('pron. 我们', { ...line, width: 40 }, measure)!;
+    expect(fitted.words).toEqual([['pron. 我们']]);
+    expect(fitted.scale).toBeCloseTo(38.8 / 50, 5);
+  });
+
   it('draws a phrase of more lines than the block holds smaller', () => {
     // "as well / as in / spite of": three lines where two fit; from 88 % "as well as / in spite of".
     const fitted = fitText('as well as in spite of', { ...line, height: 40 }, measure)!;

@@ -114,10 +114,14 @@ export function fitText(text: string, m: LineMetrics, measure: (s: string) => nu
     const blank = measure(' ');
     const widest = Math.max(...split.map(({ piece }) => ([...piece].every((c) => WIDE_CHAR.test(c)) ? [...piece].length * em : measure(piece))));
     const lines = Math.floor(m.height / m.lineHeight);
-    if (lines >= 1 && measure(text) + (lines - 1) * (widest + blank) <= lines * room) return null;
+    if (lines >= 1 && widest <= room && measure(text) + (lines - 1) * (widest + blank) <= lines * room) return null;
     const pieces = split.map((p) => ({ width: measure(p.piece), blankBefore: p.blankBefore }));
+    // A piece wider than the line ("pron." in a small block at a large text size) would break
+    // inside; it is drawn just small enough to stay whole, as a headword is, down to the same
+    // smallest size.
+    const start = Math.min(1, Math.max(room / Math.max(...pieces.map((p) => p.width)), Math.min(1, MIN_SCALE / m.grown)));
     // At scale s the text is s times as wide: as if the line were 1 / s as long.
-    const scale = fitHeight(m, 1, (s) => lineCount(pieces, blank, room / s));
+    const scale = fitHeight(m, start, (s) => lineCount(pieces, blank, room / s));
     return scale < 1 ? { scale, words: [[text]] } : null;
   }
   const words = text.split(' ');

@@ -4,6 +4,7 @@ import { html, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { displayText, type Block } from '../../engine/board';
 import { wheelAngle } from '../../engine/race';
+import { blockKeys } from './block-keys';
 import type { BlockPress } from './block-press';
 import { blockButton, cutLabel } from './board-view';
 import { blockText } from './headword-fit';
@@ -29,7 +30,7 @@ export function wheelView(
   rotation: number,
   press?: BlockPress,
 ): TemplateResult {
-  return html`<div class="wheel" role="group" aria-label="单词方块" style=${`--maincolor:${maincolor}`}>
+  return html`<div class="wheel" role="group" aria-label="单词方块" style=${`--maincolor:${maincolor}`} @keydown=${blockKeys} @focusin=${blockKeys}>
     <div class="wheel-turn" style=${`transform:rotate(${rotation}deg)`}>
       ${repeat(
         blocks,

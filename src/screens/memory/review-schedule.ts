@@ -111,9 +111,13 @@ export class ReviewSchedule extends ScreenElement {
     // stay unstyled until the next, see the stylesheet). Heights are known from the
     // stylesheet's sizes, so this is decided before any row is laid out, against the screen's
     // size, which unlike the window's forces no layout.
-    const perLine = Number.parseInt(getComputedStyle(table).getPropertyValue('--schedule-per-line'), 10);
-    const lines = rows.map((r) => Math.ceil(r.groups.reduce((n, g) => n + g.length, 0) / perLine));
     const line = cssPx(table, '--schedule-line');
+    const gap = cssPx(table, '--schedule-gap');
+    // As many buttons as the room beside the date holds; 7 where the sizes do not read.
+    const fit = Math.floor((cssPx(table, '--schedule-games-room') + gap + 0.5) / line);
+    const perLine = fit >= 1 ? fit : 7;
+    table.style.setProperty('--schedule-per-line', String(perLine));
+    const lines = rows.map((r) => Math.ceil(r.groups.reduce((n, g) => n + g.length, 0) / perLine));
     const base = cssPx(table, '--schedule-row-base');
     const least = cssPx(table, '--schedule-row-min');
     const rowHeight = (n: number) => Math.max(n * line + base, least);
