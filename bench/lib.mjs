@@ -348,8 +348,8 @@ export async function coldMenu(page, cdp, env) {
   await settle(page);
 }
 
-/** The menu's entry with exactly this label. */
-export const menuEntry = (page, label) => page.locator('nav.menu-grid a.menu-entry', { hasText: new RegExp(`^${label}$`) });
+/** The menu's entry with exactly this label, and the count it may show beside it ("今日复习 (34)"). */
+export const menuEntry = (page, label) => page.locator('nav.menu-grid a.menu-entry', { hasText: new RegExp(`^${label}( \\(\\d+\\))?$`) });
 
 /** A timed tap on target until check(...args) is painted; its times, or n/a with `missing`. */
 export async function tapUntil(page, target, check, args, missing) {

@@ -96,7 +96,7 @@ describe('slogan editor', () => {
     await page.getByRole('button', { name: '设置' }).tap();
     const field = page.getByRole('textbox', { name: '生日祝福' });
     await field.fill('小明');
-    const panel = await page.locator('pop-box dialog').evaluate((d) => {
+    const panel = await page.locator('pop-box.slogan-gear dialog').evaluate((d) => {
       const r = d.getBoundingClientRect();
       return { w: r.width, h: r.height, cx: r.left + r.width / 2, cy: r.top + r.height / 2, layer: getComputedStyle(d, '::backdrop').backgroundColor };
     });

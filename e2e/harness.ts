@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { JOURNAL_DB, LEARNER_JOURNAL } from '../src/storage/keys';
 
 /** For expect.poll: the first screen of a test may still be fetching its chunks. */
 export const WAIT = { timeout: 10_000, interval: 25 } as const;
@@ -494,4 +495,26 @@ export async function openHeld(
   };
   const page = await app.open(address, { ...options, noWaitForLoad: true, beforeLoad: hold });
   return { page, release };
+}
+
+/**
+ * Journals a first-try outcome of each bank word on `day`, as the game screens do: the store
+ * takes them in at its next read, so each word is in box 2, due two days later.
+ */
+export function journalFirstTries(page: Page, keys: readonly string[], day: string): Promise<void> {
+  return page.evaluate(
+    ([keys, day, db, store]) =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open(db.name, db.version);
+        open.onupgradeneeded = () => open.result.createObjectStore(store, { autoIncrement: true });
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(store, 'readwrite');
+          for (const word of keys) tx.objectStore(store).add({ kind: 'outcome', id: `seed-${word}`, game: 'seed', word, day, firstTry: true });
+          tx.oncomplete = () => done();
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    [keys, day, JOURNAL_DB, LEARNER_JOURNAL] as const,
+  );
 }

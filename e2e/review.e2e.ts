@@ -2,7 +2,6 @@
 // page clock in a time zone of its own, the days moved by setting the clock forward.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { JOURNAL_DB, LEARNER_JOURNAL } from '../src/storage/keys';
 import {
   block,
   blockText,
@@ -12,6 +11,7 @@ import {
   fixedGame,
   gameTexts,
   goto,
+  journalFirstTries,
   pairPositions,
   playPairs,
   runClock,
@@ -59,28 +59,6 @@ async function chartTable(page: Page, title: string): Promise<string[][]> {
   const toggle = part.getByRole('button', { name: '表格', exact: true });
   if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.tap();
   return part.locator('table tbody tr').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent?.trim() ?? '')));
-}
-
-/**
- * Journals a first-try outcome of each bank word on `day`, as the game screens do: the store
- * takes them in at its next read, so each word is in box 2, due two days later.
- */
-function journalFirstTries(page: Page, keys: readonly string[], day: string): Promise<void> {
-  return page.evaluate(
-    ([keys, day, db, store]) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open(db.name, db.version);
-        open.onupgradeneeded = () => open.result.createObjectStore(store, { autoIncrement: true });
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(store, 'readwrite');
-          for (const word of keys) tx.objectStore(store).add({ kind: 'outcome', id: `seed-${word}`, game: 'seed', word, day, firstTry: true });
-          tx.oncomplete = () => done();
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    [keys, day, JOURNAL_DB, LEARNER_JOURNAL] as const,
-  );
 }
 
 const dueFigures = (page: Page) =>

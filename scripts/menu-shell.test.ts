@@ -34,10 +34,12 @@ describe('the menu shell', () => {
     expect(choosesShell(hash, stored)).toBe(shown);
   });
 
-  test("has the menu's entries in order and its footer, escaped", () => {
+  test("has the menu's entries in order, the link that starts the day, and its footer, escaped", () => {
     const page = shellMarkup();
-    const links = [...page.matchAll(/<a class="([^"]+)" href="#([^"]+)"\s*>([^<]+)<\/a\s*>/g)].map((m) => ({ wide: m[1].includes('wide'), to: m[2], label: m[3] }));
-    expect(links).toEqual(menuEntries.map(({ wide, to, label }) => ({ wide, to, label })));
+    const links = [...page.matchAll(/<a class="([^"]+)" href="#([^"]+)"\s*>([^<]+)<\/a\s*>/g)].map((m) => ({ cls: m[1], to: m[2], label: m[3] }));
+    const entries = links.filter((l) => l.cls.startsWith('menu-entry')).map(({ cls, to, label }) => ({ wide: cls.includes('wide'), to, label }));
+    expect(entries).toEqual(menuEntries.map(({ wide, to, label }) => ({ wide, to, label })));
+    expect(links.filter((l) => !l.cls.startsWith('menu-entry'))).toEqual([{ cls: 'today-start', to: '/today', label: '开始今天的学习' }]);
     expect(page).toContain(`<footer class="footer">${MENU_FOOTER.replace('<', '&lt;').replace('>', '&gt;')}</footer>`);
   });
 

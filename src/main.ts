@@ -3,6 +3,7 @@
 // stylesheet, inlined in index.html.
 import './styles.css';
 import './screens/menu/slogan-band.css';
+import './screens/menu/today-band.css';
 import { hashAddress, splitAddress } from './platform/nav';
 import { browserStore } from './platform/store';
 import { SCREEN_FAILED, screenAt, startLoading } from './routes';

@@ -8,7 +8,7 @@ import { MENU_ENTRIES, REPO, maxBudget, menuTapTo, na, painted, shownFromStart }
 
 const ENGINE = /sqlite3|sql-worker|sql-engine|\.wasm$/;
 // The screens over the learner's own rows, the learner model's screens and the backup.
-const SQL_ROUTES = new Set(['/own-bank', '/own-track', '/zimu', '/zimu-slides', '/review', '/confusions', '/progress', '/my-data']);
+const SQL_ROUTES = new Set(['/own-bank', '/own-track', '/zimu', '/zimu-slides', '/today', '/review', '/confusions', '/progress', '/my-data']);
 const DURABILITY_RUNS = 10;
 
 /** The numbered tracks' table (src/data/tracks.ts, a module without imports), read as it stands. */

@@ -83,7 +83,8 @@ const ROWS: Row[] = [
   { address: '#/more-apps', anchor: '.more-apps-list', ready: ['.more-apps-name', 1] },
   { ...framed('#/terms'), scrolls: true },
   framed('#/my-data'),
-  // Over an empty learner store: the day's review done, too few confusions, charts of zeros.
+  // Over an empty learner store: the day's new words, the day's review done, too few confusions, charts of zeros.
+  board('#/today'),
   { ...framed('#/review'), ready: ['.learner-note', 1] },
   { ...framed('#/confusions'), ready: ['.learner-note', 1] },
   { ...framed('#/progress'), ready: ['svg.bar-chart', 3], scrolls: true },

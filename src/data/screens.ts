@@ -30,6 +30,7 @@ const ownScreens = {
   '/zimu-slides': { tag: 'zimu-slides', caption: '字幕收藏夹幻灯片练习' },
   '/memory': { tag: 'review-schedule', caption: '单词记忆曲线赛道', label: '记忆曲线赛道' },
   '/memory-track': { tag: 'memory-track' },
+  '/today': { tag: 'today-track', caption: '今日' },
   '/review': { tag: 'review-track', caption: '今日复习' },
   '/confusions': { tag: 'confusion-track', caption: '易混词' },
   '/progress': { tag: 'learning-progress', caption: '学习进度' },

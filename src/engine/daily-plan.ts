@@ -99,3 +99,16 @@ export function freshWords(book: readonly number[], held: (key: WordKey) => bool
 export function played(p: DayProgress, reviews: number, fresh: number): DayProgress {
   return { day: p.day, reviews: p.reviews + reviews, fresh: p.fresh + fresh };
 }
+
+/** What the menu shows of the day: what is left, the words due today in all, and due by tomorrow. */
+export interface DayFigures {
+  left: DayLeft;
+  due: number;
+  tomorrow: number;
+}
+
+/** The day's figures from the learner's goal and progress and the store's last outlook (none: nothing known, as a new learner's). */
+export function dayFigures(goal: DailyGoal, progress: DayProgress, outlook: Outlook | null, available?: number): DayFigures {
+  const o = (outlook && outlookOn(outlook, progress.day)) ?? outlookOf([], 0, progress.day);
+  return { left: dayLeft(goal, progress, o.due[0], available), due: o.due[0], tomorrow: dueTomorrow(o) };
+}

@@ -5,6 +5,10 @@
 import { css, html, LitElement } from 'lit';
 
 export class Popbox extends LitElement {
+  static properties = { label: {} };
+
+  /** The gear's name, for a screen with more than one. */
+  label = '设置';
   static styles = css`
     :host {
       display: inline-flex;
@@ -86,7 +90,7 @@ export class Popbox extends LitElement {
   }
 
   render() {
-    return html`<button class="gear" aria-label="设置" aria-haspopup="dialog" @click=${this.popBoxfn}>
+    return html`<button class="gear" aria-label=${this.label} aria-haspopup="dialog" @click=${this.popBoxfn}>
         <img src="img/set.png" alt="" draggable="false" />
       </button>
       <dialog @cancel=${this.onCancel}>

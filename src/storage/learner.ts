@@ -203,6 +203,12 @@ export function learnerStore(ctx: Pick<AppContext, 'sql'>): LearnerStore {
   return (appStore ??= sqlStore(async () => (await glue()).browserSql(SQL_STORE), browserJournal<LearnerEvent>(JOURNAL_DB, LEARNER_JOURNAL), async () => !(await (await glue()).heldElsewhere())));
 }
 
+/** The app's learner store where it is open in this context already, so that asking it starts nothing. */
+export function openLearnerStore(ctx: Pick<AppContext, 'sql'>): LearnerStore | undefined {
+  const store = ctx.sql ? stores.get(ctx.sql) : appStore;
+  return store?.state === 'ok' ? store : undefined;
+}
+
 function sqlStore(
   engine: () => SqlEngine | Promise<SqlEngine>,
   journal: Journal<LearnerEvent>,

@@ -87,6 +87,11 @@ export abstract class LearnerTrack extends GameScreen {
     return this.boards.length;
   }
 
+  /** What the score line shows beside the score. */
+  protected scoreExtra(): TemplateResult | string {
+    return '';
+  }
+
   private play(i: number): void {
     const game = this.game;
     if (!game) return;
@@ -104,7 +109,7 @@ export abstract class LearnerTrack extends GameScreen {
   render() {
     const of = this.total ? `/${this.total}` : '';
     const label = this.boards.length ? `${this.caption}  第${this.at + 1}${of}${this.unit}` : this.caption;
-    const body = this.message ?? html`${this.scoreLine()} ${this.board()}`;
+    const body = this.message ?? html`${this.scoreLine(this.scoreExtra())} ${this.board()}`;
     return html`${captionBars(label)} ${body} ${backToMenu(this.guard(this.toMenu))} ${footer()}`;
   }
 }

@@ -19,11 +19,13 @@ import { canvashdset, paintOp, planDrawing, sizeSurface } from './birthday-drawi
 import type { PaintRequest } from './birthday-worker';
 import { dailyGreeting, type Greeting } from './daily-greeting';
 import { drawGreeting, salutation, type GreetingDraw } from './greeting-draw';
+import type { Popbox } from '../pop-box';
 import '../pop-box';
 import { refreshpage, ScreenElement } from '../screen';
 import './slogan-band.css';
 import { sloganEditor } from './slogan-editor';
 import { menuView } from './menu-view';
+import { MenuToday } from './menu-today';
 import { bannerText, DEFAULT_BANNER, DEFAULT_BIRTHDAY, NOTHING_TYPED, sloganSave } from './slogan-texts';
 
 export { DEFAULT_BANNER };
@@ -58,6 +60,7 @@ export class MainMenu extends ScreenElement {
   private painter?: Worker;
   /** This instance only hands over to the "?1" load of slogan mode: it shows nothing. */
   private handingOver = false;
+  private today?: MenuToday;
 
   connectedCallback(): void {
     super.connectedCallback();
@@ -72,6 +75,7 @@ export class MainMenu extends ScreenElement {
     } else if (this.mode === 'birthday') {
       this.showBirthday();
     }
+    this.today = new MenuToday(this.ctx, this.timers, () => this.requestUpdate(), () => this.querySelector<Popbox>('pop-box.today-gear'));
     if (greetingDue(store, this.ctx.clock.utcDate())) {
       this.nextGreeting = this.prepareGreeting();
       this.greetingUp = new Promise((resolve) => {
@@ -110,6 +114,8 @@ export class MainMenu extends ScreenElement {
       gear: sloganEditor(this.mode, { choose: this.choose, save: this.save }),
       greeting: this.greeting ? dailyGreeting(this.greeting) : nothing,
       go: (ev, to) => this.openLink(ev, to),
+      today: this.today && { left: this.today.figures.left, tomorrow: this.today.figures.tomorrow, gear: this.today.gear },
+      counts: this.today?.counts ?? {},
     });
   }
 
@@ -121,6 +127,7 @@ export class MainMenu extends ScreenElement {
       // The drawing first: it reads the strip's size while the layout of the first frame holds.
       this.timers.timeout(() => this.drawDecoration(), 0);
       this.timers.timeout(() => this.arrived(), 0);
+      this.today?.ask();
     });
   }
 

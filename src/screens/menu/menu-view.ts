@@ -6,6 +6,7 @@ import { href, type ScreenRoute } from '../../data/screens';
 import { footer } from '../frame';
 import { titleArea } from '../title-filler';
 import { MENU_FOOTER, menuEntries } from './menu-entries';
+import { todayBand, type LiveToday } from './today-band';
 
 const CLOUDS = 5;
 
@@ -21,7 +22,13 @@ export interface LiveMenu {
   gear: TemplateResult;
   greeting: TemplateResult | typeof nothing;
   go: (ev: Event, to: ScreenRoute) => void;
+  /** The 今日 band; absent until its figures are read. */
+  today?: Omit<LiveToday, 'go'>;
+  /** A count an entry shows beside its label (the words due on 今日复习); none at 0. */
+  counts: Partial<Record<ScreenRoute, number>>;
 }
+
+const entryLabel = (label: string, count = 0) => (count > 0 ? `${label} (${count})` : label);
 
 /**
  * The menu. Without live, the copy for the first paint: the entries, title and footer, without
@@ -37,11 +44,12 @@ export function menuView(live?: LiveMenu): TemplateResult {
       <div class="banner-line"><span class="banner-text">${live?.banner ?? ''}</span></div>
       ${live ? html`<pop-box class="slogan-gear">${live.gear}</pop-box>` : nothing}
     </section>
+    ${todayBand(live?.today && { ...live.today, go: live.go }, covered)}
     <nav class="menu-grid" ?inert=${covered}>
       ${menuEntries.map(
         (e) =>
           html`<a class=${e.wide ? 'menu-entry wide' : 'menu-entry'} href=${href(e.to)} @click=${(ev: Event) => live?.go(ev, e.to)}
-            >${e.label}</a
+            >${entryLabel(e.label, live?.counts[e.to])}</a
           >`,
       )}
     </nav>

@@ -1,0 +1,128 @@
+// "今日": the day's session. The words due today first, in 今日复习's order and no more than
+// the day's limit, then the day's new words from the learner's book, 8 to a game. What is
+// played counts at once, so a session left mid-way goes on where it stopped: the words played
+// are no longer due, or no longer new, and the day's record holds how many it played.
+import { html, type TemplateResult } from 'lit';
+import { orderByName } from '../data/datalist';
+import { captionOf } from '../data/screens';
+import { dayLeft, dueTomorrow, played, type DayProgress, type Outlook } from '../engine/daily-plan';
+import type { WordKey } from '../engine/ladder';
+import { OutcomeRecorder } from '../engine/outcomes';
+import { reviewGames, type BoardWord } from '../engine/review-boards';
+import { TODAY_ALL_DONE } from '../screens/menu/today-band';
+import { readDailySettings } from '../storage/daily-settings';
+import { readDayRecord, writeDayRecord } from '../storage/day-record';
+import type { LearnerStore } from '../storage/learner';
+import { LearnerTrack } from './learner-track';
+
+export const TODAY_CAPTION = captionOf('/today');
+export const leftLine = (n: number): string => `今天还剩 ${n} 个`;
+
+type Kind = 'review' | 'fresh';
+
+export class TodayTrack extends LearnerTrack {
+  get caption(): string {
+    return TODAY_CAPTION;
+  }
+  protected readonly unit = '局';
+  /** The session's words and what each is to the day. */
+  private kinds = new Map<WordKey, Kind>();
+  /** Words of the session played so far: each counts once. */
+  private counted = new Set<WordKey>();
+  private progress?: DayProgress;
+  private outlook: Outlook | null = null;
+
+  protected async series(store: LearnerStore, today: string): Promise<BoardWord[][]> {
+    const kv = this.ctx.store;
+    const settings = readDailySettings(kv);
+    const { progress } = readDayRecord(kv, today);
+    this.progress = progress;
+    // Both lists at once: their lengths are what is left today.
+    const cap = dayLeft(settings, progress, Infinity);
+    const [due, fresh] = await Promise.all([
+      cap.reviews ? store.dueOn(today, cap.reviews) : [],
+      cap.fresh ? orderByName(settings.book).then((book) => store.fresh(book, cap.fresh)) : [],
+    ]);
+    const keys = [...due.map((g) => g.word), ...fresh];
+    for (const g of due) this.kinds.set(g.word, 'review');
+    for (const k of fresh) this.kinds.set(k, 'fresh');
+    const texts = keys.length ? await this.texts(keys) : [];
+    if (!texts) return [];
+    void this.tellOutlook(store, today);
+    if (!texts.length) {
+      await this.done(store, today);
+      return [];
+    }
+    return reviewGames(texts);
+  }
+
+  protected async start(boards: BoardWord[][]): Promise<void> {
+    const hooked = this.game !== undefined;
+    await super.start(boards);
+    if (!hooked) this.countPlayed(this.today);
+  }
+
+  protected async afterLast(store: LearnerStore, today: string): Promise<void> {
+    await this.done(store, today);
+  }
+
+  /** Words of the session still to play. */
+  private get left(): number {
+    return this.kinds.size - this.counted.size;
+  }
+
+  protected scoreExtra(): TemplateResult | string {
+    return this.kinds.size ? html`<span class="today-left" aria-live="polite">${leftLine(this.left)}</span>` : '';
+  }
+
+  /** Each word the learner model gets an outcome for counts to the day, as the store keeps it. */
+  private countPlayed(today: string): void {
+    const game = this.game;
+    if (!game) return;
+    const recorder = new OutcomeRecorder({ day: () => today, newGameId: () => 'today' });
+    game.setHooks({
+      onDecided: (j) => {
+        for (const e of recorder.judged(j)) if (e.kind === 'outcome') this.count(e.word);
+      },
+    });
+  }
+
+  private count(word: WordKey): void {
+    const kind = this.kinds.get(word);
+    if (!kind || this.counted.has(word) || !this.progress) return;
+    this.counted.add(word);
+    this.progress = played(this.progress, kind === 'review' ? 1 : 0, kind === 'fresh' ? 1 : 0);
+    // The menu's figures follow until the store tells them anew.
+    const o = this.outlook;
+    if (o) this.outlook = kind === 'review' ? { ...o, due: [Math.max(0, o.due[0] - 1), ...o.due.slice(1)] } : { ...o, held: o.held + 1 };
+    writeDayRecord(this.ctx.store, { progress: this.progress, outlook: this.outlook });
+    this.requestUpdate();
+  }
+
+  /** The store's figures for the menu, kept with the day's record. */
+  private async tellOutlook(store: LearnerStore, today: string): Promise<Outlook> {
+    const o = await store.outlook(today);
+    this.outlook = o;
+    if (this.progress) writeDayRecord(this.ctx.store, { progress: this.progress, outlook: o });
+    return o;
+  }
+
+  private async done(store: LearnerStore, today: string): Promise<void> {
+    const o = await this.tellOutlook(store, today);
+    if (!this.isConnected || this.timers.cancelled) return;
+    this.kinds.clear();
+    this.counted.clear();
+    this.show(html`<div class="learner-note" role="status">
+      <p class="learner-note-title">${TODAY_ALL_DONE}</p>
+      <p>明天到期：<strong>${dueTomorrow(o)}</strong>个单词</p>
+    </div>`);
+  }
+}
+
+customElements.define('today-track', TodayTrack);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'today-track': TodayTrack;
+  }
+}
