@@ -156,7 +156,8 @@ describe('a store that cannot open', () => {
     await blocked;
     await openLearner(page);
     expect(await page.evaluate(() => window.learner.ready())).toBe('unavailable');
-    expect(await page.evaluate(() => window.learner.grades())).toEqual([]);
+    // A read fails as a failure, never as an empty store.
+    expect(await page.evaluate(() => window.learner.grades().then(() => 'answered', () => 'failed'))).toBe('failed');
   });
 
   test('keeps the games journaled until a later visit whose store opens', async () => {

@@ -26,6 +26,7 @@ import {
 const app = useBrowser();
 
 const DAY_MS = 86_400_000;
+const RECORDS_FAILED = '学习记录暂时无法打开。练习记录都已保存，打开后会一并补上。';
 /** 10:00 in Shanghai on 2026-01-05: the learner's day is the local one, not UTC's. */
 const ZONE = { clock: true, timezoneId: 'Asia/Shanghai' } as const;
 const game1 = fixedGame(1, 0);
@@ -194,17 +195,22 @@ describe('学习进度', () => {
     await expect.poll(confused, WAIT).toEqual([`${blockText(x[1])} ↔ ${blockText(y[1])} 1次`]);
   });
 
-  test('says that progress cannot be kept when the store cannot open, and the games still play', async () => {
-    const page = await app.open('#/menu', { ...ZONE, beforeLoad: async (p) => {
-        await p.route(/\.wasm$/, (route) => route.abort());
-      },
-    });
+  test('a store that cannot start: says the records are kept, and 重试 shows them once it starts', async () => {
+    const wasm = /\.wasm$/;
+    const page = await app.open('#/menu', { ...ZONE, beforeLoad: async (p) => void (await p.route(wasm, (route) => route.abort())) });
     const pairs = await openTrack1(page);
     await miss(page, pairs, 0, 1);
     await playPairs(page, pairs, (found) => (found === 8 ? WIN_TEXT : String(found)));
-    await goto(page, '#/progress');
-    await expect.poll(() => textOf(page, '.progress-note'), STORE_WAIT).toBe('本浏览器无法保存学习进度：各赛道照常可玩，但练习记录不会保留。');
-    await goto(page, '#/review');
-    await expect.poll(() => textOf(page, '.learner-note'), STORE_WAIT).toContain('本浏览器无法保存学习进度');
+    const failed = page.getByRole('alert').filter({ hasText: RECORDS_FAILED });
+    for (const address of ['#/review', '#/confusions', '#/progress']) {
+      await goto(page, address);
+      await expect.poll(() => failed.isVisible(), STORE_WAIT).toBe(true);
+      expect(await page.locator('.board, dl.due-counts').count(), address).toBe(0);
+    }
+    // The same visit: once the engine loads, the retry finds the game journaled meanwhile.
+    await page.unroute(wasm);
+    await button(page, '重试').tap();
+    await expect.poll(() => dueFigures(page), STORE_WAIT).toEqual(['今天 0', '明天 2', '7天内 8']);
+    expect(await failed.count()).toBe(0);
   });
 });

@@ -77,10 +77,15 @@ describe.each<Hook>(['onDecided', 'onJudged'])('outcomes of a game, fed from %s'
     expect(g.outcomes()).toEqual(['b5 missed', 'b7 missed']);
   });
 
-  test('a block tapped twice is a miss of its word alone, with no confused pair', async () => {
+  test('a block tapped twice is judged a miss but counts nothing against its word', async () => {
     const g = play(eight());
+    let misses = 0;
+    g.game.setHooks({ onMiss: () => misses++ });
     await g.pair('w4', 'w4');
-    expect(g.outcomes()).toEqual(['b4 missed']);
+    expect(misses).toBe(1);
+    expect(g.events).toEqual([]);
+    await g.pair('w4', '词4');
+    expect(g.outcomes()).toEqual(['b4 first-try']);
     expect(g.misses()).toEqual([]);
   });
 

@@ -75,6 +75,8 @@ export class OutcomeRecorder {
       }
       return events;
     }
+    // One block tapped twice is a slip of the finger, not a word mistaken for another.
+    if (j.a === j.b) return events;
     // Blocks of the same text are one to the judging, so a miss on one is a miss on every
     // word with a block of that text.
     const wordsA = this.wordsShowing(j.a);
@@ -146,20 +148,29 @@ export function foldEvents(
   return { grades: changed, confusions };
 }
 
-/** Day statistics of a list of outcomes, every day from `from` to `to`. */
+/**
+ * Day statistics of a list of outcomes, every day from `from` to `to`. A game counts once, on
+ * the day it started, though its outcomes run past midnight.
+ */
 export function dayStats(outcomes: readonly Outcome[], from: string, to: string): DayStat[] {
-  const byDay = new Map<string, { games: Set<string>; firstTry: number; missed: number }>();
+  const started = new Map<string, string>();
+  for (const o of outcomes) {
+    const day = started.get(o.game);
+    if (day === undefined || o.day < day) started.set(o.game, o.day);
+  }
+  const games = new Map<string, number>();
+  for (const day of started.values()) games.set(day, (games.get(day) ?? 0) + 1);
+  const byDay = new Map<string, { firstTry: number; missed: number }>();
   for (const o of outcomes) {
     if (o.day < from || o.day > to) continue;
     let d = byDay.get(o.day);
-    if (!d) byDay.set(o.day, (d = { games: new Set(), firstTry: 0, missed: 0 }));
-    d.games.add(o.game);
+    if (!d) byDay.set(o.day, (d = { firstTry: 0, missed: 0 }));
     if (o.firstTry) d.firstTry++;
     else d.missed++;
   }
   return dayRange(from, to).map((day) => {
     const d = byDay.get(day);
-    return { day, games: d?.games.size ?? 0, firstTry: d?.firstTry ?? 0, missed: d?.missed ?? 0 };
+    return { day, games: games.get(day) ?? 0, firstTry: d?.firstTry ?? 0, missed: d?.missed ?? 0 };
   });
 }
 

@@ -82,9 +82,15 @@ const SQL = {
     'SELECT j.key AS at, j.value AS id FROM json_each(?) AS j ' +
     "WHERE NOT EXISTS (SELECT 1 FROM grades WHERE word = 'b' || j.value) AND NOT EXISTS (SELECT 1 FROM known WHERE word = 'b' || j.value) LIMIT ?",
   confusions: 'SELECT a, b, count, last FROM confusions ORDER BY count DESC, last DESC, a, b',
-  days:
-    'SELECT day, COUNT(DISTINCT game) AS games, SUM(first_try) AS first_try, SUM(1 - first_try) AS missed ' +
-    'FROM outcomes WHERE day BETWEEN ? AND ? GROUP BY day',
+  days: 'SELECT day, SUM(first_try) AS first_try, SUM(1 - first_try) AS missed FROM outcomes WHERE day BETWEEN ? AND ? GROUP BY day',
+  // A game counts on the day it started, though it ran past midnight. It is looked for from
+  // the day before the range, so one started then does not count on the range's first day.
+  games:
+    'SELECT day, COUNT(*) AS games FROM (SELECT game, MIN(day) AS day FROM outcomes WHERE day BETWEEN ? AND ? GROUP BY game) ' +
+    'WHERE day >= ? GROUP BY day',
+  ownWords:
+    "SELECT word FROM grades WHERE word LIKE 'o%' UNION SELECT a FROM confusions WHERE a LIKE 'o%' " +
+    "UNION SELECT b FROM confusions WHERE b LIKE 'o%'",
   putGrade: 'INSERT OR REPLACE INTO grades (word, box, due, seen) VALUES (?, ?, ?, ?)',
   putOutcome: 'INSERT OR IGNORE INTO outcomes (id, game, word, day, first_try) VALUES (?, ?, ?, ?, ?)',
   putMiss: 'INSERT OR IGNORE INTO misses (id, game, a, b, day) VALUES (?, ?, ?, ?, ?)',
@@ -149,6 +155,8 @@ export class SqlLearnerStore implements LearnerStore {
   private adding = new Set<Promise<unknown>>();
   private flushing: Promise<void> = Promise.resolve();
   private flushQueued = false;
+  /** The last start failed: recording alone does not start the store again, a read does. */
+  private failed = false;
 
   constructor(private opts: SqlLearnerOptions) {}
 
@@ -180,7 +188,7 @@ export class SqlLearnerStore implements LearnerStore {
    */
   flush(background = false): Promise<void> {
     const run = this.flushing.then(async () => {
-      if (background && this.opts.mayStart && !(await this.opts.mayStart())) return;
+      if (background && (this.failed || (this.opts.mayStart && !(await this.opts.mayStart())))) return;
       await this.flushOnce();
     });
     this.flushing = run.catch(() => {});
@@ -188,21 +196,21 @@ export class SqlLearnerStore implements LearnerStore {
   }
 
   async grades(): Promise<WordGrade[]> {
-    return this.query(SQL.grades, [], gradeOf, []);
+    return this.query(SQL.grades, [], gradeOf);
   }
 
   async grade(word: WordKey): Promise<WordGrade | undefined> {
-    return (await this.query(SQL.grade, [word], gradeOf, []))[0];
+    return (await this.query(SQL.grade, [word], gradeOf))[0];
   }
 
   async dueOn(day: string, limit?: number): Promise<WordGrade[]> {
-    const rows = limit === undefined ? this.query(SQL.due, [day], gradeOf, []) : this.query(SQL.dueFirst, [day, limit], gradeOf, []);
+    const rows = limit === undefined ? this.query(SQL.due, [day], gradeOf) : this.query(SQL.dueFirst, [day, limit], gradeOf);
     return (await rows).sort(dueOrder);
   }
 
   async summary(day: string): Promise<GradeSummary> {
-    const rows = await this.query(SQL.summary, [day, addDays(day, 1), addDays(day, 7)], (r) => r, []);
-    const [known] = await this.query(SQL.knownCount, [], (r) => Number(r.n), []);
+    const rows = await this.query(SQL.summary, [day, addDays(day, 1), addDays(day, 7)], (r) => r);
+    const [known] = await this.query(SQL.knownCount, [], (r) => Number(r.n));
     const sum = gradeSummary([], day, known ?? 0);
     for (const r of rows) {
       const bar = barOf({ box: Number(r.box) });
@@ -216,14 +224,14 @@ export class SqlLearnerStore implements LearnerStore {
   }
 
   async outlook(day: string): Promise<Outlook> {
-    const rows = await this.query(SQL.dueDays, [addDays(day, OUTLOOK_DAYS - 1)], (r) => (isDay(r.due) ? ([r.due, Number(r.n)] as const) : undefined), []);
-    const [held] = await this.query(SQL.held, [], (r) => Number(r.n), []);
+    const rows = await this.query(SQL.dueDays, [addDays(day, OUTLOOK_DAYS - 1)], (r) => (isDay(r.due) ? ([r.due, Number(r.n)] as const) : undefined));
+    const [held] = await this.query(SQL.held, [], (r) => Number(r.n));
     return outlookOf(rows, held ?? 0, day);
   }
 
   async fresh(book: readonly number[], n: number): Promise<WordKey[]> {
     if (n <= 0) return [];
-    const rows = await this.query(SQL.fresh, [JSON.stringify(book), n], (r) => ({ at: Number(r.at), key: `b${Number(r.id)}` }), []);
+    const rows = await this.query(SQL.fresh, [JSON.stringify(book), n], (r) => ({ at: Number(r.at), key: `b${Number(r.id)}` }));
     return rows
       .filter((r) => isWordKey(r.key))
       .sort((a, b) => a.at - b.at)
@@ -231,11 +239,11 @@ export class SqlLearnerStore implements LearnerStore {
   }
 
   async known(): Promise<WordKey[]> {
-    return this.query(SQL.known, [], (r) => (isWordKey(r.word) ? r.word : undefined), []);
+    return this.query(SQL.known, [], (r) => (isWordKey(r.word) ? r.word : undefined));
   }
 
   async isKnown(word: WordKey): Promise<boolean> {
-    return (await this.query(SQL.isKnown, [word], (r) => r, [])).length > 0;
+    return (await this.query(SQL.isKnown, [word], (r) => r)).length > 0;
   }
 
   async setKnown(word: WordKey, known: boolean, day: string): Promise<boolean> {
@@ -259,43 +267,73 @@ export class SqlLearnerStore implements LearnerStore {
   }
 
   async confusions(): Promise<Confusion[]> {
-    return (await this.query(SQL.confusions, [], confusionOf, [])).sort(confusionOrder);
+    return (await this.query(SQL.confusions, [], confusionOf)).sort(confusionOrder);
   }
 
   async days(from: string, to: string): Promise<DayStat[]> {
-    const rows = await this.query(SQL.days, [from, to], (r) => r, []);
+    if (to < from) return [];
+    const [rows, games] = await Promise.all([
+      this.query(SQL.days, [from, to], (r) => r),
+      this.query(SQL.games, [addDays(from, -1), to, from], (r) => r),
+    ]);
     const byDay = new Map(rows.map((r) => [String(r.day), r]));
+    const gamesOn = new Map(games.map((r) => [String(r.day), Number(r.games)]));
     return dayRange(from, to).map((day) => {
       const r = byDay.get(day);
-      return { day, games: Number(r?.games ?? 0), firstTry: Number(r?.first_try ?? 0), missed: Number(r?.missed ?? 0) };
+      return { day, games: gamesOn.get(day) ?? 0, firstTry: Number(r?.first_try ?? 0), missed: Number(r?.missed ?? 0) };
     });
   }
 
-  /** Rows after every recorded event is in; an unavailable store answers `none`. */
-  private async query<T>(sql: string, bind: SqlValue[], map: (r: SqlRow) => T | undefined, none: T[]): Promise<T[]> {
-    await this.flush().catch(() => {});
-    const db = await this.open();
-    if (!db) return none;
-    try {
-      return (await db.read(sql, bind)).map(map).filter(defined);
-    } catch {
-      return none;
-    }
+  async ownWords(): Promise<WordKey[]> {
+    return (await this.query(SQL.ownWords, [], (r) => (isWordKey(r.word) ? r.word : undefined))).sort();
   }
 
+  async forget(words: readonly WordKey[]): Promise<void> {
+    await this.flush().catch(() => {});
+    const db = await this.open();
+    if (!db) throw new Error('learner store unavailable');
+    const statements = chunks([...new Set(words)]).flatMap((part) => {
+      const list = marks(part.length);
+      return [
+        { sql: `DELETE FROM grades WHERE word IN (${list})`, bind: part },
+        { sql: `DELETE FROM confusions WHERE a IN (${list}) OR b IN (${list})`, bind: [...part, ...part] },
+      ];
+    });
+    if (statements.length) await db.write(statements);
+  }
+
+  /** Rows after every recorded event is in; rejects when the store cannot be read. */
+  private async query<T>(sql: string, bind: SqlValue[], map: (r: SqlRow) => T | undefined): Promise<T[]> {
+    await this.flush().catch(() => {});
+    const db = await this.open();
+    if (!db) throw new Error('learner store unavailable');
+    return (await db.read(sql, bind)).map(map).filter(defined);
+  }
+
+  /** The store once open; a failed start is not kept, so the next read tries again. */
   private open(): Promise<SqlDatabase | undefined> {
-    this.db ??= (async () => {
-      try {
-        const db = await this.opts.open();
-        await migrate(db);
-        this.state = 'ok';
-        return db;
-      } catch {
-        this.state = 'unavailable';
-        return undefined;
-      }
-    })();
+    if (!this.db) {
+      const opening = this.start();
+      this.db = opening;
+      void opening.then((db) => {
+        if (!db && this.db === opening) this.db = undefined;
+      });
+    }
     return this.db;
+  }
+
+  private async start(): Promise<SqlDatabase | undefined> {
+    try {
+      const db = await this.opts.open();
+      await migrate(db);
+      this.state = 'ok';
+      this.failed = false;
+      return db;
+    } catch {
+      this.state = 'unavailable';
+      this.failed = true;
+      return undefined;
+    }
   }
 
   private async flushOnce(): Promise<void> {

@@ -139,6 +139,31 @@ describe.each(kinds)('%s', (_name, make) => {
     expect(await store.days('2026-03-03', '2026-03-01')).toEqual([]);
   });
 
+  test('a game across midnight counts once, on the day it started; its outcomes stay on their days', async () => {
+    const store = make();
+    store.record([outcome('b1', true, '2026-03-01', 'late'), outcome('b2', false, '2026-03-02', 'late'), outcome('b3', true, '2026-03-02', 'next')]);
+    // Begun the day before the range: it counts on no day of it.
+    store.record([outcome('b4', true, '2026-02-28', 'early'), outcome('b5', true, '2026-03-01', 'early')]);
+    expect(await store.days('2026-03-01', '2026-03-02')).toEqual([
+      { day: '2026-03-01', games: 1, firstTry: 2, missed: 0 },
+      { day: '2026-03-02', games: 1, firstTry: 1, missed: 1 },
+    ]);
+  });
+
+  test('a deleted own word leaves every count and its confusions; its history stays', async () => {
+    const store = make();
+    store.record([outcome('o3', false, '2026-03-01'), outcome('o12', true, '2026-03-01'), outcome('b1', false, '2026-03-01')]);
+    store.record([miss('b1', 'o3', '2026-03-01'), miss('b1', 'o12', '2026-03-01')]);
+    expect(await store.ownWords()).toEqual(['o12', 'o3']);
+    await store.forget(['o3']);
+    expect(await store.ownWords()).toEqual(['o12']);
+    expect((await store.grades()).map((g) => g.word).sort()).toEqual(['b1', 'o12']);
+    expect((await store.dueOn('2026-03-09')).map((g) => g.word)).toEqual(['b1', 'o12']);
+    expect(await store.summary('2026-03-02')).toEqual({ known: 0, places: [1, 1, 0, 0, 0, 0, 0], due: { today: 1, tomorrow: 1, week: 2 } });
+    expect(await store.confusions()).toEqual([{ a: 'b1', b: 'o12', count: 1, last: '2026-03-01' }]);
+    expect((await store.days('2026-03-01', '2026-03-01'))[0]).toMatchObject({ games: 1, firstTry: 1, missed: 2 });
+  });
+
   test('an event recorded twice counts once', async () => {
     const store = make();
     const events = gameWithOneMiss('2026-03-01');
@@ -201,20 +226,46 @@ describe('the SQL store', () => {
     expect(journal.entries.size).toBe(0);
   });
 
-  test('a store that cannot open says so, answers as empty, and keeps the events for a later visit', async () => {
+  test('a store that cannot open says so, fails its reads, keeps the events, and tries again at the next read', async () => {
     const engine = memorySqlEngine();
     const journal = new MemoryJournal<LearnerEvent>();
     engine.failing = true;
-    const broken = sqlSetup(engine, journal).store;
-    broken.record(gameWithOneMiss('2026-03-01'));
-    expect(await broken.ready()).toBe('unavailable');
-    expect(broken.state).toBe('unavailable');
-    expect(await broken.grades()).toEqual([]);
-    expect(await broken.dueOn('2026-03-09')).toEqual([]);
+    const { store, idle } = sqlSetup(engine, journal);
+    store.record(gameWithOneMiss('2026-03-01'));
+    expect(await store.ready()).toBe('unavailable');
+    expect(store.state).toBe('unavailable');
+    const reads: [string, () => Promise<unknown>][] = [
+      ['grades', () => store.grades()],
+      ['grade', () => store.grade('b1')],
+      ['dueOn', () => store.dueOn('2026-03-09')],
+      ['summary', () => store.summary('2026-03-09')],
+      ['confusions', () => store.confusions()],
+      ['days', () => store.days('2026-03-01', '2026-03-02')],
+      ['ownWords', () => store.ownWords()],
+      ['forget', () => store.forget(['o1'])],
+    ];
+    for (const [name, read] of reads) await expect(read(), name).rejects.toThrow();
+    // Recording alone does not start a failed store again.
+    const tries = engine.log.length;
+    idle.splice(0).forEach((fn) => fn());
+    await store.flush(true);
+    expect(engine.log.length).toBe(tries);
     expect(journal.entries.size).toBe(9);
+    // The same visit, once the store can start: the next read takes the games in.
     engine.failing = false;
-    const later = sqlSetup(engine, journal).store;
-    expect(await later.grades()).toHaveLength(8);
+    expect(await store.grades()).toHaveLength(8);
+    expect(store.state).toBe('ok');
+    expect(journal.entries.size).toBe(0);
+  });
+
+  test('a read that fails on an open store rejects instead of answering as empty', async () => {
+    const { store, engine } = sqlSetup();
+    store.record(gameWithOneMiss('2026-03-01'));
+    expect(await store.grades()).toHaveLength(8);
+    engine.failing = true;
+    await expect(store.dueOn('2026-03-09')).rejects.toThrow();
+    await expect(store.summary('2026-03-09')).rejects.toThrow();
+    expect(store.state).toBe('ok');
   });
 
   test('a store the engine cannot even be made for is unavailable too', async () => {
@@ -225,7 +276,7 @@ describe('the SQL store', () => {
     });
     store.record([outcome('b1', true, '2026-03-01')]);
     expect(await store.ready()).toBe('unavailable');
-    expect(await store.confusions()).toEqual([]);
+    await expect(store.confusions()).rejects.toThrow();
   });
 
   test('damaged journal entries are dropped; the good ones are kept', async () => {

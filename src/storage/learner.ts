@@ -28,11 +28,12 @@ export type { Confusion, DayStat, LearnerEvent, Miss, Outcome } from '../engine/
 export type LearnerState = 'ok' | 'unavailable' | 'starting';
 
 /**
- * Reads never reject: a store that cannot open answers as an empty one, and `state` says
- * 'unavailable' so a screen can tell the learner that progress is not kept.
+ * Reads reject when the store cannot be read (it would not start, or a read failed), so a
+ * screen says so instead of showing the learner nothing; `state` says 'unavailable' while
+ * the store would not start. Recording never waits for the store and never throws.
  */
 export interface LearnerStore {
-  /** 'starting' until the store has opened; 'unavailable' when it cannot keep progress. */
+  /** 'starting' until the store has opened; 'unavailable' when it could not open (the next read tries again). */
   readonly state: LearnerState;
   /** Settles once the store has opened, or failed to. */
   ready(): Promise<Exclude<LearnerState, 'starting'>>;
@@ -62,6 +63,10 @@ export interface LearnerStore {
   confusions(): Promise<Confusion[]>;
   /** Every day from `from` to `to`, in order, days without games included. */
   days(from: string, to: string): Promise<DayStat[]>;
+  /** The own words (`o…`) that have a grade or a confusion. */
+  ownWords(): Promise<WordKey[]>;
+  /** Drops the grades and confusions of words that are gone (deleted own words); their games stay in the history. */
+  forget(words: readonly WordKey[]): Promise<void>;
 }
 
 /** The store in memory, with the app's rules; fill it by recording events, or with fill(). */
@@ -108,43 +113,42 @@ export class MemoryLearnerStore implements LearnerStore {
   }
 
   async grades(): Promise<WordGrade[]> {
-    return this.answer([...this.byWord.values()].map((g) => ({ ...g })), []);
+    return this.answer([...this.byWord.values()].map((g) => ({ ...g })));
   }
 
   async grade(word: WordKey): Promise<WordGrade | undefined> {
     const g = this.byWord.get(word);
-    return this.answer(g && { ...g }, undefined);
+    return this.answer(g && { ...g });
   }
 
   async dueOn(day: string, limit?: number): Promise<WordGrade[]> {
     const due = this.unknown().filter((g) => isDue(g, day)).sort(dueOrder);
-    return this.answer(due.slice(0, limit ?? due.length).map((g) => ({ ...g })), []);
+    return this.answer(due.slice(0, limit ?? due.length).map((g) => ({ ...g })));
   }
 
   async summary(day: string): Promise<GradeSummary> {
-    return this.answer(gradeSummary(this.unknown(), day, this.knownWords.size), gradeSummary([], day));
+    return this.answer(gradeSummary(this.unknown(), day, this.knownWords.size));
   }
 
   async outlook(day: string): Promise<Outlook> {
     const end = addDays(day, OUTLOOK_DAYS - 1);
     const dues = this.unknown().flatMap((g) => (g.due <= end ? [[g.due, 1] as const] : []));
     const held = new Set([...this.byWord.keys(), ...this.knownWords.keys()].filter((k) => k.startsWith('b')));
-    return this.answer(outlookOf(dues, held.size, day), outlookOf([], 0, day));
+    return this.answer(outlookOf(dues, held.size, day));
   }
 
   async fresh(book: readonly number[], n: number): Promise<WordKey[]> {
     return this.answer(
       freshWords(book, (k) => this.byWord.has(k) || this.knownWords.has(k), n),
-      [],
     );
   }
 
   async known(): Promise<WordKey[]> {
-    return this.answer([...this.knownWords.keys()].sort(), []);
+    return this.answer([...this.knownWords.keys()].sort());
   }
 
   async isKnown(word: WordKey): Promise<boolean> {
-    return this.answer(this.knownWords.has(word), false);
+    return this.answer(this.knownWords.has(word));
   }
 
   async setKnown(word: WordKey, known: boolean, day: string): Promise<boolean> {
@@ -154,7 +158,7 @@ export class MemoryLearnerStore implements LearnerStore {
       this.knownWords.delete(word);
       this.byWord.delete(word);
     }
-    return this.answer(true, false);
+    return this.answer(true);
   }
 
   /** The grades of the words not known. */
@@ -163,17 +167,30 @@ export class MemoryLearnerStore implements LearnerStore {
   }
 
   async confusions(): Promise<Confusion[]> {
-    return this.answer([...this.pairs.values()].sort(confusionOrder).map((c) => ({ ...c })), []);
+    return this.answer([...this.pairs.values()].sort(confusionOrder).map((c) => ({ ...c })));
   }
 
   async days(from: string, to: string): Promise<DayStat[]> {
-    return this.answer(dayStats(this.outcomes, from, to), []);
+    return this.answer(dayStats(this.outcomes, from, to));
   }
 
-  /** Answers later, like the real store; an unavailable store knows nothing. */
-  private async answer<T>(value: T, none: T): Promise<T> {
+  async ownWords(): Promise<WordKey[]> {
+    const words = new Set<WordKey>([...this.byWord.keys(), ...[...this.pairs.values()].flatMap((c) => [c.a, c.b])]);
+    return this.answer([...words].filter((w) => w.startsWith('o')).sort());
+  }
+
+  async forget(words: readonly WordKey[]): Promise<void> {
+    await this.answer(undefined);
+    const gone = new Set(words);
+    for (const w of gone) this.byWord.delete(w);
+    for (const [key, c] of this.pairs) if (gone.has(c.a) || gone.has(c.b)) this.pairs.delete(key);
+  }
+
+  /** Answers later, like the real store; an unavailable one rejects. */
+  private async answer<T>(value: T): Promise<T> {
     await Promise.resolve();
-    return this.state === 'unavailable' ? none : value;
+    if (this.state === 'unavailable') throw new Error('learner store unavailable');
+    return value;
   }
 }
 

@@ -4,7 +4,7 @@ import type { Bank } from '../data/bank';
 import { loadBank } from '../data/datalist';
 import type { BoardWord } from '../engine/review-boards';
 import type { AppContext } from '../platform/context';
-import type { WordKey } from './learner';
+import type { LearnerStore, WordKey } from './learner';
 import { readRows } from './own-rows';
 import { openUserTable, WORDBANK_DB, type UserRow } from './user-db';
 
@@ -13,7 +13,7 @@ export type WordText = BoardWord;
 
 export interface TextSources {
   bank(): Promise<Bank>;
-  /** All rows of the own word bank; [] when they cannot be read. */
+  /** All rows of the own word bank; rejects when they cannot be read. */
   ownRows(): Promise<readonly UserRow[]>;
 }
 
@@ -45,4 +45,17 @@ export async function wordTexts(keys: readonly WordKey[], sources: TextSources):
 /** The app's own sources: the built-in bank, and the own word bank in the SQL store. */
 export function appTextSources(ctx: AppContext): TextSources {
   return { bank: loadBank, ownRows: () => readRows(openUserTable(ctx, WORDBANK_DB)) };
+}
+
+/**
+ * Drops from the learner model the own words whose rows are gone (deleted here, in another
+ * tab or by an import), so that no box, due count or game keeps them. Rows that cannot be
+ * read drop nothing.
+ */
+export async function forgetDeletedOwnWords(store: LearnerStore, sources: Pick<TextSources, 'ownRows'>): Promise<void> {
+  const graded = await store.ownWords();
+  if (!graded.length) return;
+  const present = new Set((await sources.ownRows()).map((r) => `o${r.id}`));
+  const gone = graded.filter((k) => !present.has(k));
+  if (gone.length) await store.forget(gone);
 }

@@ -19,6 +19,7 @@ export class ConfusionTrack extends LearnerTrack {
   protected readonly unit = '组';
 
   protected async series(store: LearnerStore): Promise<BoardWord[][]> {
+    await this.forgetDeleted(store);
     const confusions = await store.confusions();
     if (confusions.length < MIN_CONFUSIONS) return this.tooFew();
     const groups = confusionBoards(confusions);

@@ -5,12 +5,11 @@ import { html, type TemplateResult } from 'lit';
 import { boardEntries, type BoardWord } from '../engine/review-boards';
 import { rulesWith, wordmate } from '../engine/match-game';
 import { backToMenu, captionBars, footer } from '../screens/frame';
+import { RECORDS_FAILED, storeFailed } from '../screens/store-failed';
 import { learnerStore, type LearnerStore, type WordKey } from '../storage/learner';
-import { appTextSources, wordTexts, type WordText } from '../storage/word-texts';
+import { appTextSources, forgetDeletedOwnWords, wordTexts, type WordText } from '../storage/word-texts';
 import { GameScreen } from './game-screen';
 import './learner-track.css';
-
-export const PROGRESS_NOT_KEPT = '本浏览器无法保存学习进度，这里没有可练习的单词。各赛道照常可玩。';
 
 /**
  * Two words with the same gloss may stand on one board here: either headword matches
@@ -41,13 +40,22 @@ export abstract class LearnerTrack extends GameScreen {
     return this.ctx.clock.localDate();
   }
 
+  /** The records could not be read: said so, never shown as nothing to play. */
   protected async open(): Promise<void> {
-    const store = this.store;
-    if ((await store.ready()) === 'unavailable') {
-      this.show(html`<p class="learner-note" role="status">${PROGRESS_NOT_KEPT}</p>`);
-      return;
+    try {
+      await this.start(await this.series(this.store, this.today));
+    } catch {
+      this.failed();
     }
-    await this.start(await this.series(store, this.today));
+  }
+
+  protected failed(): void {
+    if (this.isConnected && !this.timers.cancelled) this.show(storeFailed(this.guard(() => this.ctx.nav.reload()), RECORDS_FAILED));
+  }
+
+  /** Drops the records of own words deleted since, so that no count holds them; never fails. */
+  protected forgetDeleted(store: LearnerStore): Promise<void> {
+    return forgetDeletedOwnWords(store, appTextSources(this.ctx)).catch(() => {});
   }
 
   /** Plays the boards from the first; none: the message stays. */
@@ -58,7 +66,7 @@ export abstract class LearnerTrack extends GameScreen {
     this.message = null;
     if (!this.game) {
       const game = this.newGame(learnerTrackRules);
-      game.setHooks({ onWinDone: () => void this.next() });
+      game.setHooks({ onWinDone: () => void this.next().catch(() => this.failed()) });
     }
     this.play(0);
   }

@@ -28,13 +28,18 @@ export class ReviewTrack extends LearnerTrack {
   protected async series(store: LearnerStore, today: string): Promise<BoardWord[][]> {
     // The first game's words first: the board waits for them alone, the count comes after.
     const first = await store.dueOn(today, BOARD_WORDS);
-    void store.summary(today).then(({ due }) => {
-      this.planned = Math.ceil(due.today / BOARD_WORDS);
-      this.requestUpdate();
-    });
+    // Counted once deleted own words are out of the records, so no game is counted for them.
+    void this.forgetDeleted(store)
+      .then(() => store.summary(today))
+      .then(({ due }) => {
+        this.planned = Math.ceil(due.today / BOARD_WORDS);
+        this.requestUpdate();
+      }, () => {});
     const texts = first.length ? await this.texts(first.map((g) => g.word)) : [];
     if (!texts) return [];
     this.rest = first.length === BOARD_WORDS ? this.laterGames(store, today, first.map((g) => g.word)) : Promise.resolve([]);
+    // A failed read of the later games is met when they are due, after the first board.
+    this.rest.catch(() => {});
     if (texts.length) return [texts];
     // The first words are all gone (deleted own words): start with the games after them.
     const later = await this.rest;

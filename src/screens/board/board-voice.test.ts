@@ -51,18 +51,21 @@ describe('cardWord', () => {
 
 describe('the grade on the card', () => {
   it.each([
-    [{ box: 3, due: '2026-01-09' }, '第 3 盒 · 下次复习 2026-01-09'],
-    [{ box: 7, due: '2026-03-10' }, '已掌握 · 下次复习 2026-03-10'],
+    [{ box: 3, due: '2026-01-09', dueNow: false }, '第 3 盒 · 下次复习 2026-01-09'],
+    [{ box: 3, due: '2026-01-04', dueNow: true }, '第 3 盒 · 已到期'],
+    [{ box: 7, due: '2026-03-10', dueNow: false }, '已掌握 · 下次复习 2026-03-10'],
+    [{ box: 7, due: '2026-03-10', dueNow: true }, '已掌握 · 已到期'],
     [null, '还没有练习记录'],
   ])('%j → %s', (grade, line) => {
     expect(gradeLine(grade)).toBe(line);
   });
 
-  it('reads the word from the learner model, null when it holds none, undefined when it keeps nothing', async () => {
+  it('reads the word from the learner model on the learner\'s day, null when it holds none, undefined when it cannot be read', async () => {
     const store = new MemoryLearnerStore().fill({ grades: [{ word: 'b2', box: 2, due: '2026-01-07', seen: '2026-01-05' }] });
-    expect(await gradeOf(store, 'b2')()).toMatchObject({ box: 2, due: '2026-01-07' });
-    expect(await gradeOf(store, 'b3')()).toBeNull();
-    expect(await gradeOf(new MemoryLearnerStore('unavailable'), 'b2')()).toBeUndefined();
+    for (const [today, dueNow] of [['2026-01-06', false], ['2026-01-07', true], ['2026-02-01', true]] as const)
+      expect(await gradeOf(store, 'b2', today)(), today).toEqual({ box: 2, due: '2026-01-07', dueNow });
+    expect(await gradeOf(store, 'b3', '2026-01-06')()).toBeNull();
+    expect(await gradeOf(new MemoryLearnerStore('unavailable'), 'b2', '2026-01-06')()).toBeUndefined();
   });
 });
 

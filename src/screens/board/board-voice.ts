@@ -1,7 +1,7 @@
 // What a board screen does besides the game: says the headword of each right pair, and shows
 // a headword's card on a hold. The screen makes one per visit, with its own timers.
 import type { Block } from '../../engine/board';
-import { placeLabel, type Place } from '../../engine/ladder';
+import { isDue, placeLabel, type Place } from '../../engine/ladder';
 import { Speaker } from '../../engine/speaker';
 import type { TimerScope } from '../../platform/clock';
 import type { AppContext } from '../../platform/context';
@@ -12,13 +12,18 @@ import { BlockPress, cardWord, isHeadword } from './block-press';
 import type { CardWord } from './word-card';
 
 /** What the card says of a word the learner model grades: its place and when it is due. */
-export type CardGrade = Place & Pick<WordGrade, 'due'>;
+export type CardGrade = Place &
+  Pick<WordGrade, 'due'> & {
+    /** Due for review already (today or before). */
+    dueNow: boolean;
+  };
 
 export const NOT_PRACTISED = '还没有练习记录';
+export const DUE_NOW = '已到期';
 
 export function gradeLine(g: CardGrade | null): string {
   if (!g) return NOT_PRACTISED;
-  return `${placeLabel(g)} · 下次复习 ${g.due}`;
+  return `${placeLabel(g)} · ${g.dueNow ? DUE_NOW : `下次复习 ${g.due}`}`;
 }
 
 export class BoardVoice {
@@ -96,14 +101,20 @@ export function showWordCard(host: HTMLElement, ctx: AppContext, timers: TimerSc
       m.openWordCard(host, word, {
         speech: ctx.speech ?? browserSpeech(),
         timers,
-        grade: key ? () => gradeOf(learnerStore(ctx), key)() : undefined,
+        grade: key ? () => gradeOf(learnerStore(ctx), key, ctx.clock.localDate())() : undefined,
       });
   });
 }
 
-/** A word's grade for its card: null when the learner model keeps none yet, undefined when it keeps nothing. */
-export const gradeOf = (store: LearnerStore, key: WordKey) => async (): Promise<CardGrade | null | undefined> => {
-  const g = await store.grade(key);
-  if (g) return g;
-  return (await store.ready()) === 'ok' ? null : undefined;
+/**
+ * A word's grade for its card on the learner's day: null when the learner model keeps none
+ * yet, undefined when it cannot be read.
+ */
+export const gradeOf = (store: LearnerStore, key: WordKey, today: string) => async (): Promise<CardGrade | null | undefined> => {
+  try {
+    const g = await store.grade(key);
+    return g ? { box: g.box, due: g.due, dueNow: isDue(g, today) } : null;
+  } catch {
+    return undefined;
+  }
 };

@@ -6,9 +6,10 @@ import { captionOf } from '../../data/screens';
 import { PLACE_CHART } from '../../engine/ladder';
 import type { DueCounts } from '../../engine/review-boards';
 import { learnerStore, type Confusion } from '../../storage/learner';
-import { appTextSources, wordTexts } from '../../storage/word-texts';
+import { appTextSources, forgetDeletedOwnWords, wordTexts } from '../../storage/word-texts';
 import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
+import { RECORDS_FAILED, storeFailed } from '../store-failed';
 import { chartSection, type BarChart } from './bar-chart';
 import {
   dailyFigures,
@@ -22,7 +23,6 @@ import {
 import './learning-progress.css';
 
 export const PROGRESS_CAPTION = captionOf('/progress');
-export const PROGRESS_UNAVAILABLE = '本浏览器无法保存学习进度：各赛道照常可玩，但练习记录不会保留。';
 export const NO_PROGRESS_YET = '还没有练习记录。玩一局任意赛道，这里就会显示你的进度。';
 export const NO_CONFUSIONS = '还没有答错过的单词对。';
 const PAIRS_SHOWN = 10;
@@ -39,7 +39,8 @@ export class LearningProgress extends ScreenElement {
   private figures: Figures | null = null;
   /** The last part, which also waits for the words' texts: it comes after the charts. */
   private pairs: PairTexts[] | null = null;
-  private unavailable = false;
+  /** The records could not be read: said so, with a retry, never shown as empty. */
+  private failed = false;
   /** Charts shown as their table. */
   private tables = new Set<string>();
 
@@ -49,18 +50,26 @@ export class LearningProgress extends ScreenElement {
   }
 
   private async load(): Promise<void> {
+    try {
+      await this.loadFigures();
+    } catch {
+      if (!this.isConnected || this.timers.cancelled) return;
+      this.failed = true;
+      this.requestUpdate();
+    }
+  }
+
+  private async loadFigures(): Promise<void> {
     const store = learnerStore(this.ctx);
     const today = this.ctx.clock.localDate();
-    const state = await store.ready();
-    if (!this.isConnected || this.timers.cancelled) return;
-    if (state === 'unavailable') {
-      this.unavailable = true;
-      this.requestUpdate();
-      return;
-    }
+    // Own words deleted since leave the counts first.
+    await forgetDeletedOwnWords(store, appTextSources(this.ctx)).catch(() => {});
     // The charts' reads go first: the store answers in the order asked.
     const charts = Promise.all([store.summary(today), store.days(firstDayShown(today), today)]);
     const pairs = this.loadPairs(store.confusions());
+    // Whichever fails first is the one met; the other is not left unhandled.
+    charts.catch(() => {});
+    pairs.catch(() => {});
     const [summary, days] = await charts;
     if (!this.isConnected || this.timers.cancelled) return;
     this.figures = {
@@ -94,7 +103,7 @@ export class LearningProgress extends ScreenElement {
 
   render() {
     return html`${captionBars(PROGRESS_CAPTION)}
-      <div class="progress">${this.unavailable ? html`<p class="progress-note" role="status">${PROGRESS_UNAVAILABLE}</p>` : this.body()}</div>
+      <div class="progress">${this.failed ? storeFailed(() => this.ctx.nav.reload(), RECORDS_FAILED) : this.body()}</div>
       ${backToMenu(this.toMenu)} ${footer()}`;
   }
 
