@@ -12,6 +12,7 @@ import {
   textOf,
   useBrowser,
   WAIT,
+  wordbank,
   wheelPairs,
 } from './harness';
 import { menuEntries } from '../src/screens/menu/menu-entries';
@@ -216,6 +217,37 @@ describe('a real double tap', () => {
     await first.waitFor();
     await fingerTaps(page, first, []);
     await expect.poll(() => hashOf(page), WAIT).toBe('/track-1');
+  });
+});
+
+describe('the focus', () => {
+  /** The focused element's tag and text, looking into the header bar's shadow root. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      let el = document.activeElement;
+      while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+      return el ? `${el.localName}: ${el.textContent?.trim()}` : null;
+    });
+
+  test.each([
+    { name: '12条固定赛道', heading: 'h1: 考研英语单词训练营' },
+    { name: '更多软件', heading: 'h1: 欢迎下载以下更多的软件.' },
+    { name: '我的数据', heading: 'h1: 考研英语单词Varnel' },
+  ])('a screen opened by "$name" has the focus on its heading', async ({ name, heading }) => {
+    const page = await app.open('#/menu');
+    await page.getByRole('link', { name, exact: true }).tap();
+    await expect.poll(() => focused(page), WAIT).toBe(heading);
+  });
+
+  test('an alert gives the focus back to the button that opened it', async () => {
+    const page = await app.open('#/picked-track', { storage: { qorvinen2023selectlist: JSON.stringify(wordbank().slice(0, 8)) } });
+    const words = page.getByRole('button', { name: '本局词汇表', exact: true });
+    await words.focus();
+    await page.keyboard.press('Enter');
+    await page.locator('dialog.app-dialog[open]').waitFor();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator('dialog[open]').count(), WAIT).toBe(0);
+    expect(await focused(page)).toBe('button: 本局词汇表');
   });
 });
 

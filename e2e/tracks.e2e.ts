@@ -25,6 +25,7 @@ import {
   screenReplaced,
   storageSnapshot,
   tagScreen,
+  tapPair,
   textOf,
   trackStatus,
   useBrowser,
@@ -103,6 +104,22 @@ describe('fixed track', () => {
     await page.getByRole('link', { name: /^第3赛道 · / }).tap();
     await expect.poll(() => boardTexts(page), WAIT).toEqual(gameTexts(fixedGame(3, 1)));
     expect(await trackStatus(page)).toEqual({ label: '第2局', field: '2', score: '' });
+  });
+
+  test('asked for less motion, the miss and win texts stand still and only fade', async () => {
+    const page = await app.open('#/track-3', { clock: true, beforeLoad: (p) => p.emulateMedia({ reducedMotion: 'reduce' }) });
+    await expect.poll(() => boardTexts(page), WAIT).toEqual(gameTexts(fixedGame(3, 0)));
+    const pairs = await pairPositions(page, fixedGame(3, 0));
+    /** The distinct horizontal places the text's running animations pass through. */
+    const places = (cls: string) =>
+      page.locator(`svg .${cls}`).evaluate((el) => [...new Set(el.getAnimations().flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().map((k) => k.transform).filter(Boolean)))]);
+    await tapPair(page, pairs[0][0], pairs[1][0]);
+    await expect.poll(() => overlayInFront(page, 'miss-overlay'), WAIT).toBe(true);
+    expect(await places('miss-text')).toEqual(['translateX(10px)']);
+    await runClock(page, 2000);
+    await playPairs(page, pairs, (found) => (found === 8 ? WIN_TEXT : String(found)));
+    await runClock(page, 100);
+    expect(await places('win-text')).toEqual(['translateX(10px)']);
   });
 
   test.each(['655', '0'])('typing %s alerts, then the screen reloads at the saved game', async (typed) => {

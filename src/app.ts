@@ -47,8 +47,25 @@ async function mount(): Promise<void> {
   shown = true;
   taps.screenShown();
   window.scrollTo(0, 0);
+  void focusHeading(el);
   // Back at the menu, the learner is between things: a new version may come in now.
   if (entry.tag === routes['/menu'].tag) updates?.atMenu();
+}
+
+/**
+ * A screen opens with the focus on its heading, so a screen reader starts there and Tab goes
+ * on from the top, not from <body>. Not when the learner has already moved it into the
+ * screen, or while a dialog of the screen's is up.
+ */
+async function focusHeading(el: ScreenElement): Promise<void> {
+  await el.updateComplete;
+  if (el !== outlet?.firstElementChild || document.querySelector('dialog[open]')) return;
+  const active = document.activeElement;
+  if (active && active !== document.body && el.contains(active)) return;
+  const heading = el.querySelector('h1') ?? el.querySelector('header-com')?.shadowRoot?.querySelector('h1');
+  if (!(heading instanceof HTMLElement)) return;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
 }
 
 const taps = guardDoubleTaps();

@@ -48,6 +48,20 @@ describe('browser dialogs', () => {
     await answer;
   });
 
+  it.each([
+    ['OK', '.app-dialog-ok'],
+    ['Cancel', '.app-dialog-cancel'],
+  ])('gives the focus back to where it was once answered by %s', async (_, sel) => {
+    const before = document.createElement('button');
+    document.body.append(before);
+    before.focus();
+    const answer = browserDialogs.confirm('text');
+    expect(document.activeElement).not.toBe(before);
+    open().querySelector<HTMLButtonElement>(sel)!.click();
+    await answer;
+    expect(document.activeElement).toBe(before);
+  });
+
   it('closes as Cancel when its signal aborts, and does not open for an aborted one', async () => {
     const leaving = new AbortController();
     const answer = browserDialogs.confirm('text', { signal: leaving.signal });

@@ -60,12 +60,15 @@ function modal(text: DialogText, withCancel: boolean, options: DialogOptions = {
     const row = document.createElement('div');
     row.className = 'app-dialog-buttons';
     let done = false;
+    /** Where the focus was when the dialog opened: it goes back there once it closes. */
+    let before: Element | null = null;
     const finish = (ok: boolean) => {
       if (done) return;
       done = true;
       options.signal?.removeEventListener('abort', aborted);
       dlg.close();
       dlg.remove();
+      if (before instanceof HTMLElement && before.isConnected && before !== document.body) before.focus({ preventScroll: true });
       resolve(ok);
     };
     const aborted = () => finish(false);
@@ -102,6 +105,7 @@ function modal(text: DialogText, withCancel: boolean, options: DialogOptions = {
     options.signal?.addEventListener('abort', aborted);
     const show = () => {
       if (done) return;
+      before = document.activeElement;
       document.body.append(dlg);
       dlg.showModal();
       ok.focus();

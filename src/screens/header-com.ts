@@ -36,6 +36,9 @@ export class HeaderCom extends LitElement {
       color: var(--alert);
       overflow-wrap: anywhere;
     }
+    .caption:focus {
+      outline: none;
+    }
   `;
 
   /** The caption, shown as text. */

@@ -5,6 +5,9 @@ import { html, LitElement, svg, type PropertyValues } from 'lit';
 const MISS_SLIDE: Keyframe[] = [{ transform: 'translateX(300px)' }, { transform: 'translateX(10px)' }];
 const WIN_SLIDE: Keyframe[] = [{ transform: 'translateX(200px)' }, { transform: 'translateX(-150px)' }];
 const FADE: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+/** Asked for less motion, a text stands where it can be read, and only fades. */
+const STILL: Keyframe[] = [{ transform: 'translateX(10px)' }, { transform: 'translateX(10px)' }];
+const lessMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 // Taps on a layer in front land on it and go no further.
 const swallow = (e: Event) => {
@@ -66,8 +69,9 @@ export class MatchOverlays extends LitElement {
     this.stop(kind);
     const text = this.querySelector<SVGTextElement>(`.${kind}-text`);
     if (!text) return;
+    const still = lessMotion();
     this.running[kind] = [
-      text.animate(slide, { duration, iterations: slides }),
+      text.animate(still ? STILL : slide, { duration, iterations: still ? 1 : slides }),
       text.animate(FADE, { duration, iterations: 1 }),
     ];
   }
