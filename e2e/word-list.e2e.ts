@@ -315,17 +315,23 @@ describe('word picker', () => {
     ['#/word-list', 390, 844],
     ['#/word-picker', 390, 844],
     ['#/word-picker', 768, 1024],
-  ])('%s at %i×%i shows all 26 letters of its index without scrolling it', async (address, width, height) => {
+  ])('%s at %i×%i shows all 26 letters of its index without scrolling it, each at least 24 px tall', async (address, width, height) => {
     const page = await openList(address, { width, height });
     const index = await page.locator('.letter-index').evaluate((el) => {
       const box = el.getBoundingClientRect();
-      const out = [...el.querySelectorAll('button')].filter((b) => {
-        const r = b.getBoundingClientRect();
-        return r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5;
-      });
-      return out.map((b) => b.textContent);
+      const letters = [...el.querySelectorAll('button')].map((b) => ({ text: b.textContent!.trim(), r: b.getBoundingClientRect() }));
+      return {
+        out: letters.filter(({ r }) => r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5).map((l) => l.text),
+        small: letters.filter(({ r }) => r.height < 24 || r.width < 24).map(({ text, r }) => `${text} ${Math.round(r.width)}×${Math.round(r.height)}`),
+      };
     });
-    expect(index).toEqual([]);
+    expect(index).toEqual({ out: [], small: [] });
+  });
+
+  test('at 320×568 the letters of the index are still 24 px tall, the index scrolling', async () => {
+    const page = await openList('#/word-picker', { width: 320, height: 568 });
+    const heights = await page.locator('.letter-index button').evaluateAll((els) => els.map((b) => b.getBoundingClientRect().height));
+    expect(Math.min(...heights)).toBeGreaterThanOrEqual(24);
   });
 
   test('when the store throws on saving, the picker says so and does not open the track', async () => {

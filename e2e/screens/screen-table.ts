@@ -289,8 +289,11 @@ export function scanSuite(app: App, part: number, parts: number): void {
       expect(await page.getByRole('heading', { level: 1 }).count()).toBeGreaterThanOrEqual(1);
       // Named as shown: axe leaves this rule off unless asked.
       const axe = new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
-      const { violations } = await scanExclude.reduce((a, sel) => a.exclude(sel), axe).analyze();
-      const findings = violations
+      const { violations, incomplete } = await scanExclude.reduce((a, sel) => a.exclude(sel), axe).analyze();
+      // A label on an element whose role takes none, which axe leaves "to review" when the
+      // element has text of its own: a screen reader may read either.
+      const prohibited = incomplete.filter((v) => v.id === 'aria-prohibited-attr');
+      const findings = [...violations, ...prohibited]
         .filter((v) => v.impact === 'serious' || v.impact === 'critical')
         .map((v) => ({
           rule: v.id,

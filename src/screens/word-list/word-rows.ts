@@ -53,6 +53,7 @@ export class WordRows extends LitElement {
     return html`<div class="rows-area">
         <div
           class="word-rows"
+          role="region"
           aria-label="单词列表"
           tabindex="0"
           @pointerdown=${this.rowPress}
@@ -62,7 +63,7 @@ export class WordRows extends LitElement {
           @contextmenu=${this.rowPress}
           @click=${this.rowPress}
         ></div>
-        <div class="letter-index" aria-label="字母索引">
+        <div class="letter-index" role="group" aria-label="字母索引">
           ${LETTER_IDS.map(
             ([letter, id]) =>
               html`<button class="letter" @pointerdown=${() => (this.held = letter)} @click=${() => this.jump(id)}>
