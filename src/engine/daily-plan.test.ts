@@ -9,6 +9,7 @@ import {
   outlookOn,
   played,
   progressOn,
+  waiting,
   type DailyGoal,
   type DayProgress,
 } from './daily-plan';
@@ -29,6 +30,16 @@ describe('what is left today', () => {
     { name: 'a goal lowered below what was played', goal: { newPerDay: 5, reviewLimit: 10 }, done: [12, 9], due: 4, available: 100, left: [0, 0] },
   ])('$name', ({ goal, done, due, available, left }) => {
     expect(dayLeft(goal as DailyGoal, progress('2026-01-05', done[0], done[1]), due, available)).toEqual({ reviews: left[0], fresh: left[1] });
+  });
+
+  test.each([
+    { name: 'under the limit: none', done: 0, due: 34, waiting: 0 },
+    { name: 'over the limit: the rest', done: 0, due: 250, waiting: 50 },
+    { name: 'part of the limit played', done: 150, due: 120, waiting: 70 },
+    { name: 'the limit reached: all that is still due', done: 200, due: 80, waiting: 80 },
+    { name: 'nothing due', done: 200, due: 0, waiting: 0 },
+  ])('waiting beyond the limit, $name', ({ done, due, waiting: n }) => {
+    expect(waiting(DEFAULT_GOAL, progress('2026-01-05', done), due)).toBe(n);
   });
 
   test("another day's progress counts nothing", () => {

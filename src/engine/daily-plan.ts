@@ -24,7 +24,7 @@ export interface DayProgress {
 export const progressOn = (p: DayProgress | null | undefined, day: string): DayProgress =>
   p && p.day === day ? p : { day, reviews: 0, fresh: 0 };
 
-/** Days an outlook counts one by one; later days are not needed by the plan. */
+/** Days an outlook counts one by one, unless asked for more; later days are not needed by the plan. */
 export const OUTLOOK_DAYS = 8;
 
 /** The learner model in the figures the plan needs, as of a day. */
@@ -36,12 +36,12 @@ export interface Outlook {
   held: number;
 }
 
-/** An outlook of day from due days, each with its number of words. */
-export function outlookOf(dues: Iterable<readonly [due: string, words: number]>, held: number, day: string): Outlook {
-  const due = Array.from({ length: OUTLOOK_DAYS }, () => 0);
+/** An outlook of day from due days, each with its number of words, over `days` days from day. */
+export function outlookOf(dues: Iterable<readonly [due: string, words: number]>, held: number, day: string, days = OUTLOOK_DAYS): Outlook {
+  const due = Array.from({ length: days }, () => 0);
   for (const [d, n] of dues) {
     const i = d <= day ? 0 : daysBetween(day, d);
-    if (i < OUTLOOK_DAYS) due[i] += n;
+    if (i < days) due[i] += n;
   }
   return { day, due, held };
 }
@@ -77,6 +77,10 @@ export function dayLeft(goal: DailyGoal, progress: DayProgress, dueToday: number
     fresh: Math.max(0, Math.min(available, goal.newPerDay - progress.fresh)),
   };
 }
+
+/** Due words the day's limit leaves for the next days: due today, less what is left to review today. */
+export const waiting = (goal: DailyGoal, progress: DayProgress, dueToday: number): number =>
+  dueToday - dayLeft(goal, progress, dueToday).reviews;
 
 /** Due by tomorrow once today is done: what stays due beyond the day's limit, and tomorrow's own. */
 export const dueTomorrow = (o: Outlook): number => o.due[0] + (o.due[1] ?? 0);

@@ -223,10 +223,10 @@ export class SqlLearnerStore implements LearnerStore {
     return sum;
   }
 
-  async outlook(day: string): Promise<Outlook> {
-    const rows = await this.query(SQL.dueDays, [addDays(day, OUTLOOK_DAYS - 1)], (r) => (isDay(r.due) ? ([r.due, Number(r.n)] as const) : undefined));
+  async outlook(day: string, days = OUTLOOK_DAYS): Promise<Outlook> {
+    const rows = await this.query(SQL.dueDays, [addDays(day, days - 1)], (r) => (isDay(r.due) ? ([r.due, Number(r.n)] as const) : undefined));
     const [held] = await this.query(SQL.held, [], (r) => Number(r.n));
-    return outlookOf(rows, held ?? 0, day);
+    return outlookOf(rows, held ?? 0, day, days);
   }
 
   async fresh(book: readonly number[], n: number): Promise<WordKey[]> {

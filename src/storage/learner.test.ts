@@ -80,6 +80,18 @@ describe.each(kinds)('%s', (_name, make) => {
     // b1, b2 due 03-02; b3 … b8 due 03-03; o3 due 03-06; b20 (box 3) due 03-07.
     expect(await store.outlook('2026-03-02')).toEqual({ day: '2026-03-02', due: [2, 6, 0, 0, 1, 1, 0, 0], held: 9 });
     expect(await store.outlook('2026-03-04')).toEqual({ day: '2026-03-04', due: [8, 0, 1, 1, 0, 0, 0, 0], held: 9 });
+    // Over more days: a word 29 days ahead is in the last, one 30 days ahead in none.
+    store.record([outcome('b40', true, '2026-02-05', 'g9'), outcome('b40', true, '2026-02-07', 'g10'), outcome('b40', true, '2026-02-11', 'g11')]);
+    store.record([outcome('b41', true, '2026-03-01', 'g12'), outcome('b41', true, '2026-03-03', 'g13'), outcome('b41', true, '2026-03-07', 'g14')]);
+    store.record([outcome('b42', true, '2026-03-02', 'g15'), outcome('b42', true, '2026-03-04', 'g16'), outcome('b42', true, '2026-03-08', 'g17')]);
+    // b40 (box 4) due 02-18, overdue; b41 due 03-14; b42 due 03-15: 12 and 13 days on.
+    const month = await store.outlook('2026-03-02', 30);
+    expect(month.due).toHaveLength(30);
+    expect(month.due.slice(0, 14)).toEqual([3, 6, 0, 0, 1, 1, 0, 0, 0, 0, 0, 0, 1, 1]);
+    expect(month.due.reduce((a, b) => a + b, 0)).toBe(13);
+    expect(month.held).toBe(12);
+    const early = await store.outlook('2026-02-13', 30);
+    expect([early.due[5], early.due.at(-1), early.due.reduce((a, b) => a + b, 0)]).toEqual([1, 1, 12]);
     expect(await store.fresh([7, 30, 1, 20, 12, 9, 11], 3)).toEqual(['b30', 'b12', 'b9']);
     expect(await store.fresh([1, 2, 30], 5)).toEqual(['b30']);
     expect(await store.fresh([30], 0)).toEqual([]);

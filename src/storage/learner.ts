@@ -47,8 +47,8 @@ export interface LearnerStore {
   dueOn(day: string, limit?: number): Promise<WordGrade[]>;
   /** Words per box and the words coming due from day on, counted in the store without listing them. */
   summary(day: string): Promise<GradeSummary>;
-  /** What the day's plan reads: the words due today and on each of the next days, and the bank words held. */
-  outlook(day: string): Promise<Outlook>;
+  /** What the day's plan reads: the words due today and on each of the next days (OUTLOOK_DAYS in all unless given), and the bank words held. */
+  outlook(day: string, days?: number): Promise<Outlook>;
   /** The first n words of a book (bank ids in its order) the model neither grades nor knows. */
   fresh(book: readonly number[], n: number): Promise<WordKey[]>;
   /** 熟词, in the order of their keys. */
@@ -130,11 +130,11 @@ export class MemoryLearnerStore implements LearnerStore {
     return this.answer(gradeSummary(this.unknown(), day, this.knownWords.size));
   }
 
-  async outlook(day: string): Promise<Outlook> {
-    const end = addDays(day, OUTLOOK_DAYS - 1);
+  async outlook(day: string, days = OUTLOOK_DAYS): Promise<Outlook> {
+    const end = addDays(day, days - 1);
     const dues = this.unknown().flatMap((g) => (g.due <= end ? [[g.due, 1] as const] : []));
     const held = new Set([...this.byWord.keys(), ...this.knownWords.keys()].filter((k) => k.startsWith('b')));
-    return this.answer(outlookOf(dues, held.size, day));
+    return this.answer(outlookOf(dues, held.size, day, days));
   }
 
   async fresh(book: readonly number[], n: number): Promise<WordKey[]> {
