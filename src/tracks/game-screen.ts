@@ -9,6 +9,7 @@ import { randomchoice, seeded } from '../platform/random';
 import { silentSound } from '../platform/sound';
 import { boardView, keepFocusOnBoard } from '../screens/board/board-view';
 import { BoardVoice } from '../screens/board/board-voice';
+import { measureBlocks } from '../screens/board/headword-fit';
 import { MatchOverlays } from '../screens/board/match-overlays';
 import { ScreenElement } from '../screens/screen';
 import { learnerStore } from '../storage/learner';
@@ -118,6 +119,9 @@ export abstract class GameScreen extends ScreenElement {
 
   protected updated(changed: Map<PropertyKey, unknown>): void {
     super.updated(changed);
+    // A screen's first board is drawn with its plain texts, then measured where it stands;
+    // the fitted texts follow in this same frame.
+    if (measureBlocks(this)) this.requestUpdate();
     keepFocusOnBoard(this);
   }
 

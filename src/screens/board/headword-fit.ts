@@ -3,7 +3,7 @@ import { html, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { lineMetrics, measured, scaleStyle } from './headword-measure';
 
-export { fitText, isCut, MIN_SCALE } from './headword-measure';
+export { fitText, isCut, measureBlocks, MIN_SCALE } from './headword-measure';
 
 /**
  * A block's text, fitted to its line. Pieces of a cut word stand on lines of their own, each

@@ -159,50 +159,53 @@ const fitCache = new Map<string, Fitted | null>();
 const widthCache = new Map<string, Map<string, number>>();
 let canvas: CanvasRenderingContext2D | null | undefined;
 let watchingResize = false;
+const LAYOUTS = ['board', 'wheel'] as const;
+
+/** The shown screen's tag and the layout: a screen may size its blocks its own way (the memory track's are narrower). */
+const metricsKey = (layout: 'board' | 'wheel', screen: string) => `${layout}|${screen}`;
 
 /**
- * The line of a block of this layout ('board' or 'wheel') at the current screen width,
- * measured once on a hidden stand-in block; null before there is a page to measure in.
- * The stand-in stands inside the shown screen, since a screen may size its blocks its own
- * way (the memory track's are narrower).
+ * The line of a block of this layout ('board' or 'wheel') on the shown screen, as measured
+ * on its blocks (measureBlocks); null until then, and the text is drawn as it is.
  */
 export function lineMetrics(layout: 'board' | 'wheel'): LineMetrics | null {
-  const app = document.getElementById('app');
-  if (!app) return null;
+  const screen = document.getElementById('app')?.firstElementChild;
+  return screen ? (metricsCache.get(metricsKey(layout, screen.localName)) ?? null) : null;
+}
+
+/**
+ * Measures the first block of each layout in screen whose line is not yet known, where it
+ * stands; returns whether it measured one, so that the screen draws its texts again, fitted,
+ * before the frame is painted. Only the first board of a screen (and the first after a
+ * resize) pays this layout; later boards are fitted as they render.
+ */
+export function measureBlocks(screen: Element): boolean {
   // Reading the window's width could force a layout on every render: forget on resize instead.
   if (!watchingResize) {
     watchingResize = true;
     window.addEventListener('resize', () => metricsCache.clear(), { passive: true });
   }
-  const host = (app.firstElementChild as HTMLElement | null) ?? app;
-  const key = `${layout}|${host.localName}`;
-  let m = metricsCache.get(key);
-  if (!m) {
-    const probe = document.createElement('div');
-    probe.className = layout;
-    probe.setAttribute('aria-hidden', 'true');
-    probe.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none';
-    // Beside the block, the type unit and the column's per cent: their ratio is how much the
-    // learner's text size has grown the type.
-    probe.innerHTML =
-      '<button class="block" tabindex="-1"><span class="block-text">x</span></button>' +
-      '<i style="position:absolute;width:calc(100 * var(--t))"></i><i style="position:absolute;width:100cqw"></i>';
-    host.append(probe);
-    const [block, type, column] = [...probe.children] as HTMLElement[];
+  let measuredOne = false;
+  for (const layout of LAYOUTS) {
+    const key = metricsKey(layout, screen.localName);
+    if (metricsCache.has(key)) continue;
+    const block = screen.querySelector<HTMLElement>(`.${layout} button.block`);
+    if (!block) continue;
     const b = getComputedStyle(block);
-    const s = getComputedStyle(block.firstElementChild!);
     const width = block.clientWidth - parseFloat(b.paddingLeft) - parseFloat(b.paddingRight);
     // Less a pixel for rounding: the test is whether the last line ends inside the block.
     const height = block.clientHeight - parseFloat(b.paddingTop) - parseFloat(b.paddingBottom) - 1;
-    const size = parseFloat(s.fontSize);
-    const lineHeight = s.lineHeight.endsWith('px') ? parseFloat(s.lineHeight) : (parseFloat(s.lineHeight) || 1.2) * size;
-    const grown = Math.max(1, type.offsetWidth / column.offsetWidth || 1);
-    m = { font: `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`, width, height, lineHeight, grown };
-    probe.remove();
-    if (!(width > 0)) return null;
-    metricsCache.set(key, m);
+    if (!(width > 0)) continue;
+    // A block's text takes the block's font; a fitted one sets only its own size.
+    const size = parseFloat(b.fontSize);
+    const lineHeight = b.lineHeight.endsWith('px') ? parseFloat(b.lineHeight) : (parseFloat(b.lineHeight) || 1.2) * size;
+    // The type unit over the column's per cent, both computed to px by the stylesheet: how
+    // much the learner's text size has grown the type.
+    const grown = Math.max(1, parseFloat(b.getPropertyValue('--fit-type')) / parseFloat(b.getPropertyValue('--fit-column')) || 1);
+    metricsCache.set(key, { font: `${b.fontStyle} ${b.fontWeight} ${b.fontSize} ${b.fontFamily}`, width, height, lineHeight, grown });
+    measuredOne = true;
   }
-  return m;
+  return measuredOne;
 }
 
 /** The inline style of a fitted text: its font size as a share of the block's. */
