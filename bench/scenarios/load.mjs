@@ -1,7 +1,39 @@
-// Cold loads: the floor page, the menu and a deep link to a track, on a phone and a tablet.
+// Cold loads: the floor pages, the menu and a deep link to a track, on a phone and a tablet.
 // Each load gives two times: the first frame showing the screen ("paint"), and the first
 // frame showing the router's screen upgraded and not inert, so a tap on it is taken ("live").
-import { jsGzipBefore, maxBudget, ratioBudget, shownFromStart, whyMissing } from '../lib.mjs';
+import { freshLoad, jsGzipBefore, maxBudget, na, painted, ratioBudget, shownFromStart, whyMissing } from '../lib.mjs';
+
+const FLOOR_BOARD = '/floor-board.html';
+const escape = (t) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The board floor: the 16 texts the deep link's board shows, read from it in an uncounted
+ * load, as plain buttons in the page's language, with no script and no stylesheet.
+ */
+export async function warmUp(env) {
+  const { page, context } = await freshLoad(env, '/#/track-1');
+  try {
+    if ((await painted(page, 'board', 15000)) === null) na('board not found');
+    const texts = await page.$$eval('.board button.block', (bs) => bs.map((b) => b.textContent.trim()));
+    const lang = await page.evaluate(() => document.documentElement.lang);
+    env.pages.set(
+      FLOOR_BOARD,
+      `<!doctype html>
+<html lang="${escape(lang)}">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+  </head>
+  <body>
+    <main id="app"><div class="board">${texts.map((t) => `<button class="block">${escape(t)}</button>`).join('')}</div></main>
+  </body>
+</html>
+`,
+    );
+  } finally {
+    await context.close();
+  }
+}
 
 const both = (a, b) => ({ label: `${a.label}, ${b.label}`, pass: (...args) => a.pass(...args) && b.pass(...args) });
 
@@ -30,6 +62,7 @@ export const scenarios = {
     watch: 'floorMenu',
     run: async ({ page }) => ({ floor_tablet_ms: await shownFromStart(page) }),
   },
+  floorBoard: { address: FLOOR_BOARD, watch: 'board', run: async ({ page }) => ({ floor_board_ms: await shownFromStart(page) }) },
   menu: {
     address: '/#/menu',
     watch: menuWatch,
@@ -49,6 +82,7 @@ export const scenarios = {
   },
   deepLink: {
     address: '/#/track-1',
+    ab: true,
     watch: boardWatch,
     run: async (l, env) => {
       const { at, live, kb } = await deepLink(l, env);
@@ -73,6 +107,13 @@ export const metrics = [
   { id: 'floor_visible_ms', scenario: 'floor', unit: 'ms', budget: null, method: `bench/floor.html (the menu's texts, no script, no stylesheet), phone: ${fromStart}` },
   { id: 'floor_tablet_ms', scenario: 'floorTablet', unit: 'ms', budget: null, method: 'the floor page on a 768×1024 tablet' },
   {
+    id: 'floor_board_ms',
+    scenario: 'floorBoard',
+    unit: 'ms',
+    budget: null,
+    method: `the 16 texts of #/track-1's board as plain buttons in the page's language, no script, no stylesheet, phone: ${fromStart}`,
+  },
+  {
     id: 'menu_visible_ms',
     scenario: 'menu',
     unit: 'ms',
@@ -95,7 +136,7 @@ export const metrics = [
     id: 'deeplink_board_ms',
     scenario: 'deepLink',
     unit: 'ms',
-    ratioTo: 'floor_visible_ms',
+    ratioTo: 'floor_board_ms',
     budget: ratioBudget('floor_visible_ms', 2),
     method: `cold #/track-1, phone: ${fromStart} with 16 words on the board`,
   },
@@ -104,7 +145,7 @@ export const metrics = [
     id: 'deeplink_live_ms',
     scenario: 'deepLink',
     unit: 'ms',
-    ratioTo: 'floor_visible_ms',
+    ratioTo: 'floor_board_ms',
     budget: ratioBudget('floor_visible_ms', 2),
     method: `cold #/track-1, phone: ${liveFrom}, its 16 blocks shown`,
   },

@@ -34,6 +34,7 @@ async function scheduleShown(page) {
 export const scenarios = {
   scheduleOpen: {
     address: '/#/menu',
+    ab: true,
     watch: 'menu',
     async run(l) {
       // Today's greeting would cover the menu and take the tap: count it as shown, load again.
@@ -45,6 +46,7 @@ export const scenarios = {
 
   scheduleSave: {
     address: '/#/memory',
+    ab: true,
     async run({ page }) {
       await scheduleShown(page);
       await page.getByRole('button', { name: '设置' }).tap();

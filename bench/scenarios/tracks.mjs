@@ -79,6 +79,7 @@ export const scenarios = {
 
   trackTap: {
     address: '/#/track-3',
+    ab: true,
     async run({ page }, env, load) {
       if ((await painted(page, 'board')) === null) na(await whyMissing(page, 'board not found'));
       await settle(page);
