@@ -86,9 +86,9 @@ describe('screen code that cannot load', () => {
     // From the first script on, so the idle prefetch cannot fetch it either.
     await page.route(/fixed-track-.*\.js$/, (route) => route.abort());
     await page.reload();
-    await page.locator('a.menu-entry', { hasText: /^第2赛道$/ }).click();
+    await page.locator('a.menu-entry', { hasText: /^第2赛道 · / }).click();
     expect(await answerDialog(page)).toBe('页面加载失败，请检查网络后重试。');
-    await expect.poll(() => page.locator('a.menu-entry', { hasText: /^第1赛道$/ }).count(), WAIT).toBe(1);
+    await expect.poll(() => page.locator('a.menu-entry', { hasText: /^第1赛道 · / }).count(), WAIT).toBe(1);
   });
 
   it.each([
