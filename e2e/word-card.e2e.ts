@@ -31,13 +31,21 @@ const app = useBrowser();
 
 const ipa: Record<string, string> = JSON.parse(readFileSync(new URL('../src/data/ipa.json', import.meta.url), 'utf8'));
 
-/** A speechSynthesis that records what it is asked to say; voices: the ones it has. */
-const speechStub = (voices: { lang: string; name: string }[]) => `(() => {
+/**
+ * A speechSynthesis that records what it is asked to say; voices: the ones it has, or, late,
+ * none until the test calls window.__loadVoices().
+ */
+const speechStub = (voices: { lang: string; name: string }[], { late = false } = {}) => `(() => {
   const spoken = [];
   Object.assign(window, { __spoken: spoken });
-  const voices = ${JSON.stringify(voices)}.map((v) => ({ ...v, localService: true, default: false, voiceURI: v.name }));
+  const all = ${JSON.stringify(voices)}.map((v) => ({ ...v, localService: true, default: false, voiceURI: v.name }));
+  let voices = ${late ? '[]' : 'all'};
   const synth = new EventTarget();
   synth.getVoices = () => voices;
+  window.__loadVoices = () => {
+    voices = all;
+    synth.dispatchEvent(new Event('voiceschanged'));
+  };
   // The silent utterance that unlocks speech on a first tap is counted apart.
   let silent = 0;
   Object.defineProperty(window, '__silent', { get: () => silent });
@@ -247,7 +255,7 @@ describe('speech', () => {
     await expect.poll(() => spoken(page), WAIT).toEqual([blockText(game[1][1])]);
   });
 
-  test('without an English voice the IPA shows instead, and the notice comes once', async () => {
+  test("without an English voice the IPA shows instead, the board's notice comes once, the card's at every press", async () => {
     const page = await app.open('#/az-track', { clock: true, initScript: speechStub([{ lang: 'zh-CN', name: 'Ting' }]) });
     const { game, pairs } = await azBoard(page);
     const line = (r: WordRecord) => `${blockText(r[1])} /${ipa[blockText(r[1])]}/`;
@@ -262,5 +270,33 @@ describe('speech', () => {
     await runClock(page, 300);
     await expect.poll(() => notes(page), WAIT).toEqual([line(game[6])]);
     expect(await spoken(page)).toEqual([]);
+    await runClock(page, 3000);
+
+    // The card's button says why at every press.
+    for (let i = 0; i < 2; i++) {
+      await press(page, pairs[7][0], 450);
+      await page.mouse.up();
+      await speak(page);
+      await expect.poll(() => notes(page), WAIT).toEqual(['此浏览器没有英语语音']);
+      await runClock(page, 3000);
+      await expect.poll(() => notes(page), WAIT).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => cardText(page), WAIT).toBeNull();
+    }
+  });
+
+  test('English voices that come 2.5 s after the start are used, and no one said there were none', async () => {
+    const page = await app.open('#/az-track', { clock: true, initScript: speechStub([{ lang: 'en-US', name: 'Test' }], { late: true }) });
+    const { game, pairs } = await azBoard(page);
+    await tapPair(page, ...pairs[0]);
+    await runClock(page, 2000);
+    // Nothing to say it with yet: the word and its IPA stand in, without the notice.
+    await expect.poll(() => notes(page), WAIT).toEqual([`${blockText(game[0][1])} /${ipa[blockText(game[0][1])]}/`]);
+    await page.evaluate(() => (window as unknown as { __loadVoices(): void }).__loadVoices());
+    await runClock(page, 3000);
+    await tapPair(page, ...pairs[1]);
+    await runClock(page, 300);
+    await expect.poll(() => spoken(page), WAIT).toEqual([blockText(game[1][1])]);
+    expect(await notes(page)).toEqual([]);
   });
 });

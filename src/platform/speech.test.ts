@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserSpeech, pickVoice, VOICE_WAIT_MS, type Synth, type VoiceInfo } from './speech';
+import { BrowserSpeech, pickVoice, VOICE_SURE_MS, VOICE_WAIT_MS, type Synth, type VoiceInfo } from './speech';
 
 const v = (lang: string, name: string, localService = true, isDefault = false): VoiceInfo => ({
   lang,
@@ -99,6 +99,34 @@ describe('BrowserSpeech', () => {
     // a voice installed later is used from then on
     synth.load([v('en-GB', 'Daniel')]);
     expect(await speech.hasVoice()).toBe(true);
+  });
+
+  it('knows there is no English voice only once the browser has listed its voices, or after a long wait', async () => {
+    const late = new BrowserSpeech(new FakeSynth());
+    const lateSynth = new FakeSynth();
+    const loading = new BrowserSpeech(lateSynth);
+    void late.hasVoice();
+    void loading.hasVoice();
+    await vi.advanceTimersByTimeAsync(VOICE_WAIT_MS);
+    // Nothing listed yet: no answer, though there is no voice to say a word with now.
+    expect(await loading.hasVoice()).toBe(false);
+    expect(loading.noVoiceKnown()).toBe(false);
+    // English voices arriving 2.5 s after the start are used, and were never denied.
+    await vi.advanceTimersByTimeAsync(1000);
+    lateSynth.load([v('zh-CN', 'Ting'), v('en-US', 'Samantha')]);
+    expect(await loading.hasVoice()).toBe(true);
+    expect(loading.noVoiceKnown()).toBe(false);
+    // A browser that never lists any counts as having none after a long wait.
+    expect(late.noVoiceKnown()).toBe(false);
+    await vi.advanceTimersByTimeAsync(VOICE_SURE_MS);
+    expect(late.noVoiceKnown()).toBe(true);
+
+    const chinese = new FakeSynth();
+    chinese.voices = [v('zh-CN', 'Ting')];
+    const none = new BrowserSpeech(chinese);
+    void none.hasVoice();
+    expect(none.noVoiceKnown()).toBe(true);
+    expect(new BrowserSpeech(undefined).noVoiceKnown()).toBe(true);
   });
 
   it('is silent when the browser has no speech or the utterance fails', async () => {

@@ -11,6 +11,11 @@ export interface VoiceInfo {
 
 /** How long the first use waits for voices that load late before it decides there are none. */
 export const VOICE_WAIT_MS = 1500;
+/**
+ * How long after the first look a browser that still lists no voices at all counts as having
+ * none; one that lists some knows at once whether an English one is among them.
+ */
+export const VOICE_SURE_MS = 10_000;
 
 const english = (v: VoiceInfo) => /^en([-_]|$)/i.test(v.lang);
 
@@ -32,6 +37,11 @@ export interface Speech {
    * for voices the browser loads late; later calls answer at once.
    */
   hasVoice(): Promise<boolean>;
+  /**
+   * Whether it is known that there is no English voice: the browser has listed its voices
+   * and none is English (or it has no speech at all). Voices still loading are no answer.
+   */
+  noVoiceKnown(): boolean;
   /** Says text in the English voice, cutting off what was being said; nothing without one. */
   say(text: string): void;
   /** Stops what is being said. */
@@ -51,6 +61,9 @@ export interface Synth {
 export class BrowserSpeech implements Speech {
   private voice?: SpeechSynthesisVoice;
   private looked?: Promise<boolean>;
+  /** Some voices were listed, none of them English. */
+  private listedNone = false;
+  private waitedLong = false;
 
   constructor(private synth: Synth | undefined) {
     // Safari speaks only after a first utterance started by a tap; the app's words come on
@@ -75,19 +88,28 @@ export class BrowserSpeech implements Speech {
     if (!synth) return Promise.resolve(false);
     this.looked ??= new Promise<boolean>((resolve) => {
       const look = () => {
+        let voices: SpeechSynthesisVoice[] = [];
         try {
-          this.voice = pickVoice(synth.getVoices());
+          voices = synth.getVoices();
         } catch {
-          this.voice = undefined;
+          // as if none were listed yet
         }
+        this.voice = pickVoice(voices);
+        this.listedNone = voices.length > 0 && !this.voice;
         if (this.voice) resolve(true);
       };
       // Kept for good: voices can come and go while the app runs.
       synth.addEventListener('voiceschanged', look);
       look();
       setTimeout(() => resolve(this.voice !== undefined), VOICE_WAIT_MS);
+      setTimeout(() => (this.waitedLong = true), VOICE_SURE_MS);
     });
     return this.looked.then(() => this.voice !== undefined);
+  }
+
+  noVoiceKnown(): boolean {
+    if (!this.synth) return true;
+    return !this.voice && (this.listedNone || this.waitedLong);
   }
 
   say(text: string): void {
@@ -130,6 +152,9 @@ export class MemorySpeech implements Speech {
   constructor(public voice = true) {}
   hasVoice(): Promise<boolean> {
     return Promise.resolve(this.voice);
+  }
+  noVoiceKnown(): boolean {
+    return !this.voice;
   }
   say(text: string): void {
     if (this.voice) this.said.push(text);

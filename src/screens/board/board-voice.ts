@@ -43,7 +43,9 @@ export class BoardVoice {
       scheduler: timers,
       now: () => timers.now(),
       enabled: () => speaksWords(ctx.store),
-      onNoVoice: (word) => void import('./word-note').then((m) => m.noteNoVoice(host, word, timers)),
+      // Voices that are still loading are no reason to say there are none.
+      onNoVoice: (word) =>
+        void import('./word-note').then((m) => m.noteNoVoice(host, word, timers, this.speech.noVoiceKnown() ? 'once' : 'never')),
     });
     this.press = new BlockPress(timers, blocks, (pos) => this.showCard(pos), cardCode);
     // The card's code (not its data) comes while the board is idle, so the first hold shows

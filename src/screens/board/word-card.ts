@@ -145,7 +145,8 @@ export class WordCard extends LitElement {
   private speak = async (): Promise<void> => {
     const { speech } = this.options;
     if (await speech.hasVoice()) speech.say(this.word.headword);
-    else noteNoVoice(this.querySelector('.card-body') ?? this, '', this.options.timers);
+    // Asked for, the answer comes at every press.
+    else noteNoVoice(this.querySelector('.card-body') ?? this, '', this.options.timers, 'always');
   };
 }
 

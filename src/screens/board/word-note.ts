@@ -1,5 +1,6 @@
 // What stands in for speech when the browser has no English voice: the word with its IPA
-// under the board for a moment, and the first time, a line saying why.
+// under the board for a moment, and a line saying why: at the first word the board could
+// not say (once it is known that no voice is coming), and at every press of the card's button.
 import { ipaOf } from '../../data/ipa';
 import type { HoldTimers } from './hold';
 import './word-card.css';
@@ -11,12 +12,13 @@ export const NOTE_MS = 2500;
 let told = false;
 
 /**
- * Shows the note in host (a screen, or the word card); word '' shows only the notice, and
- * nothing once the notice was given. A newer note takes the place of one still shown.
+ * Shows the note in host (a screen, or the word card): word (with its IPA; '' for none) and
+ * the line saying why, told 'always', 'once' in the app's run, or 'never'. A newer note takes
+ * the place of one still shown.
  */
-export function noteNoVoice(host: HTMLElement, word: string, timers: HoldTimers): void {
-  const notice = !told;
-  told = true;
+export function noteNoVoice(host: HTMLElement, word: string, timers: HoldTimers, tell: 'always' | 'once' | 'never'): void {
+  const notice = tell === 'always' || (tell === 'once' && !told);
+  if (notice) told = true;
   if (!notice && !word) return;
   host.querySelector(':scope > .word-note')?.remove();
   const note = document.createElement('div');
