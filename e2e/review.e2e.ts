@@ -2,15 +2,18 @@
 // page clock in a time zone of its own, the days moved by setting the clock forward.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { kdailysettings, ktoday } from '../src/storage/keys';
 import {
   block,
   blockText,
   boardTexts,
   button,
   CLOCK_START,
+  azGame,
   fixedGame,
   gameTexts,
   goto,
+  hashOf,
   journalFirstTries,
   pairPositions,
   playPairs,
@@ -84,6 +87,19 @@ describe('今日复习', () => {
 
     await onDay(page, 2, '#/review');
     await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(game1));
+  });
+
+  test.each([
+    { name: 'the default plan', plan: {}, says: '今天有20个新词可以学。', go: '开始今天的学习', to: '/today' },
+    { name: 'new words turned off', plan: { newPerDay: 0 }, says: '每日新词设为0', go: '去赛道练习', to: '/tracks' },
+  ])('nothing graded yet, $name: it says so and offers the way in', async ({ plan, says, go, to }) => {
+    const page = await app.open('#/review', { ...ZONE, storage: { [kdailysettings]: JSON.stringify({ v: 1, ...plan }) } });
+    await expect.poll(() => textOf(page, '.learner-note-title'), STORE_WAIT).toBe('还没有要复习的单词');
+    expect(await textOf(page, '.learner-note')).toContain(says);
+    expect(await page.locator('.board').count()).toBe(0);
+    await button(page, go).tap();
+    await expect.poll(() => hashOf(page), WAIT).toBe(to);
+    if (to === '/today') await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(azGame(0)));
   });
 
   test('a short game is won with its pairs, and then the day is done', async () => {
@@ -167,7 +183,7 @@ describe('学习进度', () => {
 
     await goto(page, '#/progress');
     await expect.poll(() => dueFigures(page), STORE_WAIT).toEqual(['今天 0', '明天 2', '7天内 8']);
-    expect(await page.locator('svg.bar-chart').count()).toBe(3);
+    expect(await page.locator('svg.bar-chart').count()).toBe(4);
     expect(await chartTable(page, '各盒单词数')).toEqual([
       ['第1盒', '2'],
       ['第2盒', '6'],
@@ -185,14 +201,57 @@ describe('学习进度', () => {
     expect(rates[29]).toEqual(['2026-01-05', '75%']);
     expect(rates[28]).toEqual(['2026-01-04', '—']);
     // The table stands in for its chart and goes again at a second tap.
-    expect(await page.locator('svg.bar-chart').count()).toBe(0);
-    await page.getByRole('button', { name: '表格', exact: true }).first().tap();
-    await expect.poll(() => page.locator('svg.bar-chart').count(), WAIT).toBe(1);
+    expect(await page.locator('svg.bar-chart').count()).toBe(1);
+    await page.getByRole('button', { name: '表格', exact: true, expanded: true }).first().tap();
+    await expect.poll(() => page.locator('svg.bar-chart').count(), WAIT).toBe(2);
+    expect(await page.locator('.due-waiting').count()).toBe(0);
 
     // A pair is kept under its smaller key first.
     const [x, y] = [game1[0], game1[1]].sort((p, q) => (`b${p[0]}` < `b${q[0]}` ? -1 : 1));
     const confused = async () => (await page.locator('ol.confused-pairs li').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
     await expect.poll(confused, WAIT).toEqual([`${blockText(x[1])} ↔ ${blockText(y[1])} 1次`]);
+  });
+
+  test('the words coming due in the next 30 days, and those the daily limit leaves waiting', async () => {
+    // One played 3 days after its first try's day: a first try is due 2 days on.
+    const played = { '2026-01-01': 3, '2026-01-04': 2, '2026-01-15': 4, '2026-02-01': 1, '2026-02-02': 1 };
+    const dueDays = ['2026-01-05', '2026-01-06', '2026-01-17', '2026-02-03'];
+    // The limit is 4 and the day's session reviewed 2: of the 3 due today, 2 more are reviewed today and 1 waits.
+    const page = await app.open('#/tracks', {
+      ...ZONE,
+      width: 320,
+      height: 568,
+      storage: {
+        [kdailysettings]: JSON.stringify({ v: 1, reviewLimit: 4 }),
+        [ktoday]: JSON.stringify({ v: 1, day: '2026-01-05', reviews: 2, fresh: 0, outlook: null }),
+      },
+    });
+    const words = fixedGame(5, 0).concat(fixedGame(5, 1)).map((r) => `b${r[0]}`);
+    let at = 0;
+    for (const [day, n] of Object.entries(played)) await journalFirstTries(page, words.slice(at, (at += n)), day);
+
+    await goto(page, '#/progress');
+    await expect.poll(() => dueFigures(page), STORE_WAIT).toEqual(['今天 3', '明天 2', '7天内 5']);
+    expect(await textOf(page, '.due-waiting')).toBe('超出每日复习上限（4个）：还有1个单词等待以后几天复习');
+    const bars = page.locator('section.progress-part', { has: page.getByRole('heading', { name: '未来30天每日到期', exact: true }) }).locator('svg');
+    expect(await bars.locator('rect.bar').count()).toBe(dueDays.length);
+    // Every seventh day is labelled, readable at 320 px: the labels at least 10 px tall, none over the next.
+    const ticks = await bars.locator('text.tick').evaluateAll((ts) => ts.map((t) => t.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right, height: r.height })));
+    expect(ticks).toHaveLength(5);
+    for (const [i, t] of ticks.entries()) {
+      expect(t.height).toBeGreaterThanOrEqual(10);
+      if (i > 0) expect(t.left).toBeGreaterThan(ticks[i - 1].right);
+    }
+    const rows = await chartTable(page, '未来30天每日到期');
+    expect(rows).toHaveLength(30);
+    expect(rows[0]).toEqual(['2026-01-05（含过期）', '3']);
+    expect(rows[29][0]).toBe('2026-02-03');
+    const counted = rows.slice(1).filter(([, n]) => n !== '0');
+    expect(counted).toEqual([
+      ['2026-01-06', '2'],
+      ['2026-01-17', '4'],
+      ['2026-02-03', '1'],
+    ]);
   });
 
   test('a store that cannot start: says the records are kept, and 重试 shows them once it starts', async () => {

@@ -1,15 +1,21 @@
 // "今日复习": games over the words due today, most overdue first, then the lower box first,
 // 8 to a game and a shorter last game. The first game's words are read alone, so its board
 // comes at once; the count of games and the games after it load while it is played. When nothing (more) is due it says
-// so, with how many words come due soon.
-import { html } from 'lit';
+// so, with how many words come due soon; a learner with nothing graded yet is sent to the day's new words.
+import { html, type TemplateResult } from 'lit';
 import { captionOf } from '../data/screens';
+import { dayLeft } from '../engine/daily-plan';
 import { BOARD_WORDS, reviewGames, type BoardWord } from '../engine/review-boards';
-import type { LearnerStore, WordKey } from '../storage/learner';
+import { TODAY_START } from '../screens/menu/today-band';
+import { readDailySettings } from '../storage/daily-settings';
+import { readDayRecord } from '../storage/day-record';
+import type { GradeSummary, LearnerStore, WordKey } from '../storage/learner';
 import { LearnerTrack } from './learner-track';
 
 export const REVIEW_CAPTION = captionOf('/review');
 export const REVIEW_DONE = '今天的复习已完成';
+export const NOTHING_TO_REVIEW = '还没有要复习的单词';
+export const TO_TRACKS = '去赛道练习';
 
 export class ReviewTrack extends LearnerTrack {
   get caption(): string {
@@ -65,15 +71,41 @@ export class ReviewTrack extends LearnerTrack {
   }
 
   private async done(store: LearnerStore, today: string): Promise<void> {
-    const { due } = await store.summary(today);
+    const summary = await store.summary(today);
     if (!this.isConnected || this.timers.cancelled) return;
+    const { due } = summary;
+    if (!graded(summary)) {
+      this.show(this.nothingGraded(today));
+      return;
+    }
     this.show(html`<div class="learner-note" role="status">
       <p class="learner-note-title">${REVIEW_DONE}</p>
       <p>明天到期：<strong>${due.tomorrow}</strong>个单词</p>
       <p>未来7天到期：<strong>${due.week}</strong>个单词</p>
     </div>`);
   }
+
+  /** No word has been played yet: the way in is the day's new words, or a track when there are none today. */
+  private nothingGraded(today: string): TemplateResult {
+    const settings = readDailySettings(this.ctx.store);
+    const { fresh } = dayLeft(settings, readDayRecord(this.ctx.store, today).progress, 0);
+    const why = fresh
+      ? html`今天有<strong>${fresh}</strong>个新词可以学。`
+      : settings.newPerDay === 0
+        ? '每日新词设为0，今天没有新词：可在主菜单“今日”的齿轮里修改，或者先去赛道练习。'
+        : '今天的新词已经学完，可以去赛道练习。';
+    const [label, to] = fresh ? [TODAY_START, '/today' as const] : [TO_TRACKS, '/tracks' as const];
+    return html`<div class="learner-note" role="status">
+      <p class="learner-note-title">${NOTHING_TO_REVIEW}</p>
+      <p>练过的单词会按记忆规律安排复习，到期后出现在这里。</p>
+      <p>${why}</p>
+      <button class="wide-button" @click=${() => this.ctx.nav.open(to)}>${label}</button>
+    </div>`;
+  }
 }
+
+/** Nothing on the ladder: no word played, or every one set aside as known. */
+const graded = (s: GradeSummary): boolean => s.places.some((n) => n > 0);
 
 customElements.define('review-track', ReviewTrack);
 

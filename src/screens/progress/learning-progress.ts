@@ -1,10 +1,14 @@
 // "学习进度": what the learner model holds: words per box, the last 30 days' games and
-// first-try rates, the words coming due, and the pairs most often confused. Each chart has
-// its figures as a table behind "表格".
+// first-try rates, the words coming due (today's beyond the day's limit, the next 30 days'),
+// and the pairs most often confused. Each chart has its figures as a table behind "表格".
 import { html, type TemplateResult } from 'lit';
 import { captionOf } from '../../data/screens';
+import { waiting } from '../../engine/daily-plan';
 import { PLACE_CHART } from '../../engine/ladder';
 import type { DueCounts } from '../../engine/review-boards';
+import { addDays } from '../../platform/days';
+import { readDailySettings } from '../../storage/daily-settings';
+import { readDayRecord } from '../../storage/day-record';
 import { learnerStore, type Confusion } from '../../storage/learner';
 import { appTextSources, forgetDeletedOwnWords, wordTexts } from '../../storage/word-texts';
 import { backToMenu, captionBars, footer } from '../frame';
@@ -13,6 +17,7 @@ import { RECORDS_FAILED, storeFailed } from '../store-failed';
 import { chartSection, type BarChart } from './bar-chart';
 import {
   dailyFigures,
+  DUE_DAYS_AHEAD,
   firstDayShown,
   percent,
   shortDay,
@@ -33,6 +38,12 @@ interface Figures {
   places: number[];
   daily: DayFigures[];
   due: DueCounts;
+  today: string;
+  /** Words due on each of the next days from today, today's with the overdue. */
+  ahead: number[];
+  /** Due today beyond what the day's limit lets the day's session review. */
+  waiting: number;
+  limit: number;
 }
 
 export class LearningProgress extends ScreenElement {
@@ -65,18 +76,24 @@ export class LearningProgress extends ScreenElement {
     // Own words deleted since leave the counts first.
     await forgetDeletedOwnWords(store, appTextSources(this.ctx)).catch(() => {});
     // The charts' reads go first: the store answers in the order asked.
-    const charts = Promise.all([store.summary(today), store.days(firstDayShown(today), today)]);
+    const charts = Promise.all([store.summary(today), store.days(firstDayShown(today), today), store.outlook(today, DUE_DAYS_AHEAD)]);
     const pairs = this.loadPairs(store.confusions());
     // Whichever fails first is the one met; the other is not left unhandled.
     charts.catch(() => {});
     pairs.catch(() => {});
-    const [summary, days] = await charts;
+    const [summary, days, outlook] = await charts;
     if (!this.isConnected || this.timers.cancelled) return;
+    const goal = readDailySettings(this.ctx.store);
+    const { progress } = readDayRecord(this.ctx.store, today);
     this.figures = {
       words: summary.places.reduce((a, b) => a + b, 0),
       places: summary.places,
       daily: dailyFigures(days, today),
       due: summary.due,
+      today,
+      ahead: outlook.due,
+      waiting: waiting(goal, progress, summary.due.today),
+      limit: goal.reviewLimit,
     };
     this.requestUpdate();
     await pairs;
@@ -118,8 +135,10 @@ export class LearningProgress extends ScreenElement {
           <div><dt>明天</dt><dd>${f.due.tomorrow}</dd></div>
           <div><dt>7天内</dt><dd>${f.due.week}</dd></div>
         </dl>
+        ${f.waiting > 0 ? html`<p class="progress-note due-waiting">${waitingLine(f.waiting, f.limit)}</p>` : ''}
       </section>
-      ${this.chart(placeChart(f.places))} ${this.chart(gamesChart(f.daily))} ${this.chart(rateChart(f.daily))}
+      ${this.chart(aheadChart(f.ahead, f.today))} ${this.chart(placeChart(f.places))}
+      ${this.chart(gamesChart(f.daily))} ${this.chart(rateChart(f.daily))}
       <section class="progress-part" aria-labelledby="pairs-title">
         <div class="progress-head"><h3 id="pairs-title">最易混淆的十对</h3></div>
         ${this.pairList()}
@@ -134,6 +153,8 @@ export class LearningProgress extends ScreenElement {
     </ol>`;
   }
 }
+
+export const waitingLine = (n: number, limit: number): string => `超出每日复习上限（${limit}个）：还有${n}个单词等待以后几天复习`;
 
 /** A scale top that reads well: the largest figure, at least 1. */
 const top = (values: readonly number[]) => Math.max(1, ...values);
@@ -153,6 +174,21 @@ function placeChart(counts: readonly number[]): BarChart {
 
 /** Thirty bars are too narrow for a label each: every seventh day, counted back from today. */
 const ticked = (i: number, n: number) => (n - 1 - i) % 7 === 0;
+
+/** The words coming due, a bar a day from today on; today's bar holds the overdue too. */
+function aheadChart(due: readonly number[], today: string): BarChart {
+  const total = due.reduce((a, b) => a + b, 0);
+  const dayOf = (i: number) => addDays(today, i);
+  return {
+    id: 'ahead',
+    title: `未来${due.length}天每日到期`,
+    bars: due.map((n, i) => ({ label: i === 0 ? '今天' : shortDay(dayOf(i)), value: n, tick: i % 7 === 0 })),
+    max: top(due),
+    maxLabel: String(top(due)),
+    summary: `未来${due.length}天共${total}个单词到期，今天（含过期的）${due[0] ?? 0}个，最多的一天${Math.max(0, ...due)}个`,
+    table: { head: ['日期', '到期单词数'], rows: due.map((n, i) => [i === 0 ? `${dayOf(i)}（含过期）` : dayOf(i), String(n)]) },
+  };
+}
 
 function gamesChart(daily: readonly DayFigures[]): BarChart {
   const games = daily.map((d) => d.games);

@@ -7,6 +7,9 @@ import type { WordText } from '../../storage/word-texts';
 /** Days of the daily charts, today included. */
 export const DAYS_SHOWN = 30;
 
+/** Days of the chart of words coming due, today first. */
+export const DUE_DAYS_AHEAD = 30;
+
 /** The first of the days shown, for a store query up to today. */
 export const firstDayShown = (today: string): string => addDays(today, 1 - DAYS_SHOWN);
 
