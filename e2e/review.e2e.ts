@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { kdailysettings, ktoday } from '../src/storage/keys';
 import {
+  answerDialog,
   block,
   blockText,
   boardTexts,
@@ -252,6 +253,30 @@ describe('学习进度', () => {
       ['2026-01-17', '4'],
       ['2026-02-03', '1'],
     ]);
+  });
+
+  test('a deleted own word leaves the counts: deleted here, or before the counts knew of it', async () => {
+    const page = await app.open('#/own-bank', { fixedTime: true, timezoneId: 'Asia/Shanghai' });
+    for (const [english, chinese] of [['quokka', '短尾矮袋鼠'], ['zebu', '瘤牛']]) {
+      const adding = page.getByRole('group', { name: '新增单词', exact: true });
+      await adding.getByLabel('英文', { exact: true }).fill(english);
+      await adding.getByLabel('中文', { exact: true }).fill(chinese);
+      await button(page, '添加').tap();
+    }
+    await expect.poll(() => page.locator('.wi-list > li').count(), STORE_WAIT).toBe(2);
+    // Due today: o1 and o2, and o7, whose row went before this app dropped records with it.
+    await journalFirstTries(page, ['o1', 'o2', 'o7'], '2026-01-03');
+    await goto(page, '#/progress');
+    await expect.poll(() => dueFigures(page), STORE_WAIT).toEqual(['今天 2', '明天 0', '7天内 2']);
+    await goto(page, '#/own-bank');
+    await page.locator('.wi-list > li').nth(0).getByRole('button', { name: '删除' }).tap();
+    await answerDialog(page, 'ok');
+    await expect.poll(() => page.locator('.wi-list > li').count(), STORE_WAIT).toBe(1);
+    await goto(page, '#/progress');
+    await expect.poll(() => dueFigures(page), STORE_WAIT).toEqual(['今天 1', '明天 0', '7天内 1']);
+    expect(await chartTable(page, '各盒单词数')).toContainEqual(['第2盒', '1']);
+    await goto(page, '#/review');
+    await expect.poll(() => textOf(page, '.caption-sub'), STORE_WAIT).toBe('今日复习  第1/1局');
   });
 
   test('a store that cannot start: says the records are kept, and 重试 shows them once it starts', async () => {

@@ -69,6 +69,15 @@ export function displayText(field: string): string {
   return field.replace(/[\t ]+/g, ' ').trim();
 }
 
+/**
+ * A word whose two blocks would show the same text can never be matched: a right pair needs
+ * two different texts. A word with both texts empty is the learner's to fill in later.
+ */
+export const showsOneText = (english: string, chinese: string): boolean => {
+  const shown = displayText(english);
+  return shown !== '' && shown === displayText(chinese);
+};
+
 export function blocksOf(entries: readonly GameEntry[]): Block[] {
   return entries.map((e, pos) => ({
     text: e.word,

@@ -19,6 +19,8 @@ export interface TableRows {
   db: string;
   table: string;
   rows: Row[];
+  /** For a table whose store assigns ids: the highest it has given (deleted rows' included), when known. */
+  lastId?: number;
 }
 
 export interface BackupDocument {
@@ -37,7 +39,7 @@ export interface BackupDocument {
 /** What the app holds now: its owned keys, and each owned table's rows as the JSON text SQL gives. */
 export interface CurrentText {
   keys: Record<string, string>;
-  tables: { db: string; table: string; json: string }[];
+  tables: { db: string; table: string; json: string; lastId?: number }[];
 }
 
 export const BACKUP_ERRORS = {
@@ -317,22 +319,90 @@ export function cleanupStatements(db: string): SqlStatement[] {
 
 const count = (n: number) => `${n} 条`;
 
+/** A word key of the file as it is named on the phone after the import, or null when its word is not there. */
+type KeyMap = (key: string) => string | null;
+
+/**
+ * The own words' ids after the import, by their ids in the file. Replaced, the file's words
+ * keep theirs; merged, a word the phone has takes the phone's id and a new one takes an id
+ * the phone never gave, so the records of a word deleted there never pass to it.
+ */
+function ownIds(t: OwnedTable, fileRows: Row[], phoneRows: Row[], mode: ImportMode, lastId = 0): { ids: Map<number, number>; added: Row[] } {
+  const ids = new Map<number, number>();
+  const added: Row[] = [];
+  const id = t.assigned ?? 'id';
+  if (mode === 'replace') {
+    for (const r of fileRows) ids.set(Number(r[id]), Number(r[id]));
+    return { ids, added };
+  }
+  const phone = new Map(phoneRows.map((r) => [content(t, r), Number(r[id])]));
+  let next = Math.max(lastId, 0, ...phoneRows.map((r) => Number(r[id])));
+  for (const r of fileRows) {
+    const there = phone.get(content(t, r));
+    if (there !== undefined) ids.set(Number(r[id]), there);
+    else {
+      ids.set(Number(r[id]), ++next);
+      added.push({ ...r, [id]: next });
+    }
+  }
+  return { ids, added };
+}
+
+/** The file's rows of t with their word keys as the phone names them; rows of words not there are left out. */
+function rekeyed(t: OwnedTable, rows: Row[], key: KeyMap): Row[] {
+  const words = t.words;
+  if (!words) return rows;
+  const out: Row[] = [];
+  for (const r of rows) {
+    const keys = words.map((c) => key(String(r[c])));
+    if (keys.some((k) => k === null)) continue;
+    // A pair is kept smaller key first, as the store keeps it.
+    if (keys.length === 2 && (keys[0] as string) > (keys[1] as string)) keys.reverse();
+    out.push({ ...r, ...Object.fromEntries(words.map((c, i) => [c, keys[i] as string])) });
+  }
+  return out;
+}
+
 /** The keys and statements that bring the phone's data to what the file and mode say. */
 export function planImport(doc: BackupDocument, current: { keys: Record<string, string>; tables: TableRows[] }, mode: ImportMode, importId: string): ImportPlan {
   const keys = planKeys(mode, current.keys, doc.keys);
   const summary = [keys.changed.length ? `设置：改动 ${keys.changed.length} 项（${keys.changed.join('、')}）` : '设置：不变'];
   const byDb = new Map<string, SqlStatement[]>();
+  const fileOf = (t: OwnedTable) => doc.tables.find((x) => x.db === t.db && x.table === t.table)?.rows ?? [];
+  const phoneOf = (t: OwnedTable) => current.tables.find((x) => x.db === t.db && x.table === t.table);
+  // Own words come in first: the records of the learner model follow them by their keys.
+  let wordKey: KeyMap = (k) => k;
+  const own = new Map<OwnedTable, Row[]>();
   for (const t of ownedTables) {
-    const fileRows = doc.tables.find((x) => x.db === t.db && x.table === t.table)?.rows ?? [];
-    const phoneRows = current.tables.find((x) => x.db === t.db && x.table === t.table)?.rows ?? [];
+    if (!t.keyed) continue;
+    const { ids, added } = ownIds(t, fileOf(t).filter((r) => !t.skip?.when(r)), phoneOf(t)?.rows ?? [], mode, phoneOf(t)?.lastId);
+    own.set(t, added);
+    const prefix = t.keyed;
+    const before = wordKey;
+    wordKey = (k) => {
+      if (!k.startsWith(prefix)) return before(k);
+      const id = ids.get(Number(k.slice(prefix.length)));
+      return id === undefined ? null : `${prefix}${id}`;
+    };
+  }
+  for (const t of ownedTables) {
+    const skipped = t.skip ? fileOf(t).filter((r) => t.skip?.when(r)).length : 0;
+    const fileRows = rekeyed(t, fileOf(t).filter((r) => !t.skip?.when(r)), wordKey);
+    const phoneRows = phoneOf(t)?.rows ?? [];
     const statements: SqlStatement[] = [];
     const all = Object.keys(t.columns);
+    const left = skipped && t.skip ? `；${count(skipped)}${t.skip.why}，不导入` : '';
     if (mode === 'replace') {
       statements.push({ sql: `DELETE FROM ${q(t.table)}` });
       if (fileRows.length) statements.push({ sql: insertJson(t, all, false), bind: [JSON.stringify(fileRows)] });
       summary.push(
-        phoneRows.length || fileRows.length ? `${t.label}：现有 ${count(phoneRows.length)}换成文件中的 ${count(fileRows.length)}` : `${t.label}：不变`,
+        (phoneRows.length || fileRows.length ? `${t.label}：现有 ${count(phoneRows.length)}换成文件中的 ${count(fileRows.length)}` : `${t.label}：不变`) + left,
       );
+    } else if (own.has(t)) {
+      // Added with the ids the learner model's records were given above.
+      const added = own.get(t) ?? [];
+      if (added.length) statements.push({ sql: insertJson(t, all, false), bind: [JSON.stringify(added)] });
+      summary.push(`${t.label}：${added.length ? `新增 ${count(added.length)}` : '不变'}${left}`);
     } else {
       const phone = new Map(phoneRows.map((r) => [content(t, r), r]));
       const added: Row[] = [];
@@ -347,7 +417,7 @@ export function planImport(doc: BackupDocument, current: { keys: Record<string, 
       const strip = (rows: Row[]) => (t.assigned ? rows.map((r) => Object.fromEntries(columns.map((c) => [c, r[c]]))) : rows);
       if (added.length || replaced.length) statements.push({ sql: insertJson(t, columns, !t.assigned), bind: [JSON.stringify(strip([...added, ...replaced]))] });
       const parts = [added.length ? `新增 ${count(added.length)}` : '', replaced.length ? `更新 ${count(replaced.length)}` : ''].filter(Boolean);
-      summary.push(`${t.label}：${parts.length ? parts.join('，') : '不变'}`);
+      summary.push(`${t.label}：${parts.length ? parts.join('，') : '不变'}${left}`);
     }
     const list = byDb.get(t.db) ?? [];
     byDb.set(t.db, list.concat(statements));
@@ -358,7 +428,10 @@ export function planImport(doc: BackupDocument, current: { keys: Record<string, 
 
 /** The rows of the phone's tables from the JSON texts SQL gave. */
 export function currentRows(current: CurrentText): { keys: Record<string, string>; tables: TableRows[] } {
-  return { keys: current.keys, tables: current.tables.map((t) => ({ db: t.db, table: t.table, rows: JSON.parse(t.json) as Row[] })) };
+  return {
+    keys: current.keys,
+    tables: current.tables.map((t) => ({ db: t.db, table: t.table, rows: JSON.parse(t.json) as Row[], ...(t.lastId === undefined ? {} : { lastId: t.lastId }) })),
+  };
 }
 
 export type CheckReply =

@@ -7,7 +7,9 @@ import { checkBackup, type CheckReply, type ImportMode, type ImportPlan } from '
 import { BACKUP_VERSION } from './backup-versions';
 import { applyImport, exportBackup, pageFiles, prepareImport, readCurrent, recoverImport, BACKUP_TEXTS, type BackupEnv } from './backup';
 import { appobj, klastbackup, klastimport } from './keys';
-import { LEARNER_DB, LEARNER_TABLES } from './learner-sql';
+import type { LearnerEvent } from './learner';
+import { LEARNER_DB, LEARNER_TABLES, SqlLearnerStore } from './learner-sql';
+import { MemoryJournal } from '../platform/journal';
 import { ownedKeys, ownedTables } from './owned-data';
 import { SQL, WORDBANK_DB } from './user-db';
 
@@ -117,9 +119,11 @@ describe('export, then import on an empty phone', () => {
     expect(after.keys).toEqual({ ...before.keys, [klastbackup]: '2026-03-10' });
     if (mode === 'replace') expect(after.tables).toEqual(before.tables);
     else {
-      // A merge gives added rows new ids; their content and order are the file's.
+      // A merge gives added rows new ids, in the file's order (own words 1, 3, 4 become 1, 2, 3);
+      // their content is the file's, and the grade of o4 follows its word to o3.
       const texts = (t: typeof before) => t.tables.map((x) => JSON.parse(x.json).map(({ id: _, ...rest }: { id?: number }) => rest));
-      expect(texts(after)).toEqual(texts(before));
+      expect(texts(after)).toEqual(texts({ ...before, tables: before.tables.map((x) => ({ ...x, json: x.json.replace('"o4"', '"o3"') })) }));
+      expect((await usersOf(to.sql, WORDBANK_DB))[2]).toMatchObject({ id: 3, english: TRICKY[3][0] });
     }
     expect((await to.sql.open(WORDBANK_DB).read("SELECT name FROM sqlite_master WHERE name LIKE 'undo%'")).length).toBe(0);
   });
@@ -185,6 +189,80 @@ describe('merge and replace over what the phone holds', () => {
     await applyImport(reply.plans.merge, 'import-1', phone);
     const again = await prepared(phone, backup, 'import-2');
     expect(again.plans.merge.summary).toEqual(again.plans.merge.summary.map(() => expect.stringMatching(/：不变$/)));
+  });
+});
+
+describe('own words and their records', () => {
+  const learnerOf = (sql: MemorySqlEngine) =>
+    new SqlLearnerStore({ open: () => sql.open(LEARNER_DB), journal: new MemoryJournal<LearnerEvent>(), whenIdle: () => {} });
+  const X_WORDS = ['quokka', 'numbat', 'okapi', 'tapir', 'dugong', 'pangolin', 'narwhal', 'axolotl'];
+
+  /** Phone X: 8 own words, one game with a miss quokka → axolotl (o1, o8), exported. */
+  async function phoneX(): Promise<Blob> {
+    const x = env();
+    await addRows(x.sql, WORDBANK_DB, X_WORDS.map((w) => [w, `${w}中`]));
+    const day = '2026-03-09';
+    const store = learnerOf(x.sql);
+    store.record([
+      ...X_WORDS.map((_, i): LearnerEvent => ({ kind: 'outcome', id: `x.${i}`, game: 'x', word: `o${i + 1}`, day, firstTry: i > 0 && i < 7 })),
+      { kind: 'miss', id: 'x.m', game: 'x', a: 'o1', b: 'o8', day },
+    ]);
+    await store.flush();
+    return exportBackup(x);
+  }
+
+  /** Phone Y: zebu, gerenuk, saiga, and dingo deleted since (id 4, its game kept). */
+  async function phoneY(): Promise<Env> {
+    const y = env();
+    await addRows(y.sql, WORDBANK_DB, [['zebu', '瘤牛'], ['gerenuk', '长颈羚'], ['saiga', '高鼻羚羊'], ['dingo', '澳洲野犬']]);
+    await y.sql.open(WORDBANK_DB).write([{ sql: SQL.remove, bind: [4] }]);
+    const store = learnerOf(y.sql);
+    store.record([{ kind: 'outcome', id: 'y.0', game: 'y', word: 'o4', day: '2026-03-01', firstTry: true }]);
+    await store.forget(['o4']);
+    return y;
+  }
+
+  test('a merge moves grades, outcomes, misses and confusions with their words to the ids they get', async () => {
+    const y = await phoneY();
+    const reply = await prepared(y, await phoneX());
+    expect(await applyImport(reply.plans.merge, 'import-1', y)).toEqual({ ok: true });
+    const rows = await usersOf(y.sql, WORDBANK_DB);
+    const keyOf = (english: string) => `o${rows.find((r) => r.english === english)?.id}`;
+    // No id phone Y gave before comes again: dingo's game stays its own.
+    expect(rows.map((r) => r.id)).toEqual([1, 2, 3, 5, 6, 7, 8, 9, 10, 11, 12]);
+    const store = learnerOf(y.sql);
+    expect(await store.grade(keyOf('gerenuk') as `o${number}`)).toBeUndefined();
+    expect(await store.grade(keyOf('quokka') as `o${number}`)).toMatchObject({ box: 1 });
+    expect(await store.grade(keyOf('numbat') as `o${number}`)).toMatchObject({ box: 2 });
+    expect((await store.grades()).map((g) => g.word).sort()).toEqual(X_WORDS.map(keyOf).sort());
+    // o5 and o12: kept smaller key first, as the store keeps a pair.
+    expect(await store.confusions()).toEqual([{ a: 'o12', b: 'o5', count: 1, last: '2026-03-09' }]);
+    expect(await y.sql.open(LEARNER_DB).read('SELECT a, b FROM misses')).toEqual([{ a: 'o12', b: 'o5' }]);
+    const played = await y.sql.open(LEARNER_DB).read("SELECT word FROM outcomes WHERE game = 'x' ORDER BY id");
+    expect(played.map((r) => r.word)).toEqual(X_WORDS.map(keyOf));
+  });
+
+  test('a merge of a word the phone has already gives its records to that word', async () => {
+    const y = await phoneY();
+    await addRows(y.sql, WORDBANK_DB, [['axolotl', 'axolotl中']]);
+    const reply = await prepared(y, await phoneX());
+    expect(reply.plans.merge.summary[1]).toBe('自建单词：新增 7 条');
+    await applyImport(reply.plans.merge, 'import-1', y);
+    expect(await learnerOf(y.sql).confusions()).toMatchObject([{ a: 'o5', b: 'o6' }]);
+    expect((await usersOf(y.sql, WORDBANK_DB)).find((r) => r.id === 5)?.english).toBe('axolotl');
+  });
+
+  test.each<ImportMode>(['merge', 'replace'])('%s leaves out an own word whose two texts show the same, with its records, and says why', async (mode) => {
+    const x = env();
+    await addRows(x.sql, WORDBANK_DB, [['OK', ' OK'], ['fine', '好']]);
+    await addGrades(x.sql, [['o1', 1, '2026-03-10', '2026-03-09'], ['o2', 2, '2026-03-11', '2026-03-09']]);
+    const y = env();
+    const reply = await prepared(y, await exportBackup(x));
+    expect(reply.plans[mode].summary[1]).toMatch(/1 条英文和中文相同，两块显示的字一样，无法配对，不导入$/);
+    await applyImport(reply.plans[mode], 'import-1', y);
+    const rows = await usersOf(y.sql, WORDBANK_DB);
+    expect(rows.map((r) => r.english)).toEqual(['fine']);
+    expect((await gradesOf(y.sql)).map((g) => g.word)).toEqual([`o${rows[0].id}`]);
   });
 });
 

@@ -86,6 +86,10 @@ export async function readCurrent(store: KeyValueStore, sql: SqlEngine): Promise
             db: t.db,
             table: t.table,
             json: present.has(t.table) ? String((await db.read(rowsAsJson(t)))[0]?.rows ?? '[]') : '[]',
+            // The ids given before, deleted rows' too, so that a merge gives none of them again.
+            ...(t.assigned && present.has('sqlite_sequence')
+              ? { lastId: Number((await db.read('SELECT seq FROM sqlite_sequence WHERE name = ?', [t.table]))[0]?.seq ?? 0) }
+              : {}),
           })),
       );
     }),

@@ -2,11 +2,12 @@
 // SQL databases with their tables. Export writes exactly this and import accepts nothing else,
 // so a key or table missing here would be lost by a backup (owned-data.test.ts scans for them).
 import { numberedTracks } from '../data/tracks';
+import { showsOneText } from '../engine/board';
 import { isGrade } from '../engine/ladder';
 import { isDay } from '../platform/days';
 import { appobj, kdailysettings, klastbackup, klastimport, kprivacyversion, kselectlist, kspeakwords, ktoday, oldrecordqorvin } from './keys';
 import { LEARNER_DB, LEARNER_TABLES } from './learner-sql';
-import { SQL as USERS_SQL, WORDBANK_DB } from './user-db';
+import { OWN_WORD_ONE_TEXT, SQL as USERS_SQL, WORDBANK_DB } from './user-db';
 
 /**
  * How a merge picks between the phone's value and the file's when both have the key:
@@ -94,6 +95,12 @@ export interface OwnedTable {
   newer?: string;
   /** What its rows are to a learner, in the summary of an import. */
   label: string;
+  /** Its assigned ids are the learner model's word keys, `o<id>` (the own words). */
+  keyed?: 'o';
+  /** Columns that hold a word key; two are a pair, kept smaller key first. */
+  words?: readonly string[];
+  /** A file's row an import leaves out, and why, for the import's summary. */
+  skip?: { when: (row: Readonly<Record<string, unknown>>) => boolean; why: string };
   /** What a row must be beyond its columns' kinds, and what a file's row that is not is called instead. */
   rule?: { holds: (row: Readonly<Record<string, unknown>>) => boolean; otherwise: string };
 }
@@ -102,7 +109,7 @@ export interface OwnedTable {
 export const MAX_TEXT = 100_000;
 
 /** USERS of one database: the learner's own rows, the same for words and favourites. */
-const usersTable = (db: string, label: string): OwnedTable => ({
+const usersTable = (db: string, label: string, more: Partial<OwnedTable> = {}): OwnedTable => ({
   db,
   table: 'USERS',
   create: USERS_SQL.ensure,
@@ -110,6 +117,12 @@ const usersTable = (db: string, label: string): OwnedTable => ({
   same: ['english', 'chinese'],
   assigned: 'id',
   label,
+  ...more,
+});
+
+const ownWords = usersTable(WORDBANK_DB, '自建单词', {
+  keyed: 'o',
+  skip: { when: (r) => showsOneText(String(r.english), String(r.chinese)), why: OWN_WORD_ONE_TEXT },
 });
 
 /** The learner model's tables: what the games taught the app about the learner. */
@@ -120,6 +133,7 @@ const learnerTables: readonly OwnedTable[] = [
     create: LEARNER_TABLES.grades,
     columns: { word: 'text', box: 'count', due: 'day', seen: 'day' },
     same: ['word'],
+    words: ['word'],
     newer: 'seen',
     label: '单词掌握程度',
     // A grade the learner store cannot read back would be imported and then ignored.
@@ -131,6 +145,7 @@ const learnerTables: readonly OwnedTable[] = [
     create: LEARNER_TABLES.outcomes,
     columns: { id: 'text', game: 'text', word: 'text', day: 'day', first_try: 'count' },
     same: ['id'],
+    words: ['word'],
     label: '练习记录',
   },
   {
@@ -139,6 +154,7 @@ const learnerTables: readonly OwnedTable[] = [
     create: LEARNER_TABLES.misses,
     columns: { id: 'text', game: 'text', a: 'text', b: 'text', day: 'day' },
     same: ['id'],
+    words: ['a', 'b'],
     label: '配错记录',
   },
   {
@@ -147,6 +163,7 @@ const learnerTables: readonly OwnedTable[] = [
     create: LEARNER_TABLES.confusions,
     columns: { a: 'text', b: 'text', count: 'count', last: 'day' },
     same: ['a', 'b'],
+    words: ['a', 'b'],
     newer: 'last',
     label: '易混词',
   },
@@ -156,12 +173,13 @@ const learnerTables: readonly OwnedTable[] = [
     create: LEARNER_TABLES.known,
     columns: { word: 'text', day: 'day' },
     same: ['word'],
+    words: ['word'],
     label: '熟词',
   },
 ];
 
 export const ownedTables: readonly OwnedTable[] = [
-  usersTable(WORDBANK_DB, '自建单词'),
+  ownWords,
   usersTable(appobj.kzimudb, '字幕收藏'),
   ...learnerTables,
 ];

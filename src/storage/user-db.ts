@@ -124,6 +124,9 @@ export const SQL = {
   remove: 'DELETE FROM USERS WHERE id=?',
 } as const;
 
+/** Why an own word whose English and Chinese show the same text is refused (by the editor and an import). */
+export const OWN_WORD_ONE_TEXT = '英文和中文相同，两块显示的字一样，无法配对';
+
 /** Said once a visit when the rows can only be kept in the page. */
 export const NO_PERSIST_NOTICE = '本浏览器无法长期保存自建内容，关闭页面后将丢失。';
 

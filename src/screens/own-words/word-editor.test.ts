@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ManualClock, TimerScope } from '../../platform/clock';
 import { ScriptedDialogs } from '../../platform/dialog';
 import { memoryUserTable, type UserTable } from '../../storage/user-db';
-import { DELETE_FAILED, DELETE_WARNING, NO_CHOICE, SAVE_FAILED, WordEditor } from './word-editor';
+import { DELETE_FAILED, DELETE_WARNING, NO_CHOICE, ONE_TEXT, SAVE_FAILED, WordEditor } from './word-editor';
 
 type Op = 'insert' | 'update' | 'remove';
 
@@ -43,16 +43,18 @@ async function setup(words: [string, string][] = []) {
   const dialogs = new ScriptedDialogs();
   let reloads = 0;
   let changes = 0;
+  const forgotten: number[] = [];
   const editor = new WordEditor({
     table: t.table,
     dialogs,
     timers,
     reload: () => reloads++,
     onChange: () => changes++,
+    forget: (id) => forgotten.push(id),
   });
   await editor.start();
   const settle = () => clock.advance(0);
-  return { ...t, editor, clock, timers, dialogs, settle, reloads: () => reloads, changes: () => changes };
+  return { ...t, editor, clock, timers, dialogs, settle, forgotten, reloads: () => reloads, changes: () => changes };
 }
 
 const texts = (rows: { english: string; chinese: string }[] | null) => rows?.map((r) => [r.english, r.chinese]);
@@ -159,6 +161,30 @@ describe('own word bank editor', () => {
     expect(s.dialogs.alerts).toEqual([]);
   });
 
+  it.each([
+    ['the same text', 'OK', 'OK', true],
+    ['the same text once blanks are left out', ' OK\t', 'OK', true],
+    ['two texts', 'OK', '好', false],
+    ['both empty', '', '', false],
+  ])('a word of %s: refused with why, both for 添加 and 保存, the typed texts kept', async (_, english, chinese, refused) => {
+    const s = await setup([['apple', '苹果']]);
+    s.editor.type('add', 'english', english);
+    s.editor.type('add', 'chinese', chinese);
+    await s.editor.addWord();
+    s.editor.choose(s.editor.rows![0]);
+    s.editor.type('edit', 'english', english);
+    s.editor.type('edit', 'chinese', chinese);
+    await s.editor.save();
+    if (refused) {
+      expect(s.dialogs.alerts).toEqual([ONE_TEXT, ONE_TEXT]);
+      expect(texts(s.rows)).toEqual([['apple', '苹果']]);
+      expect([s.editor.add, s.editor.edit]).toEqual([{ english, chinese }, { english, chinese }]);
+    } else {
+      expect(s.dialogs.alerts).toEqual([]);
+      expect(texts(s.rows)).toEqual([[english, chinese], [english, chinese]]);
+    }
+  });
+
   it('保存 with no word chosen alerts and changes nothing', async () => {
     const s = await setup([['apple', '苹果']]);
     s.editor.type('edit', 'english', 'x');
@@ -200,6 +226,7 @@ describe('own word bank editor', () => {
     expect(texts(s.rows)).toEqual([['apple', '苹果']]);
     expect(texts(s.editor.rows)).toEqual([['apple', '苹果']]);
     expect(s.reloads()).toBe(0);
+    expect(s.forgotten).toEqual([]);
     if (op === 'insert') expect(s.editor.add).toEqual({ english: 'kept', chinese: '留' });
     if (op === 'update') {
       expect([s.editor.panel, s.editor.chosenId]).toEqual(['edit', 1]);
@@ -228,6 +255,7 @@ describe('own word bank editor', () => {
     expect(s.clock.now() - start).toBe(reloadAt);
     expect(s.dialogs.confirms).toEqual([DELETE_WARNING]);
     expect(texts(s.rows)).toEqual([['pear', '梨']]);
+    expect(s.forgotten).toEqual([1]);
   });
 
   it('删除 with Cancel keeps the word and only reads the list again', async () => {

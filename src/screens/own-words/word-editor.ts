@@ -3,14 +3,17 @@
 // only once the store has committed it: inputs are cleared and panels switched after that,
 // and a failed write keeps what was typed. A store that cannot be opened is told apart from
 // an empty one.
+import { showsOneText } from '../../engine/board';
 import type { Dialogs } from '../../platform/dialog';
 import { settledTable } from '../../storage/own-rows';
-import { latestRefresher, type UserRow, type UserTable } from '../../storage/user-db';
+import { latestRefresher, OWN_WORD_ONE_TEXT, type UserRow, type UserTable } from '../../storage/user-db';
 
 export const NO_CHOICE = '请先选择编辑项';
 export const DELETE_WARNING = '请注意删除后将无法恢复!';
 export const SAVE_FAILED = '保存失败，请重试。';
 export const DELETE_FAILED = '删除失败，请重试。';
+/** A word that could never be matched is not stored; what was typed stays. */
+export const ONE_TEXT = `${OWN_WORD_ONE_TEXT}。请修改其中一项。`;
 /** The screen reloads this long after the deletion was confirmed, and never before the store confirmed it. */
 export const RELOAD_AFTER_DELETE_MS = 500;
 
@@ -35,6 +38,8 @@ export interface WordEditorOptions {
   /** Opens the screen anew in its start state. */
   reload(): void;
   onChange(): void;
+  /** A deleted word leaves the learner model's counts (its history stays). */
+  forget?(id: number): void;
 }
 
 const empty = (): Texts => ({ english: '', chinese: '' });
@@ -103,9 +108,10 @@ export class WordEditor {
     this[panel] = { ...this[panel], [field]: text };
   }
 
-  /** 添加: stores the two add texts as they stand, empty ones too. */
+  /** 添加: stores the two add texts as they stand, empty ones too, unless they show the same text. */
   async addWord(): Promise<void> {
     const sent = this.add;
+    if (await this.refused(sent)) return;
     if (!(await this.write(() => this.table.insert(sent.english, sent.chinese)))) return;
     // Text typed while the insert was on its way is the next word: keep it.
     if (this.add === sent) this.add = empty();
@@ -140,6 +146,7 @@ export class WordEditor {
       return;
     }
     const sent = this.edit;
+    if (await this.refused(sent)) return;
     // A word deleted meanwhile (in another tab) fails here: the typed texts stay.
     if (!(await this.write(() => this.table.update(id, sent.english, sent.chinese)))) {
       await this.refresh();
@@ -170,9 +177,17 @@ export class WordEditor {
       await this.refresh();
       return;
     }
+    this.opts.forget?.(row.id);
     if (timers.cancelled) return;
     const wait = Math.max(0, confirmedAt + RELOAD_AFTER_DELETE_MS - timers.now());
     timers.timeout(() => this.opts.reload(), wait);
+  }
+
+  /** Whether the texts make a word that can never be matched; the learner is told why. */
+  private async refused(texts: Texts): Promise<boolean> {
+    if (!showsOneText(texts.english, texts.chinese)) return false;
+    await this.opts.dialogs.alert(ONE_TEXT);
+    return true;
   }
 
   /** Runs a write; false (and the learner told) when the store did not commit it. */

@@ -31,6 +31,12 @@ export class Wordinput extends LitElement {
       timers: this.timers,
       reload: () => ctx.nav.reload(),
       onChange: () => this.requestUpdate(),
+      // The learner model's code comes only with a deletion. A screen that counts drops the
+      // word too, should this fail.
+      forget: (id) =>
+        void import('../../storage/learner')
+          .then((m) => m.learnerStore(ctx).forget([`o${id}`]))
+          .catch(() => {}),
     });
     void this.editor.start();
   }
