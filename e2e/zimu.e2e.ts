@@ -16,6 +16,8 @@ import {
 } from './harness';
 
 const app = useBrowser();
+const NO_FAVOURITES = '收藏夹里还没有字幕。点“输入字幕”粘贴字幕，在卡片下点“收藏”，收藏的字幕就会在这里播放。';
+const PASTE_HINT = '在这里粘贴字幕：一行外文、一行中文交替。然后点“输入字幕”做成卡片，或点“字幕幻灯片”播放。';
 
 const PAYLOAD = '<img src=x onerror=alert(1)>';
 
@@ -301,16 +303,20 @@ describe('subtitle favourites slides', () => {
     await expect.poll(() => textOf(page, '.zimu-count'), WAIT).toBe('收藏夹 (总数:2)');
   });
 
-  test('without favourites the box stays empty, the choices and slider show, nothing cycles', async () => {
+  test('without favourites the box says how to get some, nothing cycles, and "输入字幕" leads to the tool', async () => {
     const page = await app.open('#/zimu-slides', { clock: true });
     await expect.poll(() => textOf(page, '.caption-sub'), WAIT).toBe('字幕收藏夹幻灯片练习');
     await page.clock.runFor(500);
     await expect.poll(() => page.getByRole('radio').count(), STORE_WAIT).toBe(5);
     expect(await textOf(page, '.slide-seconds')).toBe('3秒');
+    await expect.poll(() => textOf(page, '.slide-box'), WAIT).toBe(NO_FAVOURITES);
     await page.clock.runFor(10_000);
     expect(await slide(page)).toEqual([]);
-    await button(page, '<<返回主菜单').tap();
-    await expect.poll(() => hashOf(page), WAIT).toBe('/menu');
+    expect(await textOf(page, '.slide-box')).toBe(NO_FAVOURITES);
+    await button(page, '输入字幕').tap();
+    await expect.poll(() => hashOf(page), WAIT).toBe('/zimu');
+    // The tool's empty box says what goes in it.
+    await expect.poll(() => page.getByRole('textbox', { name: '字幕文字' }).getAttribute('placeholder'), WAIT).toBe(PASTE_HINT);
   });
 });
 

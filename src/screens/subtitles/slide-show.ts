@@ -28,9 +28,10 @@ export class SlideShow {
     this.cycle.play(lists);
   }
 
-  box(): TemplateResult {
+  /** The box of the slide shown; with nothing to play, a note in its place saying what to do. */
+  box(note = ''): TemplateResult {
     return html`<div class="slide-box" role="status">
-      ${this.lines.map((line) => html`<p class="slide-line">${line}</p>`)}
+      ${note ? html`<p class="slide-note">${note}</p>` : this.lines.map((line) => html`<p class="slide-line">${line}</p>`)}
     </div>`;
   }
 

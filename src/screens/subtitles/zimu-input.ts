@@ -14,6 +14,8 @@ import { Favourites } from './zimu-favourites';
 import './zimu-input.css';
 
 export const PASTE_FIRST = '请先粘贴字幕文字.';
+/** What the empty box says it is for. */
+export const PASTE_HINT = '在这里粘贴字幕：一行外文、一行中文交替。然后点“输入字幕”做成卡片，或点“字幕幻灯片”播放。';
 
 type Panel = 'input' | 'favourites' | 'slides';
 
@@ -72,7 +74,7 @@ export class Zimuinput extends ScreenElement {
     const [favTop, favBottom] = this.favHide?.labels() ?? ['上部隐藏', '下部隐藏'];
     return html`${captionBars(captionOf('/zimu'))}
       <section class="zimu-panel zimu-input-panel" ?hidden=${hidden('input')}>
-        <textarea class="zimu-text" rows="5" aria-label="字幕文字"></textarea>
+        <textarea class="zimu-text" rows="5" aria-label="字幕文字" placeholder=${PASTE_HINT}></textarea>
         <div class="zimu-buttons">
           <button type="button" @click=${this.inputSubtitles}>输入字幕</button>
           <button type="button" @click=${this.clear}>清空</button>

@@ -14,10 +14,14 @@ import './zimu-slides.css';
 
 /** The choices appear and the slides start no earlier than this after opening. */
 export const START_DELAY_MS = 500;
+/** In the box when there are no favourites to play. */
+export const NO_FAVOURITES = '收藏夹里还没有字幕。点“输入字幕”粘贴字幕，在卡片下点“收藏”，收藏的字幕就会在这里播放。';
 
 export class ZimuSlides extends ScreenElement {
   private slides!: SlideShow;
   private started = false;
+  /** Started with no favourites to play. */
+  private none = false;
   /** The store could not be opened: the favourites are there, only out of reach. */
   private unavailable = false;
 
@@ -40,12 +44,13 @@ export class ZimuSlides extends ScreenElement {
     await delay; // never resolves once the screen is left
     if (!this.isConnected) return;
     this.started = true;
+    this.none = rows.length === 0;
     this.slides.play(autoplay(rows.map((r) => ({ first: r.english, second: r.chinese }))));
     this.requestUpdate();
   }
 
   render() {
-    const box = this.unavailable ? storeFailed(() => this.ctx.nav.reload()) : this.slides.box();
+    const box = this.unavailable ? storeFailed(() => this.ctx.nav.reload()) : this.slides.box(this.none ? NO_FAVOURITES : '');
     return html`${captionBars(captionOf('/zimu-slides'))} ${box}
       ${this.started ? this.slides.controls('zimu-slides-mode') : ''}
       <div class="zimu-slides-links">
