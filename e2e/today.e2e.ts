@@ -6,6 +6,7 @@ import { kdailysettings } from '../src/storage/keys';
 import {
   answerDialog,
   azGame,
+  block,
   boardTexts,
   CLOCK_START,
   fixedGame,
@@ -174,5 +175,75 @@ describe('the settings behind the gear', () => {
     await start(page);
     await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(fixedGame(3, 0).slice(0, 5)));
     expect(await left(page)).toBe('今天还剩 5 个');
+  });
+});
+
+/** Holds the mouse down on a target long enough for the word card, on the page clock. */
+async function hold(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await runClock(page, 500);
+  await page.mouse.up();
+}
+const cardButton = (page: Page, name: string) => page.getByRole('dialog').getByRole('button', { name, exact: true });
+/** Taps the card's button once it shows: the card reads the word's mark a frame after it opens, on the screen's timers. */
+async function tapCard(page: Page, name: string): Promise<void> {
+  await expect.poll(async () => (await runClock(page, 50), cardButton(page, name).count()), STORE_WAIT).toBe(1);
+  await cardButton(page, name).tap();
+}
+
+describe('熟词', () => {
+  test('set from the card, the word leaves the day\'s new words and is marked in the list; undone there, it is new again', async () => {
+    const page = await app.open('#/today', ZONE);
+    const first = azGame(0);
+    await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(first));
+    const [[word]] = await pairPositions(page, first.slice(0, 1));
+    await hold(page, block(page, word));
+    await tapCard(page, '标为熟词');
+    await expect.poll(() => cardButton(page, '取消熟词').count(), STORE_WAIT).toBe(1);
+    expect(await textOf(page, 'dialog.word-card .card-grade')).toBe('熟词 · 不再复习');
+    await page.keyboard.press('Escape');
+
+    await goto(page, '#/menu');
+    await start(page);
+    const without = Array.from({ length: 8 }, (_, i) => recordById(i + 2));
+    await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(without));
+    expect(await left(page)).toBe('今天还剩 20 个');
+
+    await goto(page, '#/word-list');
+    // The rows come in batches on the screen's timers.
+    await expect.poll(async () => (await runClock(page, 500), page.locator('.word-row').count()), STORE_WAIT).toBeGreaterThan(5000);
+    const row = page.locator('.word-row').first();
+    await expect.poll(() => row.getAttribute('class'), STORE_WAIT).toBe('word-row known');
+    expect(await page.locator('.word-row.known').count()).toBe(1);
+    await hold(page, row);
+    await tapCard(page, '取消熟词');
+    await expect.poll(() => row.getAttribute('class'), STORE_WAIT).toBe('word-row');
+    await expect.poll(() => textOf(page, 'dialog.word-card .card-grade'), WAIT).toBe('还没有练习记录');
+    await page.keyboard.press('Escape');
+
+    await goto(page, '#/today');
+    await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(first));
+  });
+
+  test('a due word set as known leaves 今日复习, and 学习进度 counts it apart', async () => {
+    const page = await app.open('#/tracks', ZONE);
+    const due = byKey(fixedGame(5, 0));
+    await journalFirstTries(page, keysOf(due), '2026-01-03');
+    await goto(page, '#/review');
+    await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(due));
+    const [[word]] = await pairPositions(page, due.slice(0, 1));
+    await hold(page, block(page, word));
+    await tapCard(page, '标为熟词');
+    await expect.poll(() => cardButton(page, '取消熟词').count(), STORE_WAIT).toBe(1);
+    await page.keyboard.press('Escape');
+
+    await goto(page, '#/tracks');
+    await goto(page, '#/review');
+    await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(due.slice(1)));
+    await goto(page, '#/progress');
+    await expect.poll(() => textOf(page, '.progress-known'), STORE_WAIT).toBe('熟词 1');
+    await expect.poll(() => textOf(page, 'dl.due-counts'), WAIT).toMatch(/今天\s*7/);
   });
 });

@@ -117,7 +117,7 @@ describe('word card', () => {
     // The learner model has no record of a word not played yet.
     await expect
       .poll(() => cardText(page), STORE_WAIT)
-      .toBe(`${headword} /${ipa[headword]}/ ${blockText(game[2][3])} 还没有练习记录 🔊 朗读`);
+      .toBe(`${headword} /${ipa[headword]}/ ${blockText(game[2][3])} 还没有练习记录 🔊 朗读 标为熟词`);
     expect(await blockState(page, other)).toBe('fresh');
     expect(ipaRequests).toHaveLength(1);
 
@@ -188,7 +188,7 @@ describe('word card on the word lists', () => {
     await cardShown(page, blockText(english));
     await expect
       .poll(() => cardText(page), STORE_WAIT)
-      .toBe(`${blockText(english)} /${ipa[blockText(english)]}/ ${blockText(chinese)} 还没有练习记录 🔊 朗读`);
+      .toBe(`${blockText(english)} /${ipa[blockText(english)]}/ ${blockText(chinese)} 还没有练习记录 🔊 朗读 标为熟词`);
   });
 
   test("in the picker a hold does not tick the row's box, a tap does", async () => {

@@ -1,18 +1,20 @@
-// The learner model's figures for the menu's 今日 band, asked where that starts nothing: of a
-// learner store this tab has open already (a game was recorded, a learner screen opened).
-// Only a phone whose figures were never kept, though its SQL store exists (kept by an app
-// from before 今日), opens the store once to learn them. Each answer is kept with the day's
-// record, for the next menu to show at once.
+// What screens without a board of their own ask the learner model in passing: the menu's 今日
+// figures and the word list's 熟词. The menu asks only where that starts nothing, a learner
+// store this tab has open already (a game was recorded, a learner screen opened); a phone whose
+// figures were never kept, though its SQL store exists (kept by an app from before 今日), opens
+// the store once to learn them. Each answer is kept with the day's record, for the next menu to
+// show at once. Where the phone has no SQL store, nothing is opened: it holds nothing yet.
 import type { Outlook } from '../engine/daily-plan';
+import type { WordKey } from '../engine/ladder';
 import type { AppContext } from '../platform/context';
 import { hasPrivateFolder } from '../platform/private-folder';
 import { readDayRecord, writeDayRecord } from './day-record';
 import { SQL_STORE } from './keys';
 import { learnerStore, openLearnerStore, type LearnerStore } from './learner';
 
-async function storeToAsk(ctx: Pick<AppContext, 'sql'>, neverKept: boolean): Promise<LearnerStore | undefined> {
+async function storeToAsk(ctx: Pick<AppContext, 'sql'>, mayOpen: boolean): Promise<LearnerStore | undefined> {
   const open = openLearnerStore(ctx);
-  if (open || !neverKept) return open;
+  if (open || !mayOpen) return open;
   if (!ctx.sql) {
     if (!(await hasPrivateFolder(SQL_STORE.directory))) return undefined;
     // Held by another tab: asking would wait for it and take its turn.
@@ -29,4 +31,13 @@ export async function askFigures(ctx: Pick<AppContext, 'sql' | 'store'>, day: st
   // The progress as it stands now: a session may have counted meanwhile.
   writeDayRecord(ctx.store, { progress: readDayRecord(ctx.store, day).progress, outlook });
   return outlook;
+}
+
+/**
+ * 熟词, for the word list to mark: none where the phone has no SQL store yet (so none can be
+ * known), or another tab holds it.
+ */
+export async function knownWords(ctx: Pick<AppContext, 'sql'>): Promise<WordKey[]> {
+  const store = await storeToAsk(ctx, true);
+  return store ? store.known() : [];
 }

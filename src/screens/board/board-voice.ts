@@ -104,6 +104,7 @@ export function showWordCard(host: HTMLElement, ctx: AppContext, timers: TimerSc
         speech: ctx.speech ?? browserSpeech(),
         timers,
         grade: key ? () => gradeOf(learnerStore(ctx), key, ctx.clock.localDate())() : undefined,
+        known: key ? knownOf(learnerStore(ctx), key, () => ctx.clock.localDate()) : undefined,
       });
   });
 }
@@ -120,3 +121,9 @@ export const gradeOf = (store: LearnerStore, key: WordKey, today: string) => asy
     return undefined;
   }
 };
+
+/** A word's 熟词 mark for its card: undefined when the learner model keeps nothing. */
+export const knownOf = (store: LearnerStore, key: WordKey, day: () => string) => ({
+  read: async (): Promise<boolean | undefined> => ((await store.ready()) === 'ok' ? store.isKnown(key) : undefined),
+  set: (known: boolean): Promise<boolean> => store.setKnown(key, known, day()),
+});

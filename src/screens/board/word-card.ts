@@ -24,17 +24,39 @@ export interface CardOptions {
   timers: HoldTimers;
   /** The word's box and due day; null when it has none yet, undefined when nothing is known. */
   grade?: () => Promise<CardGrade | null | undefined>;
+  /** 熟词: whether the learner marked the word as known (undefined: the store keeps nothing), and marking it or taking the mark back. */
+  known?: { read(): Promise<boolean | undefined>; set(known: boolean): Promise<boolean> };
 }
 
 export const SPEAK_LABEL = '🔊 朗读';
 export const NO_IPA = '暂无音标';
-function cardBody(word: CardWord, ipa: string | null, grade: CardGrade | null | undefined, speak: () => void) {
+export const MARK_KNOWN = '标为熟词';
+export const UNMARK_KNOWN = '取消熟词';
+export const KNOWN_LINE = '熟词 · 不再复习';
+export const KNOWN_NOT_SAVED = '没能保存，请稍后再试。';
+
+/** The card's 熟词 part: the word's mark as the store has it, and its button. */
+interface KnownPart {
+  known: boolean | undefined;
+  busy: boolean;
+  failed: boolean;
+  toggle: () => void;
+}
+
+function cardBody(word: CardWord, ipa: string | null, grade: CardGrade | null | undefined, speak: () => void, known?: KnownPart) {
+  const line = known?.known ? KNOWN_LINE : grade === undefined ? undefined : gradeLine(grade);
   return html`<div class="card-body">
     <h2 class="card-headword" id="word-card-headword" lang="en">${word.headword}</h2>
     <p class="card-ipa" lang="en">${ipa === null ? '' : ipa ? `/${ipa}/` : NO_IPA}</p>
     <p class="card-gloss">${word.gloss}</p>
-    ${grade === undefined ? nothing : html`<p class="card-grade">${gradeLine(grade)}</p>`}
-    <button type="button" class="card-speak" @click=${speak}>${SPEAK_LABEL}</button>
+    ${line === undefined ? nothing : html`<p class="card-grade">${line}</p>`}
+    <div class="card-actions">
+      <button type="button" class="card-speak" @click=${speak}>${SPEAK_LABEL}</button>
+      ${known?.known === undefined
+        ? nothing
+        : html`<button type="button" class="card-known" ?disabled=${known.busy} @click=${known.toggle}>${known.known ? UNMARK_KNOWN : MARK_KNOWN}</button>`}
+    </div>
+    ${known?.failed ? html`<p class="card-grade" role="alert">${KNOWN_NOT_SAVED}</p>` : nothing}
   </div>`;
 }
 
@@ -48,7 +70,7 @@ export function warmUpCard(): void {
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;pointer-events:none;contain:strict;width:100vw;height:100vh';
   const sample = { headword: 'abandon', gloss: 'vt. 放弃，抛弃\nn. 放任' };
-  render(html`<dialog class="word-card" open>${cardBody(sample, 'əˈbændən ɒʃʒθðŋɛː', null, () => {})}</dialog>`, box);
+  render(html`<dialog class="word-card" open>${cardBody(sample, 'əˈbændən ɒʃʒθðŋɛː', null, () => {}, { known: false, busy: false, failed: false, toggle: () => {} })}</dialog>`, box);
   document.body.append(box);
   void box.offsetHeight;
   box.remove();
@@ -61,6 +83,9 @@ export class WordCard extends LitElement {
   static properties = {
     ipa: { state: true },
     grade: { state: true },
+    known: { state: true },
+    busy: { state: true },
+    failed: { state: true },
   };
 
   word: CardWord = { headword: '', gloss: '' };
@@ -68,6 +93,10 @@ export class WordCard extends LitElement {
   /** null while it loads. */
   ipa: string | null = null;
   grade: CardGrade | null | undefined = undefined;
+  /** 熟词; undefined until read, and where the store keeps nothing. */
+  known: boolean | undefined = undefined;
+  busy = false;
+  failed = false;
   /** Focus goes back here when the card closes. */
   private opener: Element | null = null;
   /** Whether the press that ends in a click began outside the card. */
@@ -91,7 +120,7 @@ export class WordCard extends LitElement {
         this.close();
       }}
     >
-      ${cardBody(this.word, this.ipa, this.grade, this.speak)}
+      ${cardBody(this.word, this.ipa, this.grade, this.speak, { known: this.known, busy: this.busy, failed: this.failed, toggle: this.toggleKnown })}
     </dialog>`;
   }
 
@@ -114,8 +143,9 @@ export class WordCard extends LitElement {
         if (!this.isConnected) return;
         if (!isCardEntry(history.state)) history.pushState({ ...(history.state as object | null), wordCard: true }, '');
         void ipaOf(this.word.headword).then((ipa) => (this.ipa = ipa));
-        void this.options.grade?.().then(
-          (g) => (this.grade = g),
+        this.readGrade();
+        void this.options.known?.read().then(
+          (k) => (this.known = k),
           () => {},
         );
       }, 0),
@@ -138,6 +168,28 @@ export class WordCard extends LitElement {
     if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
   }
 
+  private readGrade(): void {
+    void this.options.grade?.().then(
+      (g) => (this.grade = g),
+      () => {},
+    );
+  }
+
+  private toggleKnown = async (): Promise<void> => {
+    const part = this.options.known;
+    if (!part || this.known === undefined || this.busy) return;
+    this.busy = true;
+    const saved = await part.set(!this.known).catch(() => false);
+    this.busy = false;
+    this.failed = !saved;
+    if (!saved) return;
+    this.known = !this.known;
+    const key = this.word.key;
+    if (key) this.dispatchEvent(new CustomEvent('known-change', { detail: { key, known: this.known }, bubbles: true }));
+    // Taken back, the word is new again: its grade is gone.
+    this.readGrade();
+  };
+
   private onPop = (): void => {
     if (!isCardEntry(history.state)) this.close();
   };
@@ -155,6 +207,10 @@ customElements.define('word-card', WordCard);
 declare global {
   interface HTMLElementTagNameMap {
     'word-card': WordCard;
+  }
+  interface HTMLElementEventMap {
+    /** A card marked its word as known or took the mark back. */
+    'known-change': CustomEvent<{ key: WordKey; known: boolean }>;
   }
 }
 

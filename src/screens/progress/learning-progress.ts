@@ -44,6 +44,8 @@ interface Figures {
   /** Due today beyond what the day's limit lets the day's session review. */
   waiting: number;
   limit: number;
+  /** 熟词, counted apart from the ladder. */
+  known: number;
 }
 
 export class LearningProgress extends ScreenElement {
@@ -94,6 +96,7 @@ export class LearningProgress extends ScreenElement {
       ahead: outlook.due,
       waiting: waiting(goal, progress, summary.due.today),
       limit: goal.reviewLimit,
+      known: summary.known,
     };
     this.requestUpdate();
     await pairs;
@@ -127,7 +130,7 @@ export class LearningProgress extends ScreenElement {
   private body(): TemplateResult | string {
     const f = this.figures;
     if (!f) return '';
-    return html`${f.words === 0 ? html`<p class="progress-note" role="status">${NO_PROGRESS_YET}</p>` : ''}
+    return html`${f.words + f.known === 0 ? html`<p class="progress-note" role="status">${NO_PROGRESS_YET}</p>` : ''}
       <section class="progress-part" aria-labelledby="due-title">
         <div class="progress-head"><h3 id="due-title">到期单词</h3></div>
         <dl class="due-counts">
@@ -138,6 +141,7 @@ export class LearningProgress extends ScreenElement {
         ${f.waiting > 0 ? html`<p class="progress-note due-waiting">${waitingLine(f.waiting, f.limit)}</p>` : ''}
       </section>
       ${this.chart(aheadChart(f.ahead, f.today))} ${this.chart(placeChart(f.places))}
+      <p class="progress-known">熟词 ${f.known}</p>
       ${this.chart(gamesChart(f.daily))} ${this.chart(rateChart(f.daily))}
       <section class="progress-part" aria-labelledby="pairs-title">
         <div class="progress-head"><h3 id="pairs-title">最易混淆的十对</h3></div>

@@ -33,6 +33,10 @@ export class WordList extends ScreenElement {
     // Without words (the learner was told) the ring would turn for nothing.
     if (!bank) rows.loading = false;
     else await rows.build(bank, this.timers, this.openedAt);
+    if (this.timers.cancelled) return;
+    // 熟词 are marked once the rows are in, from the store if the phone has one.
+    const known = await import('../../storage/today-figures').then((m) => m.knownWords(this.ctx)).catch(() => []);
+    if (!this.timers.cancelled) rows.markKnown(known);
   }
 }
 

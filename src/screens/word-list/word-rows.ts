@@ -7,6 +7,7 @@
 import { html, LitElement, render, type TemplateResult } from 'lit';
 import { loadBank, type Bank } from '../../data/datalist';
 import type { TimerScope } from '../../platform/clock';
+import type { WordKey } from '../../engine/ladder';
 import type { AppContext } from '../../platform/context';
 import { recordCard } from '../board/block-press';
 import { cardCode, showWordCard } from '../board/board-voice';
@@ -44,6 +45,8 @@ export class WordRows extends LitElement {
   private hold?: Hold<number>;
   private bank?: Bank;
   private timers?: TimerScope;
+  /** Bank positions of 熟词, marked on their rows. */
+  private known = new Set<number>();
 
   protected createRenderRoot(): HTMLElement {
     return this;
@@ -93,12 +96,15 @@ export class WordRows extends LitElement {
 
   connectedCallback(): void {
     super.connectedCallback();
+    // The card opens on the screen, this list's parent.
+    this.parentElement?.addEventListener('known-change', this.onKnownChange);
     window.addEventListener('pointerup', this.release);
     window.addEventListener('pointercancel', this.release);
   }
 
   disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.parentElement?.removeEventListener('known-change', this.onKnownChange);
     window.removeEventListener('pointerup', this.release);
     window.removeEventListener('pointercancel', this.release);
     // Drops the batches' timers and frames still to come.
@@ -199,6 +205,7 @@ export class WordRows extends LitElement {
           for (; pos < stop; pos++) {
             const row = proto.cloneNode(true) as HTMLElement;
             (row.firstChild as Text).data = texts[pos];
+            if (this.known.has(pos)) row.classList.add('known');
             if (this.checks) this.boxList.push(row.lastChild as HTMLInputElement);
             group.append(row);
           }
@@ -268,6 +275,19 @@ export class WordRows extends LitElement {
     for (const p of probes) p.remove();
     if (height > 0) this.style.setProperty('--row-height', `${Math.ceil(height)}px`);
   }
+
+  /** Marks the rows of these words as 熟词 (own words have no row), and unmarks the others. */
+  markKnown(keys: readonly WordKey[]): void {
+    const known = new Set(keys.flatMap((k) => (k.startsWith('b') ? [Number(k.slice(1)) - 1] : [])));
+    for (const pos of new Set([...this.known, ...known])) this.row(pos)?.classList.toggle('known', known.has(pos));
+    this.known = known;
+  }
+
+  private onKnownChange = (e: HTMLElementEventMap['known-change']): void => {
+    const { key, known } = e.detail;
+    const keys = [...this.known].map((pos): WordKey => `b${pos + 1}`).filter((k) => k !== key);
+    this.markKnown(known ? [...keys, key] : keys);
+  };
 
   /** Scrolls the row of this id to the top of the list; nothing when it does not exist yet. */
   jump(id: number): void {
