@@ -132,7 +132,7 @@ describe('今日复习', () => {
     expect(await textOf(page, '.score-text')).toBe('');
   });
 
-  test('own words come with their own texts, apart from a bank word of the same headword', async () => {
+  test('own words come with their own texts, on another board than a bank word of the same headword', async () => {
     const page = await app.open('#/own-bank', { fixedTime: true, timezoneId: 'Asia/Shanghai' });
     const bankWord = game1[0];
     const own: [string, string][] = [
@@ -149,7 +149,9 @@ describe('今日复习', () => {
     // The rows are o1 and o2; o7 names a row that is not there (deleted since).
     await journalFirstTries(page, ['o1', 'o2', 'o7', `b${bankWord[0]}`], '2026-01-03');
     await goto(page, '#/review');
-    const expected = [...own.flat(), blockText(bankWord[1]), blockText(bankWord[3])].sort();
+    // The bank word and o1 first (the key order of a day's words of one box); o2, whose
+    // headword the bank word shows, has a game of its own after them.
+    const expected = [...own[0], blockText(bankWord[1]), blockText(bankWord[3])].sort();
     await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(expected);
   });
 });

@@ -18,10 +18,35 @@ describe('reviewGames', () => {
     [9, [8, 1]],
     [21, [8, 8, 5]],
   ])('%i due words make games of %j, in the order given', (n, sizes) => {
-    const words = Array.from({ length: n }, (_, i) => `b${i + 1}`);
+    const words = Array.from({ length: n }, (_, i) => ({ key: `b${i + 1}`, english: `w${i + 1}`, chinese: `词${i + 1}` }));
     const games = reviewGames(words);
     expect(games.map((g) => g.length)).toEqual(sizes);
     expect(games.flat()).toEqual(words);
+  });
+
+  /** "present/礼物" → a word of that headword and gloss. */
+  const word = (spec: string) => {
+    const [english, chinese] = spec.split('/');
+    return { english, chinese };
+  };
+  const specs = (games: { english: string; chinese: string }[][]) => games.map((g) => g.map((w) => `${w.english}/${w.chinese}`));
+
+  it.each([
+    [
+      'a bank word and an own word of one headword go to two games',
+      ['present/礼物', 'cat/猫', 'present\t/出席', 'dog/狗'],
+      [['present/礼物', 'cat/猫', 'dog/狗'], ['present\t/出席']],
+    ],
+    ['one gloss twice', ['big/大', 'large/大', 'small/小'], [['big/大', 'small/小'], ['large/大']]],
+    ['a headword that is another word\'s gloss', ['OK/好', '好/good'], [['OK/好'], ['好/good']]],
+    ['a word that shows one text twice is on no game', ['OK/ OK', 'cat/猫', '/'], [['cat/猫']]],
+    [
+      'a word set apart takes the first later game with room, and the games fill in order',
+      ['a/1', 'b/2', 'c/3', 'd/4', 'e/5', 'f/6', 'g/7', 'a/9', 'h/8', 'i/10'],
+      [['a/1', 'b/2', 'c/3', 'd/4', 'e/5', 'f/6', 'g/7', 'h/8'], ['a/9', 'i/10']],
+    ],
+  ])('%s', (_, input, expected) => {
+    expect(specs(reviewGames(input.map(word), 8))).toEqual(expected);
   });
 });
 

@@ -2,7 +2,7 @@
 // into games, and the learner's confusions grouped so that words mixed up with each other
 // stand on one board.
 import { shuffled, type Random } from '../platform/random';
-import type { GameEntry } from './board';
+import { displayText, type GameEntry } from './board';
 import { addDays } from '../platform/days';
 import { barOf, PLACE_CHART, type Place, type WordGrade, type WordKey } from './ladder';
 import type { Confusion } from './outcomes';
@@ -31,11 +31,27 @@ export function boardEntries(words: readonly BoardWord[], random: Random): GameE
   );
 }
 
-/** The words in the order given, 8 to a game; the last game holds what is left. */
-export function reviewGames<T>(words: readonly T[], size = BOARD_WORDS): T[][] {
-  const games: T[][] = [];
-  for (let i = 0; i < words.length; i += size) games.push(words.slice(i, i + size));
-  return games;
+/** The texts a word's two blocks show. */
+const shownTexts = (w: Pick<BoardWord, 'english' | 'chinese'>): string[] => [displayText(w.english), displayText(w.chinese)];
+
+/**
+ * The words in the order given, 8 to a game; the last game holds what is left. No game shows
+ * one text on two blocks (a bank word and an own word of the same headword): a word whose
+ * headword or gloss a word of the game shows already goes to the first later game that has
+ * room and none of its texts. A word whose two blocks would show the same text can never be
+ * matched, so it is on no game.
+ */
+export function reviewGames<T extends Pick<BoardWord, 'english' | 'chinese'>>(words: readonly T[], size = BOARD_WORDS): T[][] {
+  const games: { words: T[]; texts: Set<string> }[] = [];
+  for (const w of words) {
+    const texts = shownTexts(w);
+    if (texts[0] === texts[1]) continue;
+    let game = games.find((g) => g.words.length < size && texts.every((t) => !g.texts.has(t)));
+    if (!game) games.push((game = { words: [], texts: new Set() }));
+    game.words.push(w);
+    for (const t of texts) game.texts.add(t);
+  }
+  return games.map((g) => g.words);
 }
 
 /** Most counted first, then the most recent, then by the words, so the grouping never depends on input order. */

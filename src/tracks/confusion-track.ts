@@ -3,7 +3,7 @@
 // last board the confusions are read again, so the next round follows what was just played.
 import { html } from 'lit';
 import { captionOf } from '../data/screens';
-import { confusionBoards, type BoardWord } from '../engine/review-boards';
+import { confusionBoards, reviewGames, type BoardWord } from '../engine/review-boards';
 import type { LearnerStore } from '../storage/learner';
 import { LearnerTrack } from './learner-track';
 
@@ -26,8 +26,9 @@ export class ConfusionTrack extends LearnerTrack {
     const texts = await this.texts(groups.flat());
     if (!texts) return [];
     const byKey = new Map(texts.map((t) => [t.key, t]));
-    // A word gone since (a deleted own word) leaves its board; a board needs two words left.
-    const boards = groups.map((g) => g.flatMap((k) => byKey.get(k) ?? [])).filter((b) => b.length >= 2);
+    // A word gone since (a deleted own word) leaves its board, a word showing a text the board
+    // shows already goes to a board of its own; a board needs two words left.
+    const boards = groups.flatMap((g) => reviewGames(g.flatMap((k) => byKey.get(k) ?? []))).filter((b) => b.length >= 2);
     return boards.length ? boards : this.tooFew();
   }
 

@@ -1,7 +1,8 @@
 // "今日复习": games over the words due today, most overdue first, then the lower box first,
-// 8 to a game and a shorter last game. The first game's words are read alone, so its board
-// comes at once; the count of games and the games after it load while it is played. When nothing (more) is due it says
-// so, with how many words come due soon; a learner with nothing graded yet is sent to the day's new words.
+// 8 to a game and a shorter last game, no text shown twice on one board. The first game's
+// words are read alone, so its board comes at once; the count of games and the games after
+// it load while it is played. When nothing (more) is due it says so, with how many words
+// come due soon.
 import { html, type TemplateResult } from 'lit';
 import { captionOf } from '../data/screens';
 import { dayLeft } from '../engine/daily-plan';
@@ -43,10 +44,12 @@ export class ReviewTrack extends LearnerTrack {
       }, () => {});
     const texts = first.length ? await this.texts(first.map((g) => g.word)) : [];
     if (!texts) return [];
-    this.rest = first.length === BOARD_WORDS ? this.laterGames(store, today, first.map((g) => g.word)) : Promise.resolve([]);
+    // Words the first game cannot take (a text on it already) lead the games after it.
+    const [game, ...spill] = reviewGames(texts);
+    this.rest = first.length === BOARD_WORDS ? this.laterGames(store, today, first.map((g) => g.word), spill.flat()) : Promise.resolve(spill);
     // A failed read of the later games is met when they are due, after the first board.
     this.rest.catch(() => {});
-    if (texts.length) return [texts];
+    if (game) return [game];
     // The first words are all gone (deleted own words): start with the games after them.
     const later = await this.rest;
     this.rest = Promise.resolve([]);
@@ -54,12 +57,12 @@ export class ReviewTrack extends LearnerTrack {
     return later;
   }
 
-  /** The games of the words due today but those of the first game. */
-  private async laterGames(store: LearnerStore, today: string, first: readonly WordKey[]): Promise<BoardWord[][]> {
-    const shown = new Set(first);
-    const due = (await store.dueOn(today)).filter((g) => !shown.has(g.word));
+  /** The games of the words due today but those read for the first game, after the words it left over. */
+  private async laterGames(store: LearnerStore, today: string, read: readonly WordKey[], leftOver: readonly BoardWord[]): Promise<BoardWord[][]> {
+    const seen = new Set(read);
+    const due = (await store.dueOn(today)).filter((g) => !seen.has(g.word));
     const texts = due.length ? await this.texts(due.map((g) => g.word)) : [];
-    return reviewGames(texts ?? []);
+    return reviewGames([...leftOver, ...(texts ?? [])]);
   }
 
   protected async afterLast(store: LearnerStore, today: string): Promise<void> {
