@@ -5,7 +5,7 @@ import { wordbankCompact } from './scripts/wordbank-compact.ts';
 export default defineConfig({
   plugins: [wordbankCompact(), fetchedJson()],
   test: {
-    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint-rules/**/*.test.js'],
     environment: 'node',
   },
 });

@@ -95,7 +95,10 @@ describe('the band and the session', () => {
     await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(first));
     expect(await left(page)).toBe('今天还剩 20 个');
     const pairs = await pairPositions(page, first);
-    for (const i of [0, 1, 2]) await tapPair(page, pairs[i][0], pairs[i][1]), await runClock(page, 1500);
+    for (const i of [0, 1, 2]) {
+      await tapPair(page, pairs[i][0], pairs[i][1]);
+      await runClock(page, 1500);
+    }
     await expect.poll(() => left(page), WAIT).toBe('今天还剩 17 个');
 
     await page.getByRole('button', { name: '<<返回主菜单', exact: true }).tap();

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// `npm test`: type check, unit tests, browser tests. Prints each suite's counts and, as the
-// very last line, "N passed, N failed" summed over all suites. Exits non-zero when anything
+// `npm test`: type check, lint, unused code, unit tests, browser tests. Prints each suite's
+// counts and, as the very last line, "N passed, N failed" summed over all suites. Exits non-zero when anything
 // failed or a suite could not run; a suite that crashes counts as failed, never as 0 failed.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -116,13 +116,23 @@ async function vitestSuite(name, extraArgs, timeoutMs) {
   return { name, ...vitestCounts(reportFile, exit) };
 }
 
+const CHECKS = [
+  ['type check', 'tsc', ['--noEmit']],
+  // The layers, the import cycles, type sizes, the browser's storage (eslint.config.js).
+  ['lint', 'eslint', ['.']],
+  ['unused code', 'knip', []],
+];
+
 const results = [];
 try {
   const chromium = await ensureChromium();
 
-  console.log('\n== type check');
-  const tsc = await run(bin('tsc'), ['--noEmit'], { timeoutMs: 5 * 60_000 });
-  results.push({ name: 'type check', passed: tsc.code === 0 ? 1 : 0, failed: tsc.code === 0 ? 0 : 1, skipped: 0 });
+  // Checks that pass or fail as a whole, each counted as one.
+  for (const [name, cmd, args] of CHECKS) {
+    console.log(`\n== ${name}`);
+    const exit = await run(bin(cmd), args, { timeoutMs: 5 * 60_000 });
+    results.push({ name, passed: exit.code === 0 ? 1 : 0, failed: exit.code === 0 ? 0 : 1, skipped: 0 });
+  }
 
   results.push(await vitestSuite('unit tests', [], 5 * 60_000));
 

@@ -68,19 +68,6 @@ export function order(n: number): Promise<readonly number[]> {
   return p;
 }
 
-export const order1 = () => order(1);
-export const order2 = () => order(2);
-export const order3 = () => order(3);
-export const order4 = () => order(4);
-export const order5 = () => order(5);
-export const order6 = () => order(6);
-export const order7 = () => order(7);
-export const order8 = () => order(8);
-export const order9 = () => order(9);
-export const order10 = () => order(10);
-export const order11 = () => order(11);
-export const order12 = () => order(12);
-
 /** A numbered track's order by name: "order1" … "order12", or "arrayorigin" for the ids 1 … 5235. */
 export async function orderByName(name: string): Promise<readonly number[]> {
   const track = trackOfOrder(name);

@@ -41,8 +41,5 @@ export const azTrack: TrackRow = {
 /** Every numbered track, in the order the schedule lists them. */
 export const numberedTracks: readonly TrackRow[] = [...fixedTracks, azTrack];
 
-/** The numbered track at a route (no query), or undefined. */
-export const trackAtRoute = (route: string): TrackRow | undefined => numberedTracks.find((t) => t.route === route);
-
 /** The numbered track that plays an order name ("order3", "arrayorigin"), or undefined. */
 export const trackOfOrder = (order: string): TrackRow | undefined => numberedTracks.find((t) => t.order === order);

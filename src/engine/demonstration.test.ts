@@ -141,7 +141,7 @@ describe('the demonstration', () => {
 describe('the learner beside the demonstration', () => {
   it('a pair found first shows GOOD! and is later marked ✓ and counted again', async () => {
     const { clock, timers, game, recorded, sound, s } = setup();
-    new Demonstration({ game: recorded, scheduler: timers, random: () => 0.5 }).start();
+    void new Demonstration({ game: recorded, scheduler: timers, random: () => 0.5 }).start();
     // Pair 7 (positions 2 and 11) before the demonstration's first celebration.
     await clock.advance(100);
     game.tap(2);

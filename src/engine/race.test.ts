@@ -2,9 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ManualClock, TimerScope } from '../platform/clock';
 import { seeded } from '../platform/random';
 import { RecordingSound } from '../platform/sound';
-import { MemoryStore, SafeStore } from '../platform/store';
-import { parseBest } from '../storage/best-time';
-import { oldrecordqorvin } from '../storage/keys';
 import { MatchGame, WIN_TEXT } from './match-game';
 import {
   drawJolt,
@@ -15,16 +12,24 @@ import {
   MISS_SOUNDS,
   Race,
   racingRules,
+  type BestTime,
   recordOutcome,
 } from './race';
 import { orderedEntries } from './test-kit';
 
 const GIFT0 = '🏈';
 
+/** A best time kept in memory, as the store gives it. */
+class KeptBest implements BestTime {
+  constructor(public kept: string | null = null) {}
+  read = () => this.kept;
+  write = (text: string) => void (this.kept = text);
+  remove = () => void (this.kept = null);
+}
+
 /** A race over a known layout: pair p at positions 2p and 2p + 1. */
-function makeRace(stored?: string, backend = new MemoryStore(), seed = 11) {
-  if (stored !== undefined) backend.set(oldrecordqorvin, stored);
-  const store = new SafeStore(backend);
+function makeRace(kept: string | null = null, seed = 11) {
+  const best = new KeptBest(kept);
   const clock = new ManualClock();
   const timers = new TimerScope(clock);
   const start = clock.now();
@@ -32,9 +37,9 @@ function makeRace(stored?: string, backend = new MemoryStore(), seed = 11) {
   const sound = new RecordingSound(at);
   const random = seeded(seed);
   const game = new MatchGame({ scheduler: timers, random, sound, rules: racingRules(GIFT0), gift: '🏈Bravo!🍒' });
-  const race = new Race({ game, timers, random, store });
+  const race = new Race({ game, timers, random, best });
   race.start(orderedEntries(4));
-  return { clock, timers, game, race, sound, backend, store, at, s: game.state };
+  return { clock, timers, game, race, sound, best, at, s: game.state };
 }
 
 type Setup = ReturnType<typeof makeRace>;
@@ -64,28 +69,13 @@ describe('number format and stored values', () => {
   });
 
   it.each([
-    [null, null],
-    ['', null],
-    ['abc', null],
-    ['-1', null],
-    ['0', null],
-    ['NaN', null],
-    ['Infinity', null],
-    ['12.345', 12.345],
-    ['15', 15],
-  ])('stored %j counts as %j', (stored, best) => {
-    expect(parseBest(stored)).toBe(best);
-  });
-
-  it.each([
     [12.3, null, 'first'],
-    [12.3, 'abc', 'first'],
     [12.3, '15', 'new-record'],
     [12.3, '12.3', 'kept'],
     [15, '12.3', 'kept'],
     [9.5, '10', 'new-record'], // as numbers: "10" < "9.5" as texts
-  ] as const)('a race of %d s against %j: %s', (seconds, stored, outcome) => {
-    expect(recordOutcome(seconds, stored)).toBe(outcome);
+  ] as const)('a race of %d s against %j: %s', (seconds, kept, outcome) => {
+    expect(recordOutcome(seconds, kept)).toBe(outcome);
   });
 
   it('a jolt turns 5 … 10 whole degrees, each as likely, and settles at 35 % of it', () => {
@@ -154,7 +144,7 @@ describe('judging on the wheel', () => {
     const hits = new Set<string>();
     const misses = new Set<string>();
     for (let i = 0; i < 40; i++) {
-      const { game, clock, sound } = makeRace(undefined, new MemoryStore(), 100 + i);
+      const { game, clock, sound } = makeRace(null, 100 + i);
       game.tap(0);
       game.tap(2);
       await clock.advance(1500);
@@ -205,30 +195,28 @@ describe('the race clock', () => {
     r.game.tap(7);
     await r.clock.advance(1499);
     expect(r.race.clock.ticking).toBe(true);
-    expect(r.store.get(oldrecordqorvin)).toBeNull();
+    expect(r.best.kept).toBeNull();
     await r.clock.advance(1);
     expect(r.race.clock.text).toBe('6秒');
-    expect(r.store.get(oldrecordqorvin)).toBe('6');
+    expect(r.best.kept).toBe('6');
   });
 });
 
 describe('the best time', () => {
   it.each([
-    // stored before, race ends at (ms), shown at open, stored and shown after, banner
-    [undefined, 15_000, '', '15', false],
-    ['abc', 15_000, '', '15', false],
-    ['0', 15_000, '', '15', false],
+    // kept before, race ends at (ms), shown at open, kept and shown after, banner
+    [null, 15_000, '', '15', false],
     ['20', 12_300, '20', '12.3', true],
     ['12.3', 12_300, '12.3', '12.3', false],
     ['10', 12_300, '10', '10', false],
-  ])('stored %j, a race of %i ms: shows %j, then %j, banner %s', async (stored, ms, before, after, banner) => {
-    const r = makeRace(stored);
+  ])('kept %j, a race of %i ms: shows %j, then %j, banner %s', async (kept, ms, before, after, banner) => {
+    const r = makeRace(kept);
     expect(r.race.bestShown).toBe(before);
     await winAfter(r, ms - 6000);
-    expect(r.backend.get(oldrecordqorvin)).toBe(after);
+    expect(r.best.kept).toBe(after);
     expect(r.race.bestShown).toBe(after);
     expect(r.race.banner).toBe(banner ? `祝贺你创造了新的记录:${after}秒!` : '');
-    expect(r.race.outcome).toBe(stored === undefined || before === '' ? 'first' : banner ? 'new-record' : 'kept');
+    expect(r.race.outcome).toBe(kept === null ? 'first' : banner ? 'new-record' : 'kept');
   });
 
   it('the new-record banner stays 7000 ms, then empties', async () => {
@@ -247,24 +235,13 @@ describe('the best time', () => {
     await r.clock.advance(1000);
     // The screen asks first; the race only removes.
     r.race.removeRecord();
-    expect(r.backend.get(oldrecordqorvin)).toBeNull();
+    expect(r.best.kept).toBeNull();
     expect(r.race.bestShown).toBe('5');
     // The clock went on meanwhile.
     expect(r.race.clock.text).toBe('0 秒');
     await winAfter(r, 9000);
-    expect(r.backend.get(oldrecordqorvin)).toBe('15');
+    expect(r.best.kept).toBe('15');
     expect(r.race.bestShown).toBe('15');
     expect(r.race.banner).toBe('');
-  });
-
-  it('a store that refuses everything costs only the saving', async () => {
-    const backend = new MemoryStore({ [oldrecordqorvin]: '20' });
-    backend.failing = true;
-    const r = makeRace(undefined, backend);
-    expect(r.race.bestShown).toBe('');
-    await winAfter(r, 6000);
-    expect(r.s.resultDisplay).toBe(WIN_TEXT);
-    expect(r.race.clock.text).toBe('12秒');
-    expect(r.race.bestShown).toBe('12');
   });
 });

@@ -3,8 +3,6 @@
 import { themeColours } from '../data/datalist';
 import type { Cancel } from '../platform/clock';
 import { randomchoice, type Random } from '../platform/random';
-import type { KeyValueStore } from '../platform/store';
-import { parseBest, readBest, removeBest, writeBest } from '../storage/best-time';
 import type { GameEntry } from './board';
 import { rulesWith, type MatchGame, type MatchRules, type Scheduler } from './match-game';
 
@@ -41,11 +39,10 @@ export function formatSeconds(ms: number): string {
 
 export type RecordOutcome = 'first' | 'new-record' | 'kept';
 
-/** What a finished race does to the best time stored now (its text as stored). */
-export function recordOutcome(seconds: number, stored: string | null): RecordOutcome {
-  const best = parseBest(stored);
+/** What a finished race does to the best time kept now (its text as shown). */
+export function recordOutcome(seconds: number, best: string | null): RecordOutcome {
   if (best === null) return 'first';
-  return seconds < best ? 'new-record' : 'kept';
+  return seconds < Number(best) ? 'new-record' : 'kept';
 }
 
 /** Whole degrees 5 … 10 clockwise, then back to the angle less 0.65 times itself. */
@@ -97,11 +94,19 @@ export class RaceClock {
   }
 }
 
+/** Where the best time is kept. Saving may fail; that costs only the saving. */
+export interface BestTime {
+  /** The kept time as shown (the text of a positive number of seconds), or null when none reads. */
+  read(): string | null;
+  write(text: string): void;
+  remove(): void;
+}
+
 export interface RaceOptions {
   game: MatchGame;
   timers: RaceTimers;
   random: Random;
-  store: KeyValueStore;
+  best: BestTime;
   onChange?: () => void;
 }
 
@@ -122,7 +127,7 @@ export class Race {
 
   constructor(private o: RaceOptions) {
     this.clock = new RaceClock(o.timers, () => this.changed());
-    this.bestShown = readBest(o.store) ?? '';
+    this.bestShown = o.best.read() ?? '';
     o.game.setHooks({
       onHit: () => this.onHit(),
       onMiss: () => this.showMood(MISS_MOOD),
@@ -139,7 +144,7 @@ export class Race {
 
   /** The trash button, once the screen has asked: removes the stored best time; the shown one stays. */
   removeRecord(): void {
-    removeBest(this.o.store);
+    this.o.best.remove();
   }
 
   private onHit(): void {
@@ -168,9 +173,9 @@ export class Race {
     const ms = this.clock.stop();
     const seconds = ms / 1000;
     const text = formatSeconds(ms);
-    this.outcome = recordOutcome(seconds, readBest(this.o.store));
+    this.outcome = recordOutcome(seconds, this.o.best.read());
     if (this.outcome === 'kept') return;
-    writeBest(this.o.store, text);
+    this.o.best.write(text);
     this.bestShown = text;
     if (this.outcome === 'new-record') {
       this.banner = `祝贺你创造了新的记录:${text}秒!`;

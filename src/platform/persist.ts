@@ -22,20 +22,3 @@ export const browserPersistence: StoragePersistence = {
   persisted: () => ask('persisted'),
   persist: () => ask('persist'),
 };
-
-/** Twin for tests: answers what it holds; persist() grants when grantable. */
-export class MemoryPersistence implements StoragePersistence {
-  constructor(
-    public granted: boolean | null = false,
-    public grantable = true,
-  ) {}
-
-  async persisted(): Promise<boolean | null> {
-    return this.granted;
-  }
-
-  async persist(): Promise<boolean | null> {
-    if (this.granted === false && this.grantable) this.granted = true;
-    return this.granted;
-  }
-}

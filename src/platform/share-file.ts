@@ -36,14 +36,3 @@ export const browserFileOffer: FileOffer = {
     return 'downloaded';
   },
 };
-
-/** Twin for tests: keeps the files it was given. */
-export class MemoryFileOffer implements FileOffer {
-  readonly files: File[] = [];
-  constructor(public answer: Offered = 'downloaded') {}
-
-  async offer(file: File): Promise<Offered> {
-    if (this.answer !== 'cancelled') this.files.push(file);
-    return this.answer;
-  }
-}

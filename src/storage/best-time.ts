@@ -1,4 +1,5 @@
 // The racing park's best time under oldrecordqorvin: seconds as decimal text.
+import type { BestTime } from '../engine/race';
 import type { KeyValueStore } from '../platform/store';
 import { oldrecordqorvin } from './keys';
 
@@ -9,17 +10,12 @@ export function parseBest(stored: string | null): number | null {
   return Number.isFinite(value) && value > 0 ? value : null;
 }
 
-/** The stored best time as it is shown (trimmed), or null when there is none that reads. */
-export function readBest(store: KeyValueStore): string | null {
-  const stored = store.get(oldrecordqorvin);
-  return parseBest(stored) === null ? null : stored!.trim();
-}
-
-/** A full or blocked store costs only the saving. */
-export function writeBest(store: KeyValueStore, text: string): void {
-  store.set(oldrecordqorvin, text);
-}
-
-export function removeBest(store: KeyValueStore): void {
-  store.remove(oldrecordqorvin);
-}
+/** The race's best time in the store: read as it is shown (trimmed); a full or blocked store costs only the saving. */
+export const keptBestTime = (store: KeyValueStore): BestTime => ({
+  read() {
+    const stored = store.get(oldrecordqorvin);
+    return parseBest(stored) === null ? null : stored!.trim();
+  },
+  write: (text) => void store.set(oldrecordqorvin, text),
+  remove: () => void store.remove(oldrecordqorvin),
+});

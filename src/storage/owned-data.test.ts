@@ -64,9 +64,6 @@ describe('the owned data list', () => {
       if (value === undefined) expect(isParameter(text, arg), where).toBe(true);
       else expect(ownedKeyNames.has(String(value)), where).toBe(true);
     }
-    // Nothing but the platform's store touches the browser's storage itself.
-    for (const { path, text } of sources)
-      if (/\blocalStorage\.(setItem|removeItem|clear)\b/.test(text)) expect(path).toBe(join('platform', 'store.ts'));
   });
 
   test('holds every database the source opens', () => {

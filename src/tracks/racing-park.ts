@@ -4,6 +4,7 @@ import { captionOf } from '../data/screens';
 import { entriesOf } from '../engine/board';
 import { DELETE_CONFIRM, Race, RACE_PAIRS, raceColours, racingRules } from '../engine/race';
 import { backToMenu, captionBars, footer } from '../screens/frame';
+import { keptBestTime } from '../storage/best-time';
 import { GameScreen } from './game-screen';
 import './racing-park.css';
 import { wheelView } from '../screens/board/wheel-view';
@@ -30,7 +31,7 @@ export class RacingPark extends GameScreen {
     const { random, store } = this.ctx;
     const game = this.newGame((gift) => racingRules(gift.gift0), raceColours, 'racing');
     this.style.setProperty('--maincolor', this.maincolor);
-    this.race = new Race({ game, timers: this.timers, random, store, onChange: () => this.requestUpdate() });
+    this.race = new Race({ game, timers: this.timers, random, best: keptBestTime(store), onChange: () => this.requestUpdate() });
     this.race.start(entriesOf(four, random));
   }
 

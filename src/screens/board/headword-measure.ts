@@ -40,7 +40,7 @@ const WIDE_CHAR = new RegExp(`^${WIDE.source}$`);
 /** Never at the start of a line: closing marks, stops and quotation marks (full-width and Latin). */
 const NO_START = /^[，。、；：？！）】」』〉》…—,.;:?!)\]}%"'“”‘’]$/;
 /** Never at the end of a line: opening marks and quotation marks. */
-const NO_END = /^[（【「『〈《(\[{"'“”‘’]$/;
+const NO_END = /^[（【「『〈《([{"'“”‘’]$/;
 
 /**
  * The pieces a gloss may break between, without their blanks: a run of Latin letters (or

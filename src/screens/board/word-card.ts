@@ -5,18 +5,10 @@ import { html, LitElement, nothing, render } from 'lit';
 import { ipaOf } from '../../data/ipa';
 import type { Speech } from '../../platform/speech';
 import type { WordKey } from '../../storage/learner';
+import { gradeLine, type CardGrade, type CardWord } from './card-word';
 import type { HoldTimers } from './hold';
 import './word-card.css';
-import { gradeLine, type CardGrade } from './board-voice';
 import { noteNoVoice } from './word-note';
-
-export interface CardWord {
-  /** As the learner reads it: no tabs. */
-  headword: string;
-  gloss: string;
-  /** The learner model's word, when the word has one. */
-  key?: WordKey;
-}
 
 export interface CardOptions {
   speech: Speech;
