@@ -59,7 +59,8 @@ const screenLoaders: Record<OwnRoute, Loader> = {
   '/zimu-slides': { load: () => import('./screens/subtitles/zimu-slides'), preload: sqlStore },
   '/memory': { load: () => import('./screens/memory/review-schedule') },
   '/memory-track': { load: () => import('./tracks/memory-track'), preload: () => import('./storage/memory').then((m) => preloadOrder(m.storedPlanOrder())) },
-  '/today': { load: () => import('./tracks/today-track'), preload: learner },
+  // 今日 also wants the learner's book, when it is not the A–Z order.
+  '/today': { load: () => import('./tracks/today-track'), preload: () => Promise.all([learner(), import('./storage/daily-settings').then((m) => preloadOrder(m.storedBook()))]) },
   '/review': { load: () => import('./tracks/review-track'), preload: learner },
   '/confusions': { load: () => import('./tracks/confusion-track'), preload: learner },
   '/progress': { load: () => import('./screens/progress/learning-progress'), preload: learner },

@@ -114,7 +114,25 @@ async function dueQuery({ page }, env) {
   };
   const all = await timed(undefined);
   const first = await timed(8);
+  // The reads of 今日 over the same bank: the figures, the day's reviews, the new words (none left: the whole book is walked).
+  const plan = async (read) => {
+    const worker = [];
+    let found = 0;
+    for (let i = 0; i < DUE_QUERIES; i++) {
+      const r = await page.evaluate(([what, day]) => window.learner.timedPlan(what, day), [read, '2026-01-16']);
+      worker.push(r.worker);
+      found = r.found;
+    }
+    return { value: median(worker), max: Math.max(...worker), found };
+  };
+  const outlook = await plan('outlook');
+  const dueLimit = await plan('dueLimit');
+  const fresh = await plan('fresh');
+  if (outlook.value === 0 || fresh.value === 0) na('no sql-run measure of the plan');
   return {
+    today_outlook_ms: outlook,
+    today_due_limit_ms: dueLimit,
+    today_fresh_ms: fresh,
     learner_due_query_ms: { value: median(all.worker), max: Math.max(...all.worker), rows: all.rows, graded },
     learner_due_roundtrip_ms: { value: median(all.roundTrip), max: Math.max(...all.roundTrip), rows: all.rows },
     learner_due_first_ms: { value: median(first.worker), max: Math.max(...first.worker), rows: first.rows },
@@ -226,6 +244,27 @@ export const metrics = [
     unit: 'ms',
     budget: maxBudget(20, 'ms'),
     method: `the first game's 8 due words of the same day (what 今日复习 asks for first): the query's time in the store's worker, median of ${DUE_QUERIES}`,
+  },
+  {
+    id: 'today_outlook_ms',
+    scenario: 'learnerDueQuery',
+    unit: 'ms',
+    budget: maxBudget(20, 'ms'),
+    method: `今日's figures (due per day for 8 days, the bank words held) with all ${BANK_SIZE} graded: both statements' time in the store's worker, median of ${DUE_QUERIES}`,
+  },
+  {
+    id: 'today_due_limit_ms',
+    scenario: 'learnerDueQuery',
+    unit: 'ms',
+    budget: maxBudget(20, 'ms'),
+    method: `the day's reviews up to the default limit of 200, most overdue first, known words left out: the query's time in the store's worker, median of ${DUE_QUERIES}`,
+  },
+  {
+    id: 'today_fresh_ms',
+    scenario: 'learnerDueQuery',
+    unit: 'ms',
+    budget: maxBudget(20, 'ms'),
+    method: `the day's 20 new words of a ${BANK_SIZE}-word book when every word is held (the whole book walked, nothing found): the query's time in the store's worker, median of ${DUE_QUERIES}`,
   },
   {
     id: 'learner_durability_lost',

@@ -9,6 +9,9 @@ const WORDS = 5235;
 
 export const checks = {
   reviewBoard: () => window.__bench.allShown('review-track .board button.block', 16),
+  todayBoard: () => window.__bench.allShown('today-track .board button.block', 16),
+  /** The band shows the store's answer over the graded bank: the day's limit of reviews. */
+  bandAnswered: () => /^今日\s+复习 200 /.test(document.querySelector('main-menu .today-line')?.textContent ?? ''),
   charts: () => window.__bench.allShown('learning-progress svg.bar-chart', 3),
 };
 
@@ -66,7 +69,41 @@ async function coldAndWarm({ page, cdp }, env, label, check, [coldId, warmId]) {
   return { [coldId]: { value: cold, fromFirstInputMs: coldInput }, [warmId]: { value: warm, fromFirstInputMs: warmInput } };
 }
 
+const todayStart = (page) => page.locator('main-menu a.today-start');
+
+/**
+ * 开始今天的学习 on the graded menu until the first 16 blocks: the first menu of the profile
+ * asked the store once for the band's figures; the next document's menu reads them from the
+ * day's record, so the store starts with the tap (cold), as on any later day; then again with
+ * the store up (warm).
+ */
+async function todayGraded({ page, cdp }, env) {
+  await gradedMenu(page, cdp, env);
+  if ((await painted(page, 'bandAnswered', 60000)) === null) na('the band never showed the store\'s figures');
+  await coldMenu(page, cdp, env);
+  const missing = 'today board not painted';
+  const cold = await tapUntil(page, todayStart(page), 'todayBoard', [], missing);
+  await page.getByRole('button', { name: '<<返回主菜单', exact: true }).click();
+  if ((await painted(page, 'menu', 15000)) === null) na('menu not found');
+  await settle(page);
+  const warm = await tapUntil(page, todayStart(page), 'todayBoard', [], missing);
+  return {
+    today_board_cold_ms: { value: cold.value, fromFirstInputMs: cold.fromFirstInputMs },
+    today_board_ms: { value: warm.value, fromFirstInputMs: warm.fromFirstInputMs },
+  };
+}
+
+/** The same tap on a new profile: no store yet, the day's 20 new words. */
+async function todayNew({ page }) {
+  if ((await painted(page, 'menu', 15000)) === null) na('menu not found');
+  await settle(page);
+  const r = await tapUntil(page, todayStart(page), 'todayBoard', [], 'today board not painted');
+  return { today_board_new_ms: { value: r.value, fromFirstInputMs: r.fromFirstInputMs } };
+}
+
 export const scenarios = {
+  todayOpen: { address: '/#/menu', run: todayGraded },
+  todayNew: { address: '/#/menu', run: todayNew },
   reviewOpen: {
     address: '/#/menu',
     run: (load, env) => coldAndWarm(load, env, '今日复习', 'reviewBoard', ['review_board_cold_ms', 'review_board_ms']),
@@ -79,6 +116,27 @@ export const scenarios = {
 
 const graded = `${WORDS.toLocaleString('en')} graded words, all due`;
 export const metrics = [
+  {
+    id: 'today_board_cold_ms',
+    scenario: 'todayOpen',
+    unit: 'ms',
+    budget: ratioBudget('track3_board_ms', 1.2),
+    method: `tap on 开始今天的学习 → 16 blocks painted, the store starting with the tap (the band's figures from the day's record); ${graded}`,
+  },
+  {
+    id: 'today_board_ms',
+    scenario: 'todayOpen',
+    unit: 'ms',
+    budget: ratioBudget('track3_board_ms', 1.2),
+    method: `tap on 开始今天的学习 → 16 blocks painted, the store already up; ${graded}`,
+  },
+  {
+    id: 'today_board_new_ms',
+    scenario: 'todayNew',
+    unit: 'ms',
+    budget: ratioBudget('track3_board_ms', 1.2),
+    method: 'tap on 开始今天的学习 → 16 blocks painted on a new profile: the store starts with the tap and holds nothing, the board is the first 8 words of A–Z',
+  },
   {
     id: 'review_board_cold_ms',
     scenario: 'reviewOpen',

@@ -3,7 +3,7 @@
 // falls back to its default alone, and fields this app does not know are kept on writing.
 import { azTrack, trackOfOrder } from '../data/tracks';
 import { DEFAULT_GOAL, type DailyGoal } from '../engine/daily-plan';
-import type { KeyValueStore } from '../platform/store';
+import { browserStore, type KeyValueStore } from '../platform/store';
 import { kdailysettings } from './keys';
 
 export interface DailySettings extends DailyGoal {
@@ -56,6 +56,9 @@ export function readDailySettings(store: KeyValueStore): DailySettings {
     reviewLimit: SETTING_FIELDS.reviewLimit(fields.reviewLimit) ? fields.reviewLimit : DEFAULT_SETTINGS.reviewLimit,
   };
 }
+
+/** The book on this phone, for fetching its order before 今日 opens. */
+export const storedBook = (): string => readDailySettings(browserStore()).book;
 
 export type SettingsSave = 'saved' | 'newer' | 'failed';
 

@@ -11,6 +11,8 @@ export interface DayRecord {
   progress: DayProgress;
   /** The store's last figures; null when it never told them here. */
   outlook: Outlook | null;
+  /** Words in the bank, as the last session found them: what is left to learn is these less the held ones. */
+  words: number | null;
 }
 
 /** The version this app writes; 2026-01: the first. */
@@ -37,10 +39,16 @@ export function readDayRecord(store: KeyValueStore, day: string): DayRecord {
   // A newer app's record is read for what this app knows of it; its day's counts still count.
   const sound = isDay(v.day) && count(v.reviews) && count(v.fresh);
   const progress = progressOn(sound ? { day: v.day as string, reviews: v.reviews as number, fresh: v.fresh as number } : null, day);
-  return { progress, outlook: outlookOf(v.outlook) };
+  return { progress, outlook: outlookOf(v.outlook), words: count(v.words) && v.words > 0 ? v.words : null };
 }
 
-export function writeDayRecord(store: KeyValueStore, r: DayRecord): void {
+/** Writes the record; what it leaves out stays as it was. */
+export function writeDayRecord(store: KeyValueStore, r: Partial<DayRecord> & Pick<DayRecord, 'progress'>): void {
+  const was = readDayRecord(store, r.progress.day);
   const { day, reviews, fresh } = r.progress;
-  store.set(ktoday, JSON.stringify({ v: VERSION, day, reviews, fresh, outlook: r.outlook }));
+  store.set(ktoday, JSON.stringify({ v: VERSION, day, reviews, fresh, outlook: r.outlook ?? was.outlook, words: r.words ?? was.words }));
 }
+
+/** New words left in the bank by the record's figures; undefined while it does not know. */
+export const wordsLeft = (r: DayRecord, outlook = r.outlook): number | undefined =>
+  r.words !== null && outlook ? Math.max(0, r.words - outlook.held) : undefined;

@@ -31,6 +31,7 @@ export class TodayTrack extends LearnerTrack {
   private counted = new Set<WordKey>();
   private progress?: DayProgress;
   private outlook: Outlook | null = null;
+  private bankWords: number | null = null;
 
   protected async series(store: LearnerStore, today: string): Promise<BoardWord[][]> {
     const kv = this.ctx.store;
@@ -39,10 +40,11 @@ export class TodayTrack extends LearnerTrack {
     this.progress = progress;
     // Both lists at once: their lengths are what is left today.
     const cap = dayLeft(settings, progress, Infinity);
-    const [due, fresh] = await Promise.all([
-      cap.reviews ? store.dueOn(today, cap.reviews) : [],
-      cap.fresh ? orderByName(settings.book).then((book) => store.fresh(book, cap.fresh)) : [],
-    ]);
+    const book = await this.words(orderByName(settings.book));
+    if (!book) return [];
+    // Every book holds the whole bank: the menu counts the words left to learn from its size.
+    this.bankWords = book.length;
+    const [due, fresh] = await Promise.all([cap.reviews ? store.dueOn(today, cap.reviews) : [], cap.fresh ? store.fresh(book, cap.fresh) : []]);
     const keys = [...due.map((g) => g.word), ...fresh];
     for (const g of due) this.kinds.set(g.word, 'review');
     for (const k of fresh) this.kinds.set(k, 'fresh');
@@ -103,7 +105,7 @@ export class TodayTrack extends LearnerTrack {
   private async tellOutlook(store: LearnerStore, today: string): Promise<Outlook> {
     const o = await store.outlook(today);
     this.outlook = o;
-    if (this.progress) writeDayRecord(this.ctx.store, { progress: this.progress, outlook: o });
+    if (this.progress) writeDayRecord(this.ctx.store, { progress: this.progress, outlook: o, words: this.bankWords ?? undefined });
     return o;
   }
 

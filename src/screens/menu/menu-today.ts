@@ -7,7 +7,7 @@ import { dayFigures, type DayFigures, type Outlook } from '../../engine/daily-pl
 import type { TimerScope } from '../../platform/clock';
 import type { AppContext } from '../../platform/context';
 import { readDailySettings, writeDailySettings, type DailySettings } from '../../storage/daily-settings';
-import { readDayRecord } from '../../storage/day-record';
+import { readDayRecord, wordsLeft } from '../../storage/day-record';
 import { readFields, todaySettings } from './today-settings';
 
 export const SETTINGS_NOT_SAVED = {
@@ -33,7 +33,8 @@ export class MenuToday {
   /** The figures as the day's record has them, or with the store's outlook. */
   private read(outlook?: Outlook): DayFigures {
     const record = readDayRecord(this.ctx.store, this.ctx.clock.localDate());
-    return dayFigures(this.settings, record.progress, outlook ?? record.outlook);
+    const o = outlook ?? record.outlook;
+    return dayFigures(this.settings, record.progress, o, wordsLeft(record, o));
   }
 
   /** Asks the learner store on an idle moment; its answer replaces the record's figures. */
