@@ -16,10 +16,12 @@ export interface SqlStoreNames {
   directory: string;
   /** Session key kept while the tab holds the store, so that its reload asks for it back. */
   held: string;
+  /** The lock a worker holds while it has the files open: the next one opens them after. */
+  files: string;
 }
 
 type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };
-type Request = { type: 'start'; directory: string } | { type: 'release' } | { type: 'run'; op: SqlOp };
+type Request = { type: 'start'; directory: string; files: string } | { type: 'release' } | { type: 'run'; op: SqlOp };
 
 class BrowserSql implements SqlEngine {
   private worker: Worker;
@@ -166,13 +168,13 @@ class BrowserSql implements SqlEngine {
   private hold(): Promise<void> {
     return new Promise<void>((release) => {
       this.releaseLock = release;
-      this.call({ type: 'start', directory: this.names.directory }).then(
+      this.call({ type: 'start', directory: this.names.directory, files: this.names.files }).then(
         (reply) => {
           const mode = reply.mode ?? 'memory';
           if (!performance.getEntriesByName('sql-open').length) performance.measure('sql-open', 'sql-start');
           this.settleMode.resolve(mode);
           // Rows only in this page: nothing to share, so no other tab needs to wait.
-          if (mode === 'memory') this.letGo();
+          if (mode !== 'persistent') this.letGo();
           else remember(this.names.held, true);
           this.setHolding(true);
           if (this.handOffAsked) void this.handOff();

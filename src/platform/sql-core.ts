@@ -1,7 +1,7 @@
 // Runs store operations on SQLite databases, synchronously: the worker and the in-memory
 // twin share it, so unit tests run exactly the statements the app runs.
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { NO_ROW_CHANGED, type SqlOp, type SqlRow } from './sql';
+import { NO_ROW_CHANGED, NOT_AS_READ, type SqlOp, type SqlRow } from './sql';
 
 export class SqlExecutor {
   private dbs = new Map<string, Database>();
@@ -14,6 +14,10 @@ export class SqlExecutor {
     // BEGIN … COMMIT, or ROLLBACK when a statement throws: all or nothing.
     db.transaction(() => {
       for (const s of op.statements) {
+        if (s.mustRead !== undefined) {
+          if (db.selectValue(s.sql, s.bind?.length ? s.bind : undefined) !== s.mustRead) throw new Error(NOT_AS_READ);
+          continue;
+        }
         db.exec({ sql: s.sql, bind: s.bind ?? [] });
         if (s.mustChange && db.changes() === 0) throw new Error(NO_ROW_CHANGED);
       }

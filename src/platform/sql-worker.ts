@@ -7,7 +7,7 @@ import type { SqlMode, SqlOp, SqlRow } from './sql';
 import { SqlExecutor } from './sql-core';
 
 export type WorkerRequest =
-  | { id: number; type: 'start'; directory: string }
+  | { id: number; type: 'start'; directory: string; /** the lock held while this worker has the files open */ files: string }
   | { id: number; type: 'release' }
   | { id: number; type: 'run'; op: SqlOp };
 
@@ -85,11 +85,42 @@ async function installPool(sqlite3: Sqlite3Static, directory: string): Promise<S
   }
 }
 
-async function start(directory: string): Promise<SqlMode> {
+/** What the pool's files take as it first opens, with some room for the rows. */
+const SPACE_NEEDED = 8 * 1024 * 1024;
+
+/** Whether the browser leaves this origin too little room for the store's files. */
+async function lacksSpace(): Promise<boolean> {
+  try {
+    const { quota, usage } = await navigator.storage.estimate();
+    return quota !== undefined && usage !== undefined && quota - usage < SPACE_NEEDED;
+  } catch {
+    return false;
+  }
+}
+
+let letGoOfFiles: (() => void) | undefined;
+
+/**
+ * Waits until no other worker has the files open (another tab's, or this tab's last one,
+ * still closing them), then holds them till release() or the end of this worker.
+ */
+async function holdFiles(name: string): Promise<void> {
+  if (letGoOfFiles || !navigator.locks?.request) return;
+  await new Promise<void>((granted) => {
+    void navigator.locks.request(name, () => {
+      granted();
+      return new Promise<void>((done) => (letGoOfFiles = done));
+    });
+  });
+}
+
+async function start(directory: string, files: string): Promise<SqlMode> {
   const sqlite3 = await loading;
+  if (!mode || pool?.isPaused()) await holdFiles(files);
   if (!mode) {
     pool = await installPool(sqlite3, directory);
-    mode = pool ? 'persistent' : 'memory';
+    mode = pool ? 'persistent' : (await lacksSpace()) ? 'full' : 'memory';
+    if (!pool) release();
     const util = pool;
     executor = new SqlExecutor((name) =>
       util ? new util.OpfsSAHPoolDb(`/${name}`) : new sqlite3.oo1.DB(':memory:', 'c'),
@@ -103,14 +134,17 @@ async function start(directory: string): Promise<SqlMode> {
 
 /** Lets go of the files so another tab can open them. */
 function release(): void {
-  if (!pool) return;
-  executor?.closeAll();
-  pool.pauseVfs();
+  if (pool) {
+    executor?.closeAll();
+    pool.pauseVfs();
+  }
+  letGoOfFiles?.();
+  letGoOfFiles = undefined;
 }
 
 async function handle(req: WorkerRequest): Promise<WorkerReply> {
   try {
-    if (req.type === 'start') return { id: req.id, ok: true, mode: await start(req.directory) };
+    if (req.type === 'start') return { id: req.id, ok: true, mode: await start(req.directory, req.files) };
     if (req.type === 'release') {
       release();
       return { id: req.id, ok: true };

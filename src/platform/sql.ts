@@ -10,10 +10,17 @@ export interface SqlStatement {
   bind?: SqlValue[];
   /** The whole write fails, changing nothing, when this statement changes no row. */
   mustChange?: boolean;
+  /**
+   * The whole write fails, changing nothing, unless this statement's first value is this one:
+   * a check made in the write's own transaction (no other tab can write in between).
+   */
+  mustRead?: SqlValue;
 }
 
 /** The message of a write that failed because a mustChange statement found no row. */
 export const NO_ROW_CHANGED = 'no row changed';
+/** The message of a write that failed because a mustRead statement read something else. */
+export const NOT_AS_READ = 'not as read';
 
 export interface SqlDatabase {
   /** Runs the statements in one transaction; resolves after the commit. */
@@ -22,8 +29,11 @@ export interface SqlDatabase {
   read(sql: string, bind?: SqlValue[]): Promise<SqlRow[]>;
 }
 
-/** Where the rows live: on the device, or only in this page (no usable storage). */
-export type SqlMode = 'persistent' | 'memory';
+/**
+ * Where the rows live: on the device, or only in this page: where the browser gives no usable
+ * storage ('memory'), or too little of it ('full').
+ */
+export type SqlMode = 'persistent' | 'memory' | 'full';
 
 export interface SqlEngine {
   /** A handle on the named database; it is created empty on first use. */

@@ -9,8 +9,9 @@ import { confusionOrder, dayRange, foldEvents, type Confusion, type DayStat, typ
 import { OUTLOOK_DAYS, outlookOf, type Outlook } from '../engine/daily-plan';
 import { gradeSummary, type GradeSummary } from '../engine/review-boards';
 import type { Journal } from '../platform/journal';
-import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '../platform/sql';
-import type { LearnerState, LearnerStore } from './learner';
+import { NOT_AS_READ, type SqlDatabase, type SqlMode, type SqlRow, type SqlStatement, type SqlValue } from '../platform/sql';
+import type { LearnerState, LearnerStore, Unavailable } from './learner';
+import { keysToTrim } from './journal-bound';
 
 export { LEARNER_DB } from './keys';
 
@@ -47,15 +48,29 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
 ];
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
+/** Why the store is not used: its schema is newer than this code, or where its rows would live. */
+export class StoreUnavailable extends Error {
+  constructor(readonly why: Unavailable | SqlMode) {
+    super(`learner store unavailable: ${why}`);
+  }
+}
+
+const SCHEMA_READ = 'PRAGMA user_version';
+
 /** Brings the database to SCHEMA_VERSION in one transaction; rejects on a newer schema, changing nothing. */
 export async function migrate(db: SqlDatabase): Promise<void> {
-  const [row] = await db.read('PRAGMA user_version');
+  const [row] = await db.read(SCHEMA_READ);
   const version = Number(row?.user_version ?? 0);
-  if (version > SCHEMA_VERSION) throw new Error(`learner schema ${version} is newer than this app`);
+  if (version > SCHEMA_VERSION) throw new StoreUnavailable('newer');
   if (version === SCHEMA_VERSION) return;
   const steps = MIGRATIONS.slice(version).flat();
-  // The version is a constant of this module, never input.
-  await db.write([...steps.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
+  // The version is a constant of this module, never input; another tab may have moved it meanwhile.
+  await db.write([{ sql: SCHEMA_READ, mustRead: version }, ...steps.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
+}
+
+function unavailableFor(e: unknown): Unavailable {
+  if (!(e instanceof StoreUnavailable)) return 'failed';
+  return e.why === 'persistent' ? 'failed' : e.why;
 }
 
 const SQL = {
@@ -150,7 +165,10 @@ export interface SqlLearnerOptions {
 
 export class SqlLearnerStore implements LearnerStore {
   state: LearnerState = 'starting';
+  unavailable: Unavailable | null = null;
+  unsaved = false;
   private db?: Promise<SqlDatabase | undefined>;
+  private noteWatchers = new Set<() => void>();
   /** Journal writes not yet settled: a flush waits for them. */
   private adding = new Set<Promise<unknown>>();
   private flushing: Promise<void> = Promise.resolve();
@@ -162,7 +180,10 @@ export class SqlLearnerStore implements LearnerStore {
 
   record(events: readonly LearnerEvent[]): void {
     if (!events.length) return;
-    const added = this.opts.journal.add(events).catch(() => false);
+    const added = this.opts.journal.add(events).then(
+      (onDisk) => this.noted(() => (this.unsaved = !onDisk)),
+      () => this.noted(() => (this.unsaved = true)),
+    );
     this.adding.add(added);
     void added.finally(() => this.adding.delete(added));
     if (this.flushQueued) return;
@@ -175,6 +196,19 @@ export class SqlLearnerStore implements LearnerStore {
 
   prepare(): void {
     this.opts.journal.warm();
+  }
+
+  watchNotes(changed: () => void): () => void {
+    const watcher = () => changed();
+    this.noteWatchers.add(watcher);
+    return () => void this.noteWatchers.delete(watcher);
+  }
+
+  /** Runs change, and tells the watchers when it changed what a screen says. */
+  private noted(change: () => void): void {
+    const before = `${this.unavailable} ${this.unsaved}`;
+    change();
+    if (`${this.unavailable} ${this.unsaved}` !== before) for (const w of [...this.noteWatchers]) w();
   }
 
   ready(): Promise<Exclude<LearnerState, 'starting'>> {
@@ -328,25 +362,65 @@ export class SqlLearnerStore implements LearnerStore {
       await migrate(db);
       this.state = 'ok';
       this.failed = false;
-      return db;
-    } catch {
+      this.noted(() => (this.unavailable = null));
+      return this.schemaChecked(db);
+    } catch (e) {
       this.state = 'unavailable';
       this.failed = true;
+      this.noted(() => (this.unavailable = unavailableFor(e)));
       return undefined;
     }
+  }
+
+  /**
+   * Every write checks, in its own transaction, that the schema is still the one this code
+   * knows: another tab, of a newer version, may have migrated the store since this tab
+   * opened it. Then the write changes nothing and the store is looked at anew.
+   */
+  private schemaChecked(db: SqlDatabase): SqlDatabase {
+    return {
+      read: (sql, bind) => db.read(sql, bind),
+      write: async (statements) => {
+        try {
+          await db.write([{ sql: SCHEMA_READ, mustRead: SCHEMA_VERSION }, ...statements]);
+          this.noted(() => this.unavailable === 'full' && (this.unavailable = null));
+        } catch (e) {
+          if (e instanceof Error && e.message === NOT_AS_READ) {
+            this.db = undefined;
+            await this.open();
+          } else if (e instanceof Error && /full|quota/i.test(e.message)) {
+            this.noted(() => (this.unavailable = 'full'));
+          }
+          throw e;
+        }
+      },
+    };
   }
 
   private async flushOnce(): Promise<void> {
     await Promise.allSettled([...this.adding]);
     const db = await this.open();
-    // The events stay journaled for a later visit whose store opens.
-    if (!db) return;
+    // The events stay journaled for a later visit whose store opens, as many as it keeps.
+    if (!db) return this.trimJournal();
     const entries = await this.opts.journal.all();
     if (!entries.length) return;
     const events = entries.map((e) => eventOf(e.value)).filter(defined);
     const fresh = await this.unseen(db, events);
     if (fresh.length) await db.write(await this.statements(db, fresh));
     await this.opts.journal.remove(entries.map((e) => e.key));
+  }
+
+  /** Once a visit: a journal grows by a few hundred entries in one. */
+  private trimmed = false;
+
+  private async trimJournal(): Promise<void> {
+    if (this.trimmed) return;
+    this.trimmed = true;
+    const drop = keysToTrim(await this.opts.journal.all(), (v) => {
+      const e = eventOf(v);
+      return e ? (e.kind === 'outcome' ? e.word : null) : undefined;
+    });
+    if (drop.length) await this.opts.journal.remove(drop);
   }
 
   /** The events SQL does not have yet, in journal order, each once. */

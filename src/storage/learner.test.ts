@@ -5,7 +5,7 @@ import type { WordKey } from '../engine/ladder';
 import type { LearnerEvent, Outcome } from '../engine/outcomes';
 import { MemoryJournal } from '../platform/journal';
 import { memorySqlEngine, type MemorySqlEngine } from '../platform/sql-memory';
-import { MemoryLearnerStore, type LearnerStore } from './learner';
+import { MemoryLearnerStore, recordNote, RECORD_NOTES, sqlStore, type LearnerStore } from './learner';
 import { eventOf, LEARNER_DB, migrate, MIGRATIONS, SCHEMA_VERSION, SqlLearnerStore } from './learner-sql';
 
 let seq = 0;
@@ -367,5 +367,66 @@ describe('the schema', () => {
     await expect(migrate(db)).rejects.toThrow();
     expect(await tables(engine)).toEqual(['grades_due']);
     expect(await version(engine)).toBe(0);
+  });
+});
+
+describe('records the store cannot take now', () => {
+  test('a store another tab has moved to a newer schema since this tab opened it is not written: the games stay journaled', async () => {
+    const { store, engine, journal } = sqlSetup();
+    store.record([outcome('b1', true, '2026-03-01')]);
+    expect(await store.grades()).toHaveLength(1);
+    // The newer tab's migration: a column of its own, with a value this tab's statements would reset.
+    const db = engine.open(LEARNER_DB);
+    await db.write([{ sql: "ALTER TABLE grades ADD COLUMN later TEXT NOT NULL DEFAULT ''" }, { sql: "UPDATE grades SET later = 'kept'" }, { sql: `PRAGMA user_version = ${SCHEMA_VERSION + 1}` }]);
+    let told = 0;
+    store.watchNotes(() => told++);
+    store.record([outcome('b1', false, '2026-03-02'), outcome('b2', true, '2026-03-02')]);
+    await expect(store.flush()).rejects.toThrow();
+    expect(await db.read('SELECT word, later FROM grades')).toEqual([{ word: 'b1', later: 'kept' }]);
+    expect(journal.entries.size).toBe(2);
+    expect([store.state, store.unavailable, told]).toEqual(['unavailable', 'newer', 1]);
+    expect(recordNote(store)).toBe(RECORD_NOTES.newer);
+  });
+
+  test.each([
+    ['too little space', 'full', RECORD_NOTES.full],
+    ['no lasting storage', 'memory', null],
+  ] as const)('rows that would live only in the page (%s): the journal is kept, not emptied into them', async (_, mode, note) => {
+    const journal = new MemoryJournal<LearnerEvent>();
+    const engine = memorySqlEngine(mode);
+    const store = sqlStore(() => engine, journal);
+    store.record(gameWithOneMiss('2026-03-01'));
+    expect(await store.ready()).toBe('unavailable');
+    // A read flushes the journal first, and cannot answer.
+    await expect(store.grades()).rejects.toThrow();
+    expect([journal.entries.size, store.unavailable, recordNote(store)]).toEqual([9, mode, note]);
+    expect(engine.log.filter((op) => op.kind === 'write')).toEqual([]);
+  });
+
+  test('a journal write kept only in the page is told, and no longer once a later one reaches the disk', async () => {
+    const journal = new MemoryJournal<LearnerEvent>();
+    const { store } = sqlSetup(memorySqlEngine(), journal);
+    const notes: (string | null)[] = [];
+    store.watchNotes(() => notes.push(recordNote(store)));
+    journal.failing = true;
+    store.record([outcome('b1', true, '2026-03-01')]);
+    await store.flush();
+    journal.failing = false;
+    store.record([outcome('b2', true, '2026-03-01')]);
+    await store.flush();
+    expect(notes).toEqual([RECORD_NOTES.unsaved, null]);
+  });
+
+  test('a journal the store never takes stays bounded, each word keeping its latest outcome', async () => {
+    const journal = new MemoryJournal<LearnerEvent>();
+    const engine = memorySqlEngine();
+    engine.failing = true;
+    const { store } = sqlSetup(engine, journal);
+    const old = outcome('b9', false, '2026-01-01');
+    store.record([old, ...Array.from({ length: 20_005 }, () => outcome('b1', true, '2026-03-01'))]);
+    await store.flush();
+    const kept = [...journal.entries.values()];
+    expect(kept).toHaveLength(20_000);
+    expect(kept[0]).toEqual(old);
   });
 });

@@ -19,13 +19,34 @@ import type { AppContext } from '../platform/context';
 import { browserJournal, MemoryJournal, type Journal } from '../platform/journal';
 import type { SqlEngine } from '../platform/sql';
 import { JOURNAL_DB, LEARNER_JOURNAL, SQL_STORE } from './keys';
-import { LEARNER_DB, SqlLearnerStore } from './learner-sql';
+import { LEARNER_DB, SqlLearnerStore, StoreUnavailable } from './learner-sql';
 
 export type { WordGrade, WordKey } from '../engine/ladder';
 export type { GradeSummary } from '../engine/review-boards';
 export type { Confusion, DayStat, LearnerEvent, Miss, Outcome } from '../engine/outcomes';
 
 export type LearnerState = 'ok' | 'unavailable' | 'starting';
+
+/**
+ * Why progress is not kept now: the store was written by a newer version of the app, the
+ * device has too little space for it, the browser gives it no lasting storage, or it did not
+ * start. In each case the games stay in the journal for a later visit.
+ */
+export type Unavailable = 'newer' | 'full' | 'memory' | 'failed';
+
+/** What a board says about its records, where something needs saying. */
+export const RECORD_NOTES = {
+  newer: '请重新打开以更新，练习记录已保存',
+  full: '存储空间不足：练习记录已暂存在浏览器里，腾出空间后重新打开本应用即会计入学习进度。',
+  unsaved: '存储空间不足：有练习记录只保存在本页中，关闭页面将丢失；请腾出空间。',
+} as const;
+
+/** The note for a store now, or null: records kept only in the page come first. */
+export function recordNote(store: Pick<LearnerStore, 'unavailable' | 'unsaved'>): string | null {
+  if (store.unsaved) return RECORD_NOTES.unsaved;
+  const why = store.unavailable;
+  return why === 'newer' || why === 'full' ? RECORD_NOTES[why] : null;
+}
 
 /**
  * Reads reject when the store cannot be read (it would not start, or a read failed), so a
@@ -35,6 +56,12 @@ export type LearnerState = 'ok' | 'unavailable' | 'starting';
 export interface LearnerStore {
   /** 'starting' until the store has opened; 'unavailable' when it could not open (the next read tries again). */
   readonly state: LearnerState;
+  /** Why, while 'unavailable'; null otherwise. */
+  readonly unavailable: Unavailable | null;
+  /** Some recorded events could be kept only in this page (the journal's writes failed). */
+  readonly unsaved: boolean;
+  /** Calls back when unavailable or unsaved change; returns the way to stop. */
+  watchNotes(changed: () => void): () => void;
   /** Settles once the store has opened, or failed to. */
   ready(): Promise<Exclude<LearnerState, 'starting'>>;
   /** Keeps a game's events; returns at once, never throws. */
@@ -72,6 +99,7 @@ export interface LearnerStore {
 /** The store in memory, with the app's rules; fill it by recording events, or with fill(). */
 export class MemoryLearnerStore implements LearnerStore {
   state: LearnerState;
+  unsaved = false;
   private byWord = new Map<WordKey, WordGrade>();
   /** 熟词 and the day each was marked. */
   private knownWords = new Map<WordKey, string>();
@@ -81,6 +109,14 @@ export class MemoryLearnerStore implements LearnerStore {
 
   constructor(state: Exclude<LearnerState, 'starting'> = 'ok') {
     this.state = state;
+  }
+
+  get unavailable(): Unavailable | null {
+    return this.state === 'unavailable' ? 'failed' : null;
+  }
+
+  watchNotes(): () => void {
+    return () => {};
   }
 
   ready(): Promise<Exclude<LearnerState, 'starting'>> {
@@ -226,10 +262,22 @@ export function openLearnerStore(ctx: Pick<AppContext, 'sql'>): LearnerStore | u
   return store?.state === 'ok' ? store : undefined;
 }
 
-function sqlStore(
+/** The SQL store over an engine and a journal: learnerStore's, and tests'. */
+export function sqlStore(
   engine: () => SqlEngine | Promise<SqlEngine>,
   journal: Journal<LearnerEvent>,
   mayStart?: () => Promise<boolean>,
 ): LearnerStore {
-  return new SqlLearnerStore({ open: async () => (await engine()).open(LEARNER_DB), journal, whenIdle, mayStart });
+  return new SqlLearnerStore({
+    async open() {
+      const sql = await engine();
+      // Rows kept only in the page would be gone with it: the events stay in the journal instead.
+      const mode = await sql.mode();
+      if (mode !== 'persistent') throw new StoreUnavailable(mode);
+      return sql.open(LEARNER_DB);
+    },
+    journal,
+    whenIdle,
+    mayStart,
+  });
 }

@@ -129,6 +129,8 @@ export const OWN_WORD_ONE_TEXT = '英文和中文相同，两块显示的字一�
 
 /** Said once a visit when the rows can only be kept in the page. */
 export const NO_PERSIST_NOTICE = '本浏览器无法长期保存自建内容，关闭页面后将丢失。';
+/** The same for a device with too little space left for the store. */
+export const STORAGE_FULL_NOTICE = '存储空间不足：自建内容只能保存在本页中，关闭页面后将丢失；练习记录先暂存在浏览器里。请腾出空间后重新打开本应用。';
 
 const text = (v: SqlValue | undefined): string => (v == null ? '' : String(v));
 
@@ -196,10 +198,10 @@ export function storeNoticeClosed(): Promise<void> {
   return noticeClosed;
 }
 
-function tellNoPersist(ctx: AppContext, store: object): void {
+function tellNoPersist(ctx: AppContext, store: object, full = false): void {
   if (noticed.has(store)) return;
   noticed.add(store);
-  noticeClosed = ctx.dialogs.alert(NO_PERSIST_NOTICE).catch(() => {});
+  noticeClosed = ctx.dialogs.alert(full ? STORAGE_FULL_NOTICE : NO_PERSIST_NOTICE).catch(() => {});
 }
 
 /**
@@ -225,7 +227,7 @@ export async function openUserTable(ctx: AppContext, name: string): Promise<User
   }
   const store = engine;
   void store.mode().then(
-    (mode) => mode === 'memory' && tellNoPersist(ctx, store),
+    (mode) => mode !== 'persistent' && tellNoPersist(ctx, store, mode === 'full'),
     () => {},
   );
   return sqlUserTable(store.open(name), store);

@@ -1,6 +1,6 @@
 // What every track screen with a board shares: the game of this visit, its highlight
 // colour and celebration text, and the pieces of its frame.
-import { html, render, type TemplateResult } from 'lit';
+import { html, nothing, render, type TemplateResult } from 'lit';
 import { colornames, loadBank, type WordRecord } from '../data/datalist';
 import { entriesOf } from '../engine/board';
 import { MatchGame, numberedTrackRules, type MatchRules } from '../engine/match-game';
@@ -12,7 +12,7 @@ import { BoardVoice } from '../screens/board/board-voice';
 import { measureBlocks } from '../screens/board/headword-fit';
 import { MatchOverlays } from '../screens/board/match-overlays';
 import { ScreenElement } from '../screens/screen';
-import { learnerStore } from '../storage/learner';
+import { learnerStore, recordNote, type LearnerStore } from '../storage/learner';
 import { drawGift, type Gift } from './celebration';
 
 export abstract class GameScreen extends ScreenElement {
@@ -22,6 +22,9 @@ export abstract class GameScreen extends ScreenElement {
   protected gift: Gift = { gift: '', gift0: '' };
   /** Speech of right pairs and the word card of a held headword; one per visit. */
   protected voice?: BoardVoice;
+  /** The learner store this screen's games record to, once a game is made. */
+  private records?: LearnerStore;
+  private unwatchNotes?: () => void;
 
   /** Loads what the screen shows and sets up its game; runs as the screen opens. */
   protected abstract open(): Promise<void>;
@@ -35,6 +38,7 @@ export abstract class GameScreen extends ScreenElement {
   disconnectedCallback(): void {
     super.disconnectedCallback();
     this.voice?.stop();
+    this.unwatchNotes?.();
   }
 
   /**
@@ -69,6 +73,11 @@ export abstract class GameScreen extends ScreenElement {
     const { clock, random } = this.ctx;
     const store = learnerStore(this.ctx);
     store.prepare();
+    if (this.records !== store) {
+      this.unwatchNotes?.();
+      this.records = store;
+      this.unwatchNotes = store.watchNotes(() => this.requestUpdate());
+    }
     const recorder = new OutcomeRecorder({
       day: () => clock.localDate(),
       newGameId: () => `${clock.now().toString(36)}-${Math.floor(random() * 36 ** 6).toString(36)}`,
@@ -140,7 +149,9 @@ export abstract class GameScreen extends ScreenElement {
 
   protected board(): TemplateResult {
     const s = this.game?.state;
-    return html`<div class="board-area">
+    // Where the game's records went, when that is not simply the learner's store.
+    const note = this.records && recordNote(this.records);
+    return html`${note ? html`<p class="record-note" role="alert">${note}</p>` : nothing}<div class="board-area">
       ${boardView(s?.blocks ?? [], (pos) => this.game?.tap(pos), this.maincolor, this.voice?.press)} ${this.overlays()}
     </div>`;
   }

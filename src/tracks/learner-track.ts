@@ -6,7 +6,7 @@ import { boardEntries, type BoardWord } from '../engine/review-boards';
 import { rulesWith, wordmate } from '../engine/match-game';
 import { backToMenu, captionBars, footer } from '../screens/frame';
 import { RECORDS_FAILED, storeFailed } from '../screens/store-failed';
-import { learnerStore, type LearnerStore, type WordKey } from '../storage/learner';
+import { learnerStore, recordNote, type LearnerStore, type WordKey } from '../storage/learner';
 import { appTextSources, forgetDeletedOwnWords, wordTexts, type WordText } from '../storage/word-texts';
 import { GameScreen } from './game-screen';
 import './learner-track.css';
@@ -50,7 +50,10 @@ export abstract class LearnerTrack extends GameScreen {
   }
 
   protected failed(): void {
-    if (this.isConnected && !this.timers.cancelled) this.show(storeFailed(this.guard(() => this.ctx.nav.reload()), RECORDS_FAILED));
+    if (!this.isConnected || this.timers.cancelled) return;
+    // Kept for later (a newer version's store, a full disk): said so rather than a retry.
+    const kept = recordNote(this.store);
+    this.show(kept ? html`<p class="learner-note" role="status">${kept}</p>` : storeFailed(this.guard(() => this.ctx.nav.reload()), RECORDS_FAILED));
   }
 
   /** Drops the records of own words deleted since, so that no count holds them; never fails. */

@@ -9,7 +9,7 @@ import type { DueCounts } from '../../engine/review-boards';
 import { addDays } from '../../platform/days';
 import { readDailySettings } from '../../storage/daily-settings';
 import { readDayRecord } from '../../storage/day-record';
-import { learnerStore, type Confusion } from '../../storage/learner';
+import { learnerStore, recordNote, type Confusion } from '../../storage/learner';
 import { appTextSources, forgetDeletedOwnWords, wordTexts } from '../../storage/word-texts';
 import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
@@ -54,6 +54,8 @@ export class LearningProgress extends ScreenElement {
   private pairs: PairTexts[] | null = null;
   /** The records could not be read: said so, with a retry, never shown as empty. */
   private failed = false;
+  /** Why, where the records are kept for later (a newer version's store, a full disk). */
+  private kept: string | null = null;
   /** Charts shown as their table. */
   private tables = new Set<string>();
 
@@ -68,6 +70,7 @@ export class LearningProgress extends ScreenElement {
     } catch {
       if (!this.isConnected || this.timers.cancelled) return;
       this.failed = true;
+      this.kept = recordNote(learnerStore(this.ctx));
       this.requestUpdate();
     }
   }
@@ -123,8 +126,12 @@ export class LearningProgress extends ScreenElement {
 
   render() {
     return html`${captionBars(PROGRESS_CAPTION)}
-      <div class="progress">${this.failed ? storeFailed(() => this.ctx.nav.reload(), RECORDS_FAILED) : this.body()}</div>
+      <div class="progress">${this.failed ? this.failure() : this.body()}</div>
       ${backToMenu(this.toMenu)} ${footer()}`;
+  }
+
+  private failure(): TemplateResult {
+    return this.kept ? html`<p class="progress-note" role="status">${this.kept}</p>` : storeFailed(() => this.ctx.nav.reload(), RECORDS_FAILED);
   }
 
   private body(): TemplateResult | string {
