@@ -110,6 +110,7 @@ describe('a new version deployed under an open page', () => {
     await expect.poll(() => readyNotice(page).count(), { timeout: 20_000 }).toBe(1);
     expect(hashOf(page)).toBe('/tracks');
     await page.evaluate(() => (location.hash = '#/menu'));
-    await expect.poll(() => footer(page), { timeout: 20_000 }).toBe(NEW_FOOTER);
+    // Taken once nothing is written: the store's first start (the learner's) may still be under way.
+    await expect.poll(() => footer(page), STORE_WAIT).toBe(NEW_FOOTER);
   });
 });

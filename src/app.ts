@@ -49,7 +49,7 @@ async function mount(): Promise<void> {
   window.scrollTo(0, 0);
   void focusHeading(el);
   // Back at the menu, the learner is between things: a new version may come in now.
-  if (entry.tag === routes['/menu'].tag) updates?.atMenu();
+  if (entry.tag === routes['/menu'].tag) updates?.atMenu(() => outlet?.firstElementChild === el);
 }
 
 /**

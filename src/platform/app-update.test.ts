@@ -6,6 +6,7 @@ function setup(opts: { idle?: boolean; reloadedBefore?: boolean; missing?: boole
   let hooks!: UpdateHooks;
   let readyTap: (() => void) | undefined;
   let idle = opts.idle ?? true;
+  let whenIdle: (() => void)[] = [];
   let reloaded = opts.reloadedBefore ?? false;
   const update = new AppUpdate({
     register: (h) => {
@@ -21,13 +22,21 @@ function setup(opts: { idle?: boolean; reloadedBefore?: boolean; missing?: boole
       offline: () => log.push('offline'),
       close: () => log.push('close'),
     },
-    idle: () => idle,
+    idle: () => (idle ? Promise.resolve() : new Promise<void>((done) => whenIdle.push(done))),
     reloadedForFile: { get: () => reloaded, set: () => void (reloaded = true) },
     missing: async () => opts.missing ?? false,
   });
   update.start();
-  return { update, log, hooks: () => hooks, tap: () => readyTap?.(), setIdle: (on: boolean) => void (idle = on) };
+  const setIdle = (on: boolean) => {
+    idle = on;
+    if (on) for (const done of whenIdle.splice(0)) done();
+  };
+  return { update, log, hooks: () => hooks, tap: () => readyTap?.(), setIdle };
 }
+
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await Promise.resolve();
+};
 
 describe('AppUpdate', () => {
   test('a new version found while the app is in use waits: a notice, nothing taken, no reload', () => {
@@ -46,31 +55,38 @@ describe('AppUpdate', () => {
     expect(s.log.at(-1)).toBe('reload');
   });
 
-  test('waiting from before this page: taken at this start unless something is being written', () => {
-    const busy = setup({ idle: false });
-    busy.hooks().onRegistered({ waiting: {}, update: async () => {} });
-    expect(busy.log).toEqual([]);
-    const s = setup();
+  test('waiting from before this page: taken at this start, once what is being written is done', async () => {
+    const s = setup({ idle: false });
     s.hooks().onRegistered({ waiting: {}, update: async () => {} });
+    await settle();
+    expect(s.log).toEqual([]);
+    s.setIdle(true);
+    await settle();
     expect(s.log).toEqual(['close', 'take']);
   });
 
-  test('taken on arriving at the menu, not while something is written', () => {
-    const s = setup();
+  test('taken on arriving at the menu once nothing is written, if the menu is still shown then', async () => {
+    const s = setup({ idle: false });
     s.hooks().onNeedRefresh();
-    s.setIdle(false);
-    s.update.atMenu();
+    let onMenu = true;
+    s.update.atMenu(() => onMenu);
+    await settle();
     expect(s.log).toEqual(['notice']);
+    onMenu = false;
     s.setIdle(true);
+    await settle();
+    expect(s.log).toEqual(['notice']);
     s.update.atMenu();
+    await settle();
     expect(s.log).toEqual(['notice', 'close', 'take']);
   });
 
-  test('another tab took the new version: no reload mid-screen, a reload at the menu', () => {
+  test('another tab took the new version: no reload mid-screen, a reload at the menu', async () => {
     const s = setup();
     s.hooks().onNeedReload();
     expect(s.log).toEqual([]);
     s.update.atMenu();
+    await settle();
     expect(s.log).toEqual(['reload']);
   });
 

@@ -25,8 +25,8 @@ export interface UpdateOptions {
   reload(): void;
   /** The notices: a new version is ready (with its button), the app works offline. */
   notice: { ready(take: () => void): void; offline(): void; close(): void };
-  /** Whether nothing is being written now. */
-  idle(): boolean;
+  /** Settles once nothing is being written (at once when nothing is). */
+  idle(): Promise<void>;
   /** Remembers, across the reload, that the page reloaded for a file it could not load. */
   reloadedForFile: { get(): boolean; set(): void };
   /** Whether the server no longer has the file (a new version replaced it). */
@@ -59,7 +59,7 @@ export class AppUpdate {
       onRegistered: (registration) => {
         this.registration = registration;
         // Waiting from before this page: this is the start it was waiting for.
-        if (registration?.waiting && this.opts.idle()) this.takeNow();
+        if (registration?.waiting) this.whenIdle(() => true, () => this.takeNow());
       },
     });
   }
@@ -69,11 +69,17 @@ export class AppUpdate {
     void this.registration?.update().catch(() => {});
   }
 
-  /** The menu has just been shown: take a waiting version, or reload a page left stale. */
-  atMenu(): void {
-    if (!this.opts.idle()) return;
-    if (this.stale) this.opts.reload();
-    else if (this.waiting) this.takeNow();
+  /**
+   * The menu has just been shown: take a waiting version, or reload a page left stale, once
+   * nothing is being written, if the menu is still shown then.
+   */
+  atMenu(stillThere: () => boolean = () => true): void {
+    if (!this.stale && !this.waiting) return;
+    this.whenIdle(stillThere, () => (this.stale ? this.opts.reload() : this.takeNow()));
+  }
+
+  private whenIdle(stillThere: () => boolean, fn: () => void): void {
+    void this.opts.idle().then(() => stillThere() && fn());
   }
 
   /**

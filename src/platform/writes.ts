@@ -2,16 +2,23 @@
 // a reload for a new version waits for a moment when none is.
 
 let pending = 0;
+let waiters: (() => void)[] = [];
+
+function settled(): void {
+  if (--pending > 0) return;
+  const ready = waiters;
+  waiters = [];
+  for (const w of ready) w();
+}
 
 /** Counts p as a write until it settles; returns p. */
 export function writing<T>(p: Promise<T>): Promise<T> {
   pending++;
-  void p.then(
-    () => pending--,
-    () => pending--,
-  );
+  void p.then(settled, settled);
   return p;
 }
 
-/** Whether nothing is being written now. */
-export const noWrites = (): boolean => pending === 0;
+/** Settles at once when nothing is being written, else once the writes under way are done. */
+export function noWrites(): Promise<void> {
+  return pending === 0 ? Promise.resolve() : new Promise((done) => waiters.push(done));
+}
