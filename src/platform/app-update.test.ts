@@ -6,7 +6,7 @@ function setup(opts: { idle?: boolean; reloadedBefore?: boolean; missing?: boole
   let hooks!: UpdateHooks;
   let readyTap: (() => void) | undefined;
   let idle = opts.idle ?? true;
-  let whenIdle: (() => void)[] = [];
+  const whenIdle: (() => void)[] = [];
   let reloaded = opts.reloadedBefore ?? false;
   const update = new AppUpdate({
     register: (h) => {
