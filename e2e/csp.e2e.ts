@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { scriptHash } from '../scripts/page-scripts';
 import { routes } from '../src/routes';
+import { guideSections } from '../src/screens/info/guide-sections';
 import { menuEntries } from '../src/screens/menu/menu-entries';
 import { screenReplaced, tagScreen, useBrowser, WAIT } from './harness';
 
@@ -54,7 +55,7 @@ describe('Content-Security-Policy', () => {
     for (const to of TOUR) {
       await visit(page, to);
       if (to === '/guide') {
-        await expect.poll(() => page.locator('section.guide-section').count(), WAIT).toBe(13);
+        await expect.poll(() => page.locator('section.guide-section').count(), WAIT).toBe(guideSections.length);
         // Every picture, the lazy ones too: each is brought near the screen in turn.
         for (const img of await page.locator('section.guide-section img').all()) await img.scrollIntoViewIfNeeded();
         await expect

@@ -22,7 +22,7 @@ const fetchedPictures = (page: Page) =>
   );
 
 describe('track guide', () => {
-  test('has its title with two spaces, both ways back, the jump line, 13 sections and the footer bands', async () => {
+  test('has its title with two spaces, both ways back, the jump line, every section with its pictures and the footer bands', async () => {
     const page = await app.open('#/guide');
     await expect.poll(() => page.locator('.guide-title').evaluate((el) => el.textContent), WAIT).toBe('单词Varnel  赛道功能介绍');
     const jumps = await page.locator('nav.guide-jumps').evaluate((el) => ({
@@ -31,7 +31,7 @@ describe('track guide', () => {
     }));
     expect(jumps).toEqual({ lead: '快速定位:', labels: guideSections.map((s) => s.label) });
     // The first section comes at once, the others right after it.
-    await expect.poll(() => page.locator('section.guide-section').count(), WAIT).toBe(13);
+    await expect.poll(() => page.locator('section.guide-section').count(), WAIT).toBe(guideSections.length);
     const sections = await page.locator('section.guide-section').evaluateAll((els) =>
       els.map((el) => ({
         heading: el.querySelector('h2')?.textContent ?? null,
@@ -40,7 +40,7 @@ describe('track guide', () => {
       })),
     );
     expect(sections.map((s) => s.heading)).toEqual(guideSections.map((s) => s.heading));
-    expect(sections.flatMap((s) => s.pictures)).toHaveLength(18);
+    expect(sections.map((s) => s.pictures)).toEqual(guideSections.map((s) => s.pictures.map((name) => `img/intro/${name}.webp`)));
     for (const s of sections) expect(s.bullets).toBeGreaterThan(0);
     // Pictures on the left half, bullets on the right.
     const halves = await page.locator('section.guide-section').nth(3).evaluate((el) => {
@@ -105,8 +105,9 @@ describe('track guide', () => {
   test('loads the pictures far below lazily, all of them once scrolled to', async () => {
     const page = await app.open('#/guide');
     await expect.poll(() => page.locator('section.guide-section img').first().evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0), WAIT).toBe(true);
-    expect(await fetchedPictures(page)).not.toContain('memtrack.webp');
-    await page.getByRole('link', { name: '记忆曲线赛道介绍', exact: true }).tap();
+    const last = guideSections[guideSections.length - 1];
+    expect(await fetchedPictures(page)).not.toContain(`${last.pictures[0]}.webp`);
+    await page.getByRole('link', { name: last.label, exact: true }).tap();
     await expect
       .poll(() => page.locator('section.guide-section').last().locator('img').evaluateAll((is) => is.every((i) => (i as HTMLImageElement).naturalWidth > 0)), WAIT)
       .toBe(true);

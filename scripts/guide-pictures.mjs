@@ -7,18 +7,17 @@
 //   public/img/intro/<name>.webp
 //   src/screens/info/guide-pictures.json   width and height of each, so the guide lays out at once
 // A screen that is not built yet, or a step that fails, still gives a picture of what shows;
-// the step is reported and the run goes on.
+// the step is reported and the run goes on. Names on the command line take those pictures
+// again alone (npm run guide-pictures -- review progress), the others kept as they are.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const outDir = join(root, 'public/img/intro');
 const manifest = join(root, 'src/screens/info/guide-pictures.json');
-const BUDGET_KB = 600;
-/** Each picture aims at its share of the budget, with some room left. */
-const TARGET_BYTES = Math.floor((BUDGET_KB * 1024 * 0.9) / 18);
+const BUDGET_KB = 850;
 const WIDTH = 390;
 const HEIGHT = 844;
 const PRIVACY = JSON.parse(readFileSync(join(root, 'src/data/privacy-prompt.json'), 'utf8')).version;
@@ -108,6 +107,95 @@ const openGear = async (page) => {
   await page.waitForTimeout(300);
 };
 
+/** The storage names, from the app's own table of them. */
+async function storageNames() {
+  const { createServer } = await import('vite');
+  const vite = await createServer({ root, configFile: false, logLevel: 'warn', appType: 'custom', server: { middlewareMode: true, hmr: false, ws: false } });
+  try {
+    return await vite.ssrLoadModule('/src/storage/keys.ts');
+  } finally {
+    await vite.close();
+  }
+}
+let keys;
+
+/** Days from today: a word's next review after a first try in each box (a miss: box 1). */
+const INTERVALS = [0, 1, 2, 4, 7, 15, 30, 60];
+const CONFUSED = [[2, 3], [2, 3], [2, 3], [4, 5], [4, 5], [6, 7], [8, 9], [3, 10]];
+
+/**
+ * Weeks of practice over the A–Z order's first 160 words, as events the games journal (days
+ * as offsets from today): each word starts on one of the last 24 days and is played again
+ * each time it comes due before today; one in five is missed at first. A play on a day the
+ * word is not due changes nothing in the app, so a guess of the days is enough.
+ */
+function practice() {
+  const events = [];
+  const add = (e) => events.push({ ...e, id: `guide-${events.length + 1}` });
+  for (let i = 0; i < 160; i++) {
+    const word = `b${i + 1}`;
+    let day = -1 - (i % 24);
+    let box = 0;
+    while (day < 0) {
+      const firstTry = !(i % 5 === 0 && box === 0);
+      add({ kind: 'outcome', game: `g${day}-${Math.floor(i / 8)}`, word, day, firstTry });
+      box = firstTry ? Math.min(box === 0 ? 2 : box + 1, 7) : 1;
+      day += INTERVALS[box];
+    }
+  }
+  for (const [a, b] of CONFUSED) add({ kind: 'miss', game: 'g-2-0', a: `b${a}`, b: `b${b}`, day: -2 });
+  return events;
+}
+
+/** A learner of some weeks: the events in the journal, taken into the learner store by 学习进度. */
+async function practised(page) {
+  await page.goto(`${base}/#/tracks`);
+  await page.locator('#app > *').first().waitFor({ state: 'attached' });
+  await page.evaluate(
+    ([events, db, store]) =>
+      new Promise((done, fail) => {
+        const local = (k) => {
+          const d = new Date(Date.now() + k * 86_400_000);
+          return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+        };
+        const open = indexedDB.open(db.name, db.version);
+        open.onupgradeneeded = () => open.result.createObjectStore(store, { autoIncrement: true });
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(store, 'readwrite');
+          for (const e of events) tx.objectStore(store).add({ ...e, day: local(e.day) });
+          tx.oncomplete = () => done();
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    [practice(), keys.JOURNAL_DB, keys.LEARNER_JOURNAL],
+  );
+  await page.goto(`${base}/#/progress`);
+  await page.locator('dl.due-counts').waitFor({ timeout: 30_000 });
+}
+
+/** The texts of A–Z word `id` as its blocks show them. */
+function blockTexts(id) {
+  const record = JSON.parse(readFileSync(join(root, 'src/data/wordbank.json'), 'utf8'))[id - 1];
+  const text = (field) => field.replace(/[\t ]+/g, ' ').trim();
+  return [text(record[1]), text(record[3])];
+}
+
+/** The board's block that shows text. */
+async function blockOf(page, text) {
+  const pos = await page.evaluate(
+    (text) => [...document.querySelectorAll('.board button.block')].find((b) => b.textContent.replace(/\s+/g, ' ').trim() === text)?.dataset.pos,
+    text,
+  );
+  if (pos === undefined) throw new Error(`no block shows ${text}`);
+  return page.locator(`.board button.block[data-pos="${pos}"]`);
+}
+
+async function boardUp(page) {
+  await page.locator('.board button.block').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(600);
+}
+
 // ---------------------------------------------------------------- the pictures
 // crop: selectors whose union is kept (clipped to the page), at least minHeight and at most
 // maxHeight tall; without a match, the viewport top down to `fallbackHeight`. `before` runs
@@ -196,7 +284,60 @@ const PICTURES = [
     crop: ['.caption-bars', '.score-line', '.board', '.control-row'],
     fallbackHeight: 640,
   },
+  {
+    name: 'todayband',
+    address: '#/menu',
+    before: practised,
+    prepare: (page) => page.locator('main-menu .today-line', { hasText: '复习' }).waitFor({ timeout: 15_000 }),
+    crop: ['.menu-title', '.slogan-band', '.today-band'],
+    minHeight: 1,
+  },
+  { name: 'todaytrack', address: '#/today', before: practised, prepare: boardUp, crop: ['.caption-bars', '.score-line', '.board'] },
+  { name: 'review', address: '#/review', before: practised, prepare: boardUp, crop: ['.caption-bars', '.score-line', '.board'] },
+  { name: 'confusions', address: '#/confusions', before: practised, prepare: boardUp, crop: ['.caption-bars', '.score-line', '.board'] },
+  {
+    name: 'progress',
+    address: '#/progress',
+    before: practised,
+    prepare: (page) => page.locator('svg.bar-chart').nth(1).waitFor({ timeout: 15_000 }),
+    crop: ['#app > *'],
+    maxHeight: 700,
+  },
+  { name: 'mydata', address: '#/my-data', crop: ['#app > *'], maxHeight: 640 },
+  {
+    name: 'wordcard',
+    address: '#/az-track',
+    before: practised,
+    prepare: async (page) => {
+      await boardUp(page);
+      const box = await (await blockOf(page, blockTexts(2)[0])).boundingBox();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      await page.locator('dialog.word-card[open] .card-grade').waitFor({ timeout: 5000 });
+      await page.waitForTimeout(400);
+    },
+    crop: ['.caption-bars', '.score-line', '.board', 'dialog.word-card[open]'],
+  },
+  {
+    name: 'speech',
+    address: '#/az-track',
+    // A right pair: said aloud, or without an English voice its IPA shown beside the board.
+    prepare: async (page) => {
+      await boardUp(page);
+      const [headword, gloss] = blockTexts(2);
+      await (await blockOf(page, headword)).click({ timeout: 3000 });
+      await (await blockOf(page, gloss)).click({ timeout: 3000 });
+      // The browser may take its time to tell that it has no voice: the note comes then, its IPA after.
+      await page.locator('.word-note', { hasText: '/' }).waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(200);
+    },
+    crop: ['.caption-bars', '.score-line', '.board', '.word-note'],
+  },
 ];
+/** Each picture aims at its share of the budget, with some room left. */
+const TARGET_BYTES = Math.floor((BUDGET_KB * 1024 * 0.9) / PICTURES.length);
 
 // ---------------------------------------------------------------- build, serve, shoot
 function chromiumPath() {
@@ -208,6 +349,7 @@ const dist = mkdtempSync(join(tmpdir(), 'varnel-guide-'));
 let base = '';
 
 async function main() {
+  keys = await storageNames();
   const built = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
@@ -220,10 +362,13 @@ async function main() {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   mkdirSync(outDir, { recursive: true });
+  const only = process.argv.slice(2);
+  const unknown = only.filter((n) => !PICTURES.some((p) => p.name === n));
+  if (unknown.length) throw new Error(`no such picture: ${unknown.join(', ')}`);
+  const kept = only.length ? JSON.parse(readFileSync(manifest, 'utf8')) : {};
   const sizes = {};
-  let total = 0;
   try {
-    for (const pic of PICTURES) {
+    for (const pic of PICTURES.filter((p) => !only.length || only.includes(p.name))) {
       const notes = [];
       const context = await browser.newContext({
         viewport: { width: WIDTH, height: HEIGHT },
@@ -249,7 +394,6 @@ async function main() {
       if (pic.prepare) await tryStep(notes, 'prepare', () => pic.prepare(page));
       const { bytes, width, height } = await shoot(page, pic, notes);
       sizes[pic.name] = { width, height };
-      total += bytes;
       const placeholder = await page.evaluate(() => !!document.querySelector('placeholder-screen'));
       console.log(
         `${pic.name.padEnd(12)} ${String(width).padStart(3)}×${String(height).padEnd(4)} ${(bytes / 1024).toFixed(1).padStart(5)} KB` +
@@ -262,8 +406,11 @@ async function main() {
     await browser.close();
     await server.close();
   }
-  writeFileSync(manifest, JSON.stringify(sizes, null, 2) + '\n');
-  console.log(`${Object.keys(sizes).length} pictures, ${(total / 1024).toFixed(1)} KB (budget ${BUDGET_KB} KB)`);
+  // In the guide's order, whichever were taken now.
+  const all = Object.fromEntries(PICTURES.flatMap((p) => (sizes[p.name] ?? kept[p.name] ? [[p.name, sizes[p.name] ?? kept[p.name]]] : [])));
+  writeFileSync(manifest, JSON.stringify(all, null, 2) + '\n');
+  const total = Object.keys(all).reduce((n, name) => n + statSync(join(outDir, `${name}.webp`)).size, 0);
+  console.log(`${Object.keys(all).length} pictures, ${(total / 1024).toFixed(1)} KB (budget ${BUDGET_KB} KB)`);
   if (total > BUDGET_KB * 1024) throw new Error(`the pictures take ${(total / 1024).toFixed(1)} KB, over ${BUDGET_KB} KB`);
 }
 

@@ -1,6 +1,11 @@
 // The track guide: a tap on its menu entry to the first section painted with its picture, and
 // the weight of its pictures (all of them, and those fetched before any scrolling).
-import { maxBudget, menuTapTo, na, painted, settle } from '../lib.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { maxBudget, menuTapTo, na, painted, REPO, settle } from '../lib.mjs';
+
+/** The guide's pictures, as the picture maker lists them. */
+const PICTURES = Object.keys(JSON.parse(readFileSync(join(REPO, 'src/screens/info/guide-pictures.json'), 'utf8'))).length;
 
 export const checks = {
   guideFirst: () => {
@@ -31,12 +36,13 @@ export const scenarios = {
     async run({ page }) {
       if ((await painted(page, 'guideFirst', 8000)) === null) na('guide not painted');
       await settle(page);
-      await page.waitForFunction(() => document.querySelectorAll('track-guide section.guide-section').length === 13);
+      // Every section: as many as the quick-jump line has links.
+      await page.waitForFunction(() => document.querySelectorAll('track-guide section.guide-section').length === document.querySelectorAll('track-guide nav.guide-jumps a').length);
       const eager = await pictureBytes(page);
       for (const img of await page.locator('track-guide section.guide-section img').all()) await img.scrollIntoViewIfNeeded();
       if ((await painted(page, 'guideAll', 10000)) === null) na('guide pictures did not all load');
       const all = await pictureBytes(page);
-      if (all.count !== 18) na(`${all.count} guide pictures fetched, not 18`);
+      if (all.count !== PICTURES) na(`${all.count} guide pictures fetched, not ${PICTURES}`);
       return {
         guide_pictures_kb: { value: all.bytes / 1024, count: all.count },
         guide_pictures_before_scroll_kb: { value: eager.bytes / 1024, count: eager.count },
@@ -54,7 +60,7 @@ export const metrics = [
     budget: maxBudget(150, 'ms'),
     method: 'tap on "赛道功能介绍手册" in a settled menu (click dispatch) to the frame showing the first section\'s bullets and its decoded picture',
   },
-  { id: 'guide_pictures_kb', scenario: 'guidePictures', unit: 'KB', budget: maxBudget(600, 'KB'), method: 'bytes of the 18 guide pictures, fetched by scrolling each into view' },
+  { id: 'guide_pictures_kb', scenario: 'guidePictures', unit: 'KB', budget: maxBudget(850, 'KB'), method: 'bytes of all the guide pictures, fetched by scrolling each into view' },
   {
     id: 'guide_pictures_before_scroll_kb',
     scenario: 'guidePictures',

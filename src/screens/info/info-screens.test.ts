@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { MemoryClipboard } from '../../platform/clipboard';
 import { ScriptedDialogs } from '../../platform/dialog';
@@ -7,6 +8,8 @@ import { kprivacyversion } from '../../storage/keys';
 import { splitAddress } from '../../platform/nav';
 import { routeAt } from '../../routes';
 import { consentPending } from './consent';
+import pictureSizes from './guide-pictures.json';
+import { guideSections } from './guide-sections';
 import { appGroups, COPIED, copyLink } from './more-apps-list';
 import { askConsent, messageParts, privacyConfig, type PrivacyConfig } from './privacy-dialogs';
 import { privacyText } from './terms-text';
@@ -137,5 +140,14 @@ describe('more apps', () => {
     finish();
     await done;
     expect(order).toEqual(['written', COPIED]);
+  });
+});
+
+describe('the guide', () => {
+  it('names only pictures that are made, each with its size, and the picture maker makes none it does not name', () => {
+    const named = guideSections.flatMap((s) => s.pictures);
+    expect(new Set(named).size).toBe(named.length);
+    expect(Object.keys(pictureSizes).sort()).toEqual([...named].sort());
+    for (const name of named) expect(existsSync(new URL(`../../../public/img/intro/${name}.webp`, import.meta.url)), name).toBe(true);
   });
 });
