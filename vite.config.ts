@@ -4,6 +4,7 @@ import { fetchedJson } from './scripts/fetched-json.ts';
 import { earlyWords } from './scripts/early-words.ts';
 import { inlineEntryCss } from './scripts/inline-entry-css.ts';
 import { menuShell } from './scripts/menu-shell.ts';
+import { pageTheme, surfaceColours } from './scripts/page-theme.ts';
 import { wordbankCompact } from './scripts/wordbank-compact.ts';
 
 export default defineConfig({
@@ -48,6 +49,7 @@ export default defineConfig({
     wordbankCompact(),
     fetchedJson(),
     inlineEntryCss(),
+    pageTheme(),
     menuShell(),
     earlyWords(),
     VitePWA({
@@ -66,8 +68,9 @@ export default defineConfig({
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        background_color: '#ffffff',
-        theme_color: '#ffffff',
+        // The light look's surface: the default until the page's script has read the choice.
+        background_color: surfaceColours().light,
+        theme_color: surfaceColours().light,
         icons: [
           { src: 'img/icon-72.png', sizes: '72x72', type: 'image/png' },
           { src: 'img/icon-192.png', sizes: '192x192', type: 'image/png' },

@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { azGame, block, blockState, pairPositions, useBrowser, WAIT, WIN_TEXT, wordbank, type WordRecord } from '../harness';
 import { menuEntries } from '../../src/screens/menu/menu-entries';
+import { ktheme } from '../../src/storage/keys';
+import type { Theme } from '../../src/storage/theme-setting';
 
 export type App = ReturnType<typeof useBrowser>;
 
@@ -280,12 +282,14 @@ export function swipeSuite(width: number, height: number, { noScroll = false } =
 
 /**
  * The accessibility scan at a phone size of one part of the table (every parts-th screen from
- * part on): a level-one heading, and no serious or critical finding.
+ * part on), in one look: a level-one heading, and no serious or critical finding (the
+ * contrast of every text among them).
  */
-export function scanSuite(app: App, part: number, parts: number): void {
-  describe(`accessibility scan, part ${part + 1} of ${parts}`, () => {
+export function scanSuite(app: App, part: number, parts: number, theme: Theme = 'light'): void {
+  describe(`accessibility scan in the ${theme} look, part ${part + 1} of ${parts}`, () => {
     test.each(SCREENS.filter((_, i) => i % parts === part))('$name: a level-one heading, and no serious or critical finding', async ({ address, ready, storage, play, scanExclude = [] }) => {
-      const page = await openReady(app, address, ready, { width: 390, height: 844 }, storage, play);
+      const page = await openReady(app, address, ready, { width: 390, height: 844 }, { ...storage, [ktheme]: theme }, play);
+      expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe(theme);
       expect(await page.getByRole('heading', { level: 1 }).count()).toBeGreaterThanOrEqual(1);
       // Named as shown: axe leaves this rule off unless asked.
       const axe = new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } });

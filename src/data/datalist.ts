@@ -8,23 +8,7 @@ import { trackOfOrder } from './tracks';
 
 export { Bank, max1, max2, type Sequence, type WordBank, type WordRecord } from './bank';
 
-export const colornames = [
-  'skyblue',
-  'orange',
-  'lawngreen',
-  'lightcoral',
-  'lightcyan',
-  'lightgreen',
-  'lightseagreen',
-  'lightskyblue',
-  'yellow',
-] as const;
-
-/** The racing park's and the memory track's colours as listed: the first stands twice, so it comes up twice as often. */
-export const themeColours = [
-  '#f1ccb9', '#f2debe', '#b8d38e', '#ddff96', '#f1b8f2', '#d9b8f2', '#f1ccb9',
-  '#f1f1b9', '#b8f1ee', '#b8f1cd', '#e7dbcb', '#f3d752', '#ffe648',
-] as const;
+export { colornames, themeColours } from './game-colours';
 
 export function recordsFromText(text: string): WordBank {
   return new Bank(text.split('\n')).all();

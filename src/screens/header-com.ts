@@ -27,6 +27,7 @@ export class HeaderCom extends LitElement {
       display: block;
       width: 100%;
       height: 100%;
+      filter: var(--icon-filter);
     }
     .caption {
       margin: 0;

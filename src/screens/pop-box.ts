@@ -31,6 +31,7 @@ export class Popbox extends LitElement {
       display: block;
       width: 100%;
       height: 100%;
+      filter: var(--icon-filter);
     }
     dialog {
       box-sizing: border-box;

@@ -26,6 +26,8 @@ export const kprivacyversion = 'qorvinprivacyversion';
 export const klastbackup = 'qorvinklastbackup';
 /** Whether the headwords of right pairs are said aloud: '0' off, anything else on. */
 export const kspeakwords = 'qorvinspeakwords';
+/** The look the learner chose: 'light', 'dark' or 'system' (the phone's); anything else reads as light. */
+export const ktheme = 'qorvintheme';
 /** The settings of 今日: the book new words come from, new words a day, the day's review limit (JSON). */
 export const kdailysettings = 'qorvinkdailysettings';
 /** What 今日's session played today, and the learner model's last figures for the menu (JSON). */

@@ -5,7 +5,7 @@ import { numberedTracks } from '../data/tracks';
 import { showsOneText } from '../engine/board';
 import { isGrade } from '../engine/ladder';
 import { isDay } from '../platform/days';
-import { appobj, kdailysettings, klastbackup, klastimport, kprivacyversion, kselectlist, kspeakwords, ktoday, oldrecordqorvin } from './keys';
+import { appobj, kdailysettings, klastbackup, klastimport, kprivacyversion, kselectlist, kspeakwords, ktheme, ktoday, oldrecordqorvin } from './keys';
 import { LEARNER_DB, LEARNER_TABLES } from './learner-sql';
 import { OWN_WORD_ONE_TEXT, SQL as USERS_SQL, WORDBANK_DB } from './user-db';
 
@@ -57,6 +57,7 @@ export const ownedKeys: readonly OwnedKey[] = [
   { key: kprivacyversion, note: '已同意的隐私政策版本', merge: { kind: 'phone' } },
   { key: klastbackup, note: '上次备份的日期', merge: { kind: 'later', dayOf: plainDay } },
   { key: kspeakwords, note: '配对正确时朗读单词', merge: { kind: 'phone' } },
+  { key: ktheme, note: '外观（浅色、深色或跟随系统）', merge: { kind: 'phone' } },
   { key: kdailysettings, note: '今日的词书、每日新词和每日复习上限', merge: { kind: 'phone' } },
 ];
 

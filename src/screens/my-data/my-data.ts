@@ -26,6 +26,7 @@ import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
 import { IMPORT_TEXTS, lastBackupText, PERSIST_HINTS } from './my-data-texts';
 import { speechSwitch } from './speech-switch';
+import { THEME_HEADING, themeSwitch } from './theme-switch';
 import './my-data.css';
 
 export const MY_DATA_CAPTION = captionOf('/my-data');
@@ -210,6 +211,10 @@ export class MyData extends ScreenElement {
       <section class="my-data-part" aria-labelledby="my-data-speech">
         <h3 id="my-data-speech">朗读</h3>
         ${speechSwitch(this.ctx.store)}
+      </section>
+      <section class="my-data-part theme-part" aria-labelledby="my-data-theme">
+        <h3 id="my-data-theme">${THEME_HEADING}</h3>
+        ${themeSwitch(this.ctx.store, 'my-data-theme')}
       </section>
       ${backToMenu(this.toMenu)} ${footer()}`;
   }
