@@ -140,6 +140,20 @@ describe('own words on the device', () => {
   });
 });
 
+describe('a tab that waits names what it waits for', () => {
+  it('学习进度 names the learning records; taken over, it shows them', async () => {
+    const first = await browser.open('#/own-bank');
+    await expect.poll(() => heading(first), WAIT).toBe('单词表 (总数:0)');
+    const second = await secondTab(first, '#/progress');
+    const records = second.getByRole('alert').filter({ hasText: '学习记录正在另一个窗口中使用。' });
+    await expect.poll(() => records.isVisible(), WAIT).toBe(true);
+    expect(await elsewhere(second).count()).toBe(0);
+    await takeOver(second);
+    await expect.poll(() => second.locator('dl.due-counts').isVisible(), STORE_WAIT).toBe(true);
+    expect(await records.count()).toBe(0);
+  });
+});
+
 describe('two tabs edit the same words', () => {
   it('a tab that takes the store back lists what the other changed, and its 保存 keeps the other edit', async () => {
     const a = await browser.open('#/own-bank');

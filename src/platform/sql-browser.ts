@@ -3,7 +3,7 @@
 // A tab that finds them held waits, says so, and can ask the holder to hand them over; it
 // takes them by itself once the holder is gone.
 import { queuedDatabase, type SqlDatabase, type SqlEngine, type SqlMode, type SqlOp, type SqlRow } from './sql';
-import { showElsewhereNotice, type ElsewhereNotice } from './sql-notice';
+import { showElsewhereNotice, type ElsewhereNotice, type HeldFor } from './sql-notice';
 import { writing } from './writes';
 import type { WorkerReply, WorkerRequest } from './sql-worker';
 
@@ -18,6 +18,8 @@ export interface SqlStoreNames {
   held: string;
   /** The lock a worker holds while it has the files open: the next one opens them after. */
   files: string;
+  /** The database of the learning records; the others hold the learner's own content. */
+  records?: string;
 }
 
 type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (e: Error) => void };
@@ -45,6 +47,8 @@ class BrowserSql implements SqlEngine {
   /** Operations waiting for this tab to hold the files, and how many of them are writes. */
   private waiting = 0;
   private writesWaiting = 0;
+  /** Of the waiting operations, those on the learning records. */
+  private recordsWaiting = 0;
   /** Screens showing rows of the store (see watch). */
   private watchers = new Set<() => void>();
   private notice?: ElsewhereNotice;
@@ -115,14 +119,17 @@ class BrowserSql implements SqlEngine {
       void navigator.storage?.persist?.().catch(() => false);
     }
     const write = op.kind === 'write' ? 1 : 0;
+    const records = op.db === this.names.records ? 1 : 0;
     this.waiting++;
     this.writesWaiting += write;
+    this.recordsWaiting += records;
     this.updateNotice();
     try {
       while (!this.holding) await this.holdingSignal;
     } finally {
       this.waiting--;
       this.writesWaiting -= write;
+      this.recordsWaiting -= records;
       this.updateNotice();
     }
     // Posted in the same turn as the check above, so a hand-off cannot slip in between.
@@ -273,16 +280,20 @@ class BrowserSql implements SqlEngine {
   private updateNotice(): void {
     // Not while this tab is still starting the store: only a tab held off by another says so.
     const needed = this.elsewhere && !this.holding && (this.waiting > 0 || this.watchers.size > 0);
+    // Screens that watch show own content; the learning records are read without watching.
+    const own = this.watchers.size > 0 || this.waiting > this.recordsWaiting;
+    const what: HeldFor = own ? (this.recordsWaiting > 0 ? 'both' : 'own') : 'records';
     if (needed && !this.notice) {
       this.notice = showElsewhereNotice(() => {
         this.queueWhileVisible();
         this.channel?.postMessage({ type: 'takeover' });
-      });
+      }, what);
     } else if (!needed && this.notice) {
       this.notice.remove();
       this.notice = undefined;
     }
     this.notice?.writesWaiting(this.writesWaiting > 0);
+    this.notice?.heldFor(what);
   }
 }
 

@@ -45,8 +45,12 @@ export const LEARNER_DB = 'qorvinlearner';
 // The other places the app writes to. A backup holds none of them: the SQL store's folder
 // holds the databases above, the journal and the note what is on its way into them.
 
-/** The SQL store's folder of database files (origin-private file system), the session key a tab holding them keeps, and the lock of the worker that has them open. */
-export const SQL_STORE = { directory: '.qorvin-sql', held: 'qorvin-sql-held', files: 'qorvin-sql-files' } as const;
+/**
+ * The SQL store's folder of database files (origin-private file system), the session key a
+ * tab holding them keeps, the lock of the worker that has them open, and which database holds
+ * the learning records.
+ */
+export const SQL_STORE = { directory: '.qorvin-sql', held: 'qorvin-sql-held', files: 'qorvin-sql-files', records: LEARNER_DB } as const;
 /** The learner's events on their way into the learner model (a store of the journal database). */
 export const LEARNER_JOURNAL = 'learner';
 /** The IndexedDB database of the journals, one object store each; a new store needs a higher version. */
