@@ -271,10 +271,14 @@ export function sqlStore(
   return new SqlLearnerStore({
     async open() {
       const sql = await engine();
+      const db = sql.open(LEARNER_DB);
+      // A read first, as the migration's: a tab whose store another tab holds waits in it, and
+      // so says what it waits for and offers to take the store over.
+      await db.read('PRAGMA user_version');
       // Rows kept only in the page would be gone with it: the events stay in the journal instead.
       const mode = await sql.mode();
       if (mode !== 'persistent') throw new StoreUnavailable(mode);
-      return sql.open(LEARNER_DB);
+      return db;
     },
     journal,
     whenIdle,
