@@ -85,11 +85,11 @@ const ROWS: Row[] = [
   { address: '#/more-apps', anchor: '.more-apps-list', ready: ['.more-apps-name', 1] },
   { ...framed('#/terms'), scrolls: true },
   framed('#/my-data'),
-  // Over an empty learner store: the day's new words, the day's review done, too few confusions, charts of zeros.
+  // Over an empty learner store: the day's new words, nothing to review yet, too few confusions, charts of zeros.
   board('#/today'),
   { ...framed('#/review'), ready: ['.learner-note', 1] },
   { ...framed('#/confusions'), ready: ['.learner-note', 1] },
-  { ...framed('#/progress'), ready: ['svg.bar-chart', 3], scrolls: true },
+  { ...framed('#/progress'), ready: ['svg.bar-chart', 4], scrolls: true },
 ];
 
 export const SCREENS: Screen[] = ROWS.map((r) => ({ ...r, name: r.name ?? r.address }));
