@@ -70,6 +70,28 @@ const content = (text: string) => {
   return rest;
 };
 
+describe('我的数据: persistent storage', () => {
+  // A phone may answer whether it keeps the data for good a second after the screen is up.
+  test('an answer that comes late moves nothing, and asking for persistence is the only button of the part', async () => {
+    const page = await app.open('#/my-data', {
+      initScript: `
+        StorageManager.prototype.persisted = () => new Promise((done) => setTimeout(() => done(false), 1000));
+        StorageManager.prototype.persist = () => Promise.resolve(true);
+        window.__shifts = [];
+        new PerformanceObserver((l) => window.__shifts.push(...l.getEntries())).observe({ type: 'layout-shift', buffered: true });`,
+    });
+    const part = page.locator('section[aria-labelledby="my-data-persist"]');
+    // What a learner sees there, line by line.
+    const seen = async () => (await part.innerText()).split('\n').filter(Boolean);
+    await expect.poll(seen, WAIT).toEqual(['持久保存', '正在查看浏览器是否允许持久保存…']);
+    await expect.poll(seen, WAIT).toEqual(['持久保存', '浏览器未允许持久保存', '空间不足时，浏览器可能清除本应用的数据；请定期备份。', '申请持久保存']);
+    expect(await page.evaluate(() => (window as unknown as { __shifts: { value: number }[] }).__shifts.reduce((n, e) => n + e.value, 0))).toBe(0);
+    await part.getByRole('button').click();
+    await expect.poll(seen, WAIT).toEqual(['持久保存', '浏览器已允许持久保存', '空间不足时，浏览器不会自行清除本应用的数据。']);
+    expect(await part.getByRole('button').count()).toBe(0);
+  });
+});
+
 describe('我的数据', () => {
   test('export, wipe the profile, import: every key and every row as before', async () => {
     const page = await app.open('#/own-bank');

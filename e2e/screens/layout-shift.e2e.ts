@@ -47,3 +47,29 @@ describe('layout shift', () => {
     expect(await shiftSince(page, since)).toBeLessThanOrEqual(0.1);
   });
 });
+
+// The learner's screens on a slow first start: the SQL engine comes 2 s late, as on a slow
+// phone's first visit. Whatever the store answers then (here: nothing recorded), the screen
+// held its place while it waited.
+describe('layout shift while the learner store starts slowly', () => {
+  test.each(SCREENS.filter((s) => ['#/review', '#/confusions', '#/my-data'].includes(s.name)))('$name shifts by 0.01 at most', async ({ address, ready }) => {
+    const menu = SCREENS.find((s) => s.address === '#/menu')!;
+    const page = await openReady(app, '#/menu', menu.ready, { width: 390, height: 844 });
+    await page.context().route(/\.wasm$/, async (r) => {
+      await new Promise((done) => setTimeout(done, 2000));
+      await r.continue();
+    });
+    await page.evaluate(() => {
+      const shifts: PerformanceEntry[] = [];
+      (window as unknown as { __shifts: PerformanceEntry[] }).__shifts = shifts;
+      new PerformanceObserver((list) => shifts.push(...list.getEntries())).observe({ type: 'layout-shift', buffered: true });
+    });
+    const since = await page.evaluate((address) => {
+      const now = performance.now();
+      location.hash = address;
+      return now;
+    }, address);
+    await screenReady(page, ready);
+    expect(await shiftSince(page, since)).toBeLessThanOrEqual(0.01);
+  });
+});

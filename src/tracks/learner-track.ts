@@ -120,7 +120,11 @@ export abstract class LearnerTrack extends GameScreen {
   render() {
     const of = this.total ? `/${this.total}` : '';
     const label = this.boards.length ? `${this.caption}  第${this.at + 1}${of}${this.unit}` : this.caption;
-    const body = this.message ?? html`${this.scoreLine(this.scoreExtra())} ${this.board()}`;
+    const body = this.message
+      ? html`<div class="learner-place">${this.message}</div>`
+      : this.game
+        ? html`${this.scoreLine(this.scoreExtra())} ${this.board()}`
+        : html`<div class="learner-place loading" role="progressbar" aria-label="加载中"><div class="learner-loading"></div></div>`;
     return html`${captionBars(label)} ${body} ${backToMenu(this.guard(this.toMenu))} ${footer()}`;
   }
 }

@@ -9,6 +9,8 @@ export function lastBackupText(stored: string | null, today: string): string {
 }
 
 /** What the browser's answer on persistent storage means to the learner. */
+/** Until the browser answers whether it keeps the data for good. */
+export const PERSIST_CHECKING = '正在查看浏览器是否允许持久保存…';
 export const PERSIST_HINTS = {
   true: { state: '浏览器已允许持久保存', hint: '空间不足时，浏览器不会自行清除本应用的数据。' },
   false: { state: '浏览器未允许持久保存', hint: '空间不足时，浏览器可能清除本应用的数据；请定期备份。' },

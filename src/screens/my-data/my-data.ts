@@ -24,7 +24,7 @@ import { learnerStore } from '../../storage/learner';
 import { klastbackup, SQL_STORE } from '../../storage/keys';
 import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
-import { IMPORT_TEXTS, lastBackupText, PERSIST_HINTS } from './my-data-texts';
+import { IMPORT_TEXTS, lastBackupText, PERSIST_CHECKING, PERSIST_HINTS } from './my-data-texts';
 import { speechSwitch } from './speech-switch';
 import { THEME_HEADING, themeSwitch } from './theme-switch';
 import './my-data.css';
@@ -179,9 +179,27 @@ export class MyData extends ScreenElement {
     </div>`;
   }
 
+  /**
+   * Every answer the browser may give stands in one place, only the present one seen: the
+   * place is as tall as the tallest from the start, so the answer, which comes after the
+   * first frame, moves nothing below it.
+   */
+  private persistStates() {
+    const shown = this.persisted === undefined ? 'checking' : String(this.persisted);
+    const state = (key: string, text: string, hint = '', ask = false) =>
+      html`<div class="my-data-persist-state" ?inert=${key !== shown} aria-hidden=${key === shown ? 'false' : 'true'}>
+        <p class="my-data-persist" role=${key === 'checking' ? 'status' : nothing}>${text}</p>
+        ${hint ? html`<p class="my-data-hint">${hint}</p>` : nothing}
+        ${ask ? html`<button type="button" class="small-button" @click=${this.askPersist}>申请持久保存</button>` : nothing}
+      </div>`;
+    return html`<div class="my-data-persist-states">
+      ${state('checking', PERSIST_CHECKING)}
+      ${(['true', 'false', 'null'] as const).map((k) => state(k, PERSIST_HINTS[k].state, PERSIST_HINTS[k].hint, k === 'false'))}
+    </div>`;
+  }
+
   render() {
     const last = lastBackupText(this.ctx.store.get(klastbackup), this.ctx.clock.localDate());
-    const hint = this.persisted === undefined ? null : PERSIST_HINTS[String(this.persisted) as keyof typeof PERSIST_HINTS];
     return html`${captionBars(MY_DATA_CAPTION)}
       <section class="my-data-part" aria-labelledby="my-data-backup">
         <h3 id="my-data-backup">备份与恢复</h3>
@@ -200,13 +218,7 @@ export class MyData extends ScreenElement {
       </section>
       <section class="my-data-part" aria-labelledby="my-data-persist">
         <h3 id="my-data-persist">持久保存</h3>
-        ${hint
-          ? html`<p class="my-data-persist">${hint.state}</p>
-              <p class="my-data-hint">${hint.hint}</p>
-              ${this.persisted === false
-                ? html`<button type="button" class="small-button" @click=${this.askPersist}>申请持久保存</button>`
-                : nothing}`
-          : nothing}
+        ${this.persistStates()}
       </section>
       <section class="my-data-part" aria-labelledby="my-data-speech">
         <h3 id="my-data-speech">朗读</h3>
