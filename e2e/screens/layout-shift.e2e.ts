@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { useBrowser, WAIT } from '../harness';
-import { openReady, SCREENS, screenReady } from './screen-table';
+import { openReady, SCREENS, screenReady, type Screen } from './screen-table';
 
 const app = useBrowser();
 
@@ -26,25 +26,34 @@ async function shiftSince(page: Page, since: number): Promise<number> {
   );
 }
 
+/**
+ * Opens the menu, then the screen at address as a tap on its entry would, and sums the layout
+ * shifts from then until it shows what ready names and has settled. before runs at the menu.
+ */
+async function shiftOpening({ address, ready, storage }: Screen, before?: (page: Page) => Promise<unknown>): Promise<number> {
+  const menu = SCREENS.find((s) => s.address === '#/menu')!;
+  const page = await openReady(app, '#/menu', menu.ready, { width: 390, height: 844 }, storage);
+  await before?.(page);
+  // Layout shifts reach only an observer, not the performance timeline's getEntries.
+  await page.evaluate(() => {
+    const shifts: PerformanceEntry[] = [];
+    (window as unknown as { __shifts: PerformanceEntry[] }).__shifts = shifts;
+    new PerformanceObserver((list) => shifts.push(...list.getEntries())).observe({ type: 'layout-shift', buffered: true });
+  });
+  const since = await page.evaluate((address) => {
+    const now = performance.now();
+    location.hash = address;
+    return now;
+  }, address);
+  await screenReady(page, ready);
+  return shiftSince(page, since);
+}
+
 describe('layout shift', () => {
   // How a screen comes up; what taps do on it afterwards is no shift the learner did not ask for.
   const cases = SCREENS.filter((s) => s.address !== '#/menu' && !s.play);
-  test.each(cases)('$name opened from the menu shifts by 0.1 at most', async ({ address, ready, storage }) => {
-    const menu = SCREENS.find((s) => s.address === '#/menu')!;
-    const page = await openReady(app, '#/menu', menu.ready, { width: 390, height: 844 }, storage);
-    // Layout shifts reach only an observer, not the performance timeline's getEntries.
-    await page.evaluate(() => {
-      const shifts: PerformanceEntry[] = [];
-      (window as unknown as { __shifts: PerformanceEntry[] }).__shifts = shifts;
-      new PerformanceObserver((list) => shifts.push(...list.getEntries())).observe({ type: 'layout-shift', buffered: true });
-    });
-    const since = await page.evaluate((address) => {
-      const now = performance.now();
-      location.hash = address;
-      return now;
-    }, address);
-    await screenReady(page, ready);
-    expect(await shiftSince(page, since)).toBeLessThanOrEqual(0.1);
+  test.each(cases)('$name opened from the menu shifts by 0.1 at most', async (screen) => {
+    expect(await shiftOpening(screen)).toBeLessThanOrEqual(0.1);
   });
 });
 
@@ -52,24 +61,12 @@ describe('layout shift', () => {
 // phone's first visit. Whatever the store answers then (here: nothing recorded), the screen
 // held its place while it waited.
 describe('layout shift while the learner store starts slowly', () => {
-  test.each(SCREENS.filter((s) => ['#/review', '#/confusions', '#/my-data'].includes(s.name)))('$name shifts by 0.01 at most', async ({ address, ready }) => {
-    const menu = SCREENS.find((s) => s.address === '#/menu')!;
-    const page = await openReady(app, '#/menu', menu.ready, { width: 390, height: 844 });
-    await page.context().route(/\.wasm$/, async (r) => {
-      await new Promise((done) => setTimeout(done, 2000));
-      await r.continue();
-    });
-    await page.evaluate(() => {
-      const shifts: PerformanceEntry[] = [];
-      (window as unknown as { __shifts: PerformanceEntry[] }).__shifts = shifts;
-      new PerformanceObserver((list) => shifts.push(...list.getEntries())).observe({ type: 'layout-shift', buffered: true });
-    });
-    const since = await page.evaluate((address) => {
-      const now = performance.now();
-      location.hash = address;
-      return now;
-    }, address);
-    await screenReady(page, ready);
-    expect(await shiftSince(page, since)).toBeLessThanOrEqual(0.01);
+  test.each(SCREENS.filter((s) => ['#/review', '#/confusions', '#/my-data'].includes(s.name)))('$name shifts by 0.01 at most', async (screen) => {
+    const slowEngine = (page: Page) =>
+      page.context().route(/\.wasm$/, async (r) => {
+        await new Promise((done) => setTimeout(done, 2000));
+        await r.continue();
+      });
+    expect(await shiftOpening(screen, slowEngine)).toBeLessThanOrEqual(0.01);
   });
 });
