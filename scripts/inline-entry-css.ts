@@ -1,5 +1,6 @@
 // The entry's stylesheet goes into index.html as a <style>: the first screen paints without
-// waiting for a stylesheet request. Screens' own stylesheets still load with their code.
+// waiting for a stylesheet request. Screens' own stylesheets still load with their code. Its
+// file is not shipped, so no chunk may list it among the files a lazy import preloads.
 import type { Plugin } from 'vite';
 import { builtPage } from './page-scripts.ts';
 
@@ -11,6 +12,8 @@ export function inlineEntryCss(): Plugin {
       if (!link.test(page)) continue;
       page = page.replace(link, () => `<style>${String(file.source).trim()}</style>`);
       delete bundle[name];
+      // Vite writes each chunk's preload lists after this, from the stylesheets its chunks import.
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') chunk.viteMetadata?.importedCss.delete(name);
     }
     return page;
   });

@@ -74,11 +74,8 @@ const ctx = browserContext(nav);
 let updates: AppUpdate | undefined;
 window.addEventListener('vite:preloadError', (e) => {
   const message = String((e as Event & { payload?: unknown }).payload);
-  // The entry's stylesheet stands in the page (inlined at build, its file not served), yet a
-  // chunk loaded from here lists it to preload: its 404 must not stop the chunk.
-  if (/\/index-[\w-]+\.css$/.test(message)) e.preventDefault();
   // A file of this version that is gone (a new one took over): the page reloads, once.
-  else if (updates?.fileFailed(/\S+\.(?:js|css)\b/.exec(message)?.[0])) e.preventDefault();
+  if (updates?.fileFailed(/\S+\.(?:js|css)\b/.exec(message)?.[0])) e.preventDefault();
 });
 // An import cut short (the browser killed half-way) is set right before a screen reads the
 // data: its keys at once, its databases' statements queued ahead of any screen's work.
