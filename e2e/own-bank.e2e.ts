@@ -171,6 +171,21 @@ describe('own word bank editor', () => {
     expect(await heading(page)).toBe('单词表 (总数:2)');
   });
 
+  test('a word whose English and Chinese show the same text is refused, saying why, and the typed texts stay', async () => {
+    const page = await app.open('#/own-bank');
+    await openEditor(page, 0);
+    await field(page, '新增单词', '英文').fill('OK');
+    await field(page, '新增单词', '中文').fill('OK ');
+    await button(page, '添加').tap();
+    expect(await answerDialog(page, 'ok')).toBe('英文和中文相同，两块显示的字一样，无法配对。请修改其中一项。');
+    expect(await heading(page)).toBe('单词表 (总数:0)');
+    expect((await panels(page)).values.slice(0, 2)).toEqual(['OK', 'OK ']);
+    await field(page, '新增单词', '中文').fill('好');
+    await button(page, '添加').tap();
+    await openEditor(page, 1);
+    expect(await listed(page)).toEqual([['OK', '好']]);
+  });
+
   test('删除: Cancel keeps the word; OK deletes it and, once 500 ms have passed, the screen starts over', async () => {
     const page = await app.open('#/own-bank', { clock: true });
     await openEditor(page, 0);

@@ -13,6 +13,7 @@ import {
   goto,
   gameTexts,
   hashOf,
+  journalFirstTries,
   pairPositions,
   readStorage,
   recordsOnBoard,
@@ -91,6 +92,25 @@ async function press(page: Page, pos: number, ms: number): Promise<void> {
 }
 
 describe('word card', () => {
+  test('the card of a word due says so instead of a date gone by; a word due later shows its day', async () => {
+    // The page clock starts on 2026-01-05: a first try on 01-01 came due on 01-03, on 01-04 it comes due on 01-06.
+    const page = await app.open('#/az-track', { clock: true });
+    const { game, pairs } = await azBoard(page);
+    await journalFirstTries(page, [`b${game[2][0]}`], '2026-01-01');
+    await journalFirstTries(page, [`b${game[3][0]}`], '2026-01-04');
+    for (const [i, line] of [
+      [2, '第 2 盒 · 已到期'],
+      [3, '第 2 盒 · 下次复习 2026-01-06'],
+    ] as const) {
+      await press(page, pairs[i][0], 450);
+      await cardShown(page, blockText(game[i][1]));
+      await page.mouse.up();
+      await expect.poll(() => cardText(page), STORE_WAIT).toContain(line);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => cardText(page), WAIT).toBeNull();
+    }
+  });
+
   test('a hold on a headword shows its card and selects nothing; a tap outside closes it, a tap still selects', async () => {
     const page = await app.open('#/az-track', { clock: true });
     const ipaRequests: string[] = [];
