@@ -1,6 +1,7 @@
 // The review schedule: the plan's games spread over the calendar, one row per date and one
 // button per game due then. Tapping a button opens the memory track there. The table is
-// 3,924 buttons, so it is written as one piece of markup in one pass, not as templates.
+// 3,924 buttons, so it is built in one pass from clones of a row and a button kept in the
+// screen's template, not as a Lit template per button.
 import { html, render } from 'lit';
 import { captionOf } from '../../data/screens';
 import { preloadOrder } from '../../data/datalist';
@@ -68,6 +69,10 @@ export class ReviewSchedule extends ScreenElement {
       <div class="loading-ring" role="progressbar" aria-label="加载中" ?hidden=${!this.loading}></div>
       <div class="schedule-head"><span>日期</span><span>练习内容</span></div>
       <div class="schedule-table" @click=${this.onTable} @keydown=${this.onTable}></div>
+      <template class="schedule-parts"
+        ><div class="schedule-row"><div class="schedule-date"></div><div class="schedule-games"></div></div
+        ><span role="button" tabindex="0"></span
+      ></template>
       ${backToMenu(this.toMenu)} ${footer()}`;
   }
 
@@ -131,25 +136,34 @@ export class ReviewSchedule extends ScreenElement {
     const view = screen.height;
     // Where the table will be scrolled to: today's row, or as far as the table goes.
     const from = todayIndex < 0 ? 0 : Math.min(tops[todayIndex], Math.max(0, y - view));
-    let markup = '';
+    const parts = this.querySelector<HTMLTemplateElement>('template.schedule-parts')!.content;
+    const rowPart = parts.firstElementChild!;
+    const buttonPart = parts.lastElementChild!;
+    const built = document.createDocumentFragment();
     let pos = 0;
     rows.forEach((row, i) => {
+      const el = rowPart.cloneNode(true) as HTMLElement;
       // Sizes that did not read (NaN) leave every row drawn at once: slower, never wrong.
       const far = tops[i] + rowHeight(lines[i]) < from || tops[i] > from + view;
-      const cls = `schedule-row${i === todayIndex ? ' today' : ''}${far ? ' far' : ''}`;
-      // Dates and game numbers are made here from numbers: nothing in the markup comes from outside.
-      markup += `<div class="${cls}" style="--lines:${lines[i]}"><div class="schedule-date">${row.date}</div><div class="schedule-games">`;
+      if (i === todayIndex || far) el.className += `${i === todayIndex ? ' today' : ''}${far ? ' far' : ''}`;
+      // An attribute, not the style object: no style declaration is made for each row.
+      el.setAttribute('style', `--lines:${lines[i]}`);
+      el.firstChild!.textContent = row.date;
+      const games = el.lastChild!;
       for (const group of row.groups) {
         for (const game of group) {
-          // Position = index among the buttons, so the markup carries no more than the label.
-          markup += opened.has(pos) ? `<span role="button" tabindex="0" class="opened">${game}</span>` : `<span role="button" tabindex="0">${game}</span>`;
+          // Position = index among the buttons, so a button carries no more than its label.
+          const button = buttonPart.cloneNode() as Element;
+          button.textContent = String(game);
+          if (opened.has(pos)) button.className = 'opened';
+          games.appendChild(button);
           pos++;
         }
       }
-      markup += '</div></div>';
+      built.appendChild(el);
     });
     table.classList.add('drawing');
-    table.innerHTML = markup;
+    table.replaceChildren(built);
     const today = table.children[todayIndex] as HTMLElement | undefined;
     // A fresh table is at its top already; asking for a position would lay it out before the
     // frame does. A rebuilt one may stand scrolled, so it is always set.
