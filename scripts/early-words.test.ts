@@ -1,8 +1,28 @@
 import { describe, expect, test } from 'vitest';
-import { earlyScript, trackFiles } from './early-words';
+import { earlyScript, screenChunks, trackFiles } from './early-words';
 
 const orders = Array.from({ length: 12 }, (_, i) => `assets/order${i + 1}-h${i}.json`);
 const built = ['assets/index-x.js', 'assets/wordbank-Ab_1.txt', ...orders, 'manifest.webmanifest'];
+
+/** A build's chunks: each screen's own, the router's, and what they share. */
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = []) => ({ fileName, facadeModuleId, imports });
+const chunks = [
+  chunk('assets/index-x.js', '/r/src/main.ts'),
+  chunk('assets/screen-core-c.js', null),
+  chunk('assets/board-core-b.js', null, ['assets/screen-core-c.js']),
+  chunk('assets/fixed-track-f.js', '/r/src/tracks/fixed-track.ts', ['assets/board-core-b.js', 'assets/screen-core-c.js']),
+  chunk('assets/az-track-a.js', '/r/src/tracks/az-track.ts', ['assets/board-core-b.js']),
+  chunk('assets/main-menu-m.js', '/r/src/screens/menu/main-menu.ts', ['assets/screen-core-c.js']),
+  chunk('assets/app-r.js', '/r/src/app.ts', ['assets/screen-core-c.js']),
+];
+const FIXED = ['/b/assets/fixed-track-f.js', '/b/assets/board-core-b.js', '/b/assets/screen-core-c.js', '/b/assets/app-r.js'];
+const MENU = ['/b/assets/main-menu-m.js', '/b/assets/screen-core-c.js', '/b/assets/app-r.js'];
+
+/** What the build gives the inline script: each track's words, then the first screen's chunks. */
+function pageFiles(): Record<string, string[]> {
+  const words = trackFiles(built, '/b/');
+  return Object.fromEntries(Object.entries(screenChunks(chunks, '/b/')).map(([hash, js]) => [hash, [...(words[hash] ?? []), ...js]]));
+}
 
 /** Runs the inline script at hash with these stored keys; the addresses it preloaded. */
 function preloaded(hash: string, stored: Record<string, string> | 'broken'): string[] {
@@ -14,21 +34,25 @@ function preloaded(hash: string, stored: Record<string, string> | 'broken'): str
     },
   };
   const document = { createElement: () => ({}), head: { appendChild: (l: (typeof added)[number]) => added.push(l) } };
-  new Function('location', 'localStorage', 'document', earlyScript(trackFiles(built, '/b/')))({ hash }, localStorage, document);
-  expect(added.every((l) => l.rel === 'preload' && l.as === 'fetch' && l.crossOrigin === 'anonymous')).toBe(true);
+  new Function('location', 'localStorage', 'document', earlyScript(pageFiles()))({ hash }, localStorage, document);
+  for (const l of added) {
+    expect(l.crossOrigin).toBe('anonymous');
+    if (l.href!.endsWith('.js')) expect(l.rel).toBe('modulepreload');
+    else expect([l.rel, l.as]).toEqual(['preload', 'fetch']);
+  }
   return added.map((l) => l.href!);
 }
 
-describe("the page's early fetch of a track's words", () => {
+describe("the page's early fetch of a first screen's words and code", () => {
   const accepted = { qorvinprivacyversion: '1' };
   test.each([
-    ['#/track-3', accepted, ['/b/assets/wordbank-Ab_1.txt', '/b/assets/order3-h2.json']],
-    ['#/track-12?x=1', accepted, ['/b/assets/wordbank-Ab_1.txt', '/b/assets/order12-h11.json']],
+    ['#/track-3', accepted, ['/b/assets/wordbank-Ab_1.txt', '/b/assets/order3-h2.json', ...FIXED]],
+    ['#/track-12?x=1', accepted, ['/b/assets/wordbank-Ab_1.txt', '/b/assets/order12-h11.json', ...FIXED]],
     // A–Z is the bank's own order: no order file.
-    ['#/az-track', accepted, ['/b/assets/wordbank-Ab_1.txt']],
+    ['#/az-track', accepted, ['/b/assets/wordbank-Ab_1.txt', '/b/assets/az-track-a.js', '/b/assets/board-core-b.js', '/b/assets/screen-core-c.js', '/b/assets/app-r.js']],
     ['#/track-13', accepted, []],
-    ['#/menu', accepted, []],
-    ['', accepted, []],
+    ['#/menu', accepted, MENU],
+    ['', accepted, MENU],
     ['#/random-track', accepted, []],
     // The privacy prompt opens instead of the track.
     ['#/track-3', {}, []],
@@ -37,8 +61,9 @@ describe("the page's early fetch of a track's words", () => {
     expect(preloaded(hash, stored)).toEqual(files);
   });
 
-  test('a build without the word bank or an order is an error, not a page without preloads', () => {
+  test('a build without the word bank, an order or a first screen is an error, not a page without preloads', () => {
     expect(() => trackFiles(orders, '/')).toThrow(/word bank/);
     expect(() => trackFiles(built.filter((f) => !f.includes('order7-')), '/')).toThrow(/order7/);
+    expect(() => screenChunks(chunks.filter((c) => !c.fileName.includes('main-menu')), '/')).toThrow(/main-menu/);
   });
 });

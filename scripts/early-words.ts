@@ -1,19 +1,29 @@
 // At a numbered track the page starts fetching the track's words as it is parsed, alongside
 // the app's scripts instead of after them: a few lines of inline script, allowed by their hash
 // in the page's Content-Security-Policy, add a preload for the word bank and the track's order.
-// The app's own fetches of those files are answered from the preloads. Elsewhere, or before
-// the privacy prompt is answered (the prompt opens instead), it adds nothing.
-import type { Plugin } from 'vite';
+// The app's own fetches of those files are answered from the preloads. The same lines add a
+// module preload for the chunks the first screen (a numbered track or the menu) and the
+// router need, which the entry would otherwise only ask for once it has run. Elsewhere, or
+// before the privacy prompt is answered (the prompt opens instead), it adds nothing.
+import type { Plugin, Rolldown } from 'vite';
+import { screens } from '../src/data/screens.ts';
 import { numberedTracks } from '../src/data/tracks.ts';
 import { allowScripts, consentGiven } from './page-scripts.ts';
 import { DEV_URL } from './wordbank-compact.ts';
 
-/** The inline script: preloads the files listed for the page's hash address, its query aside. */
+/**
+ * The inline script: preloads the files listed for the page's hash address, its query aside;
+ * a script as a module, anything else as a fetch.
+ */
 export function earlyScript(files: Record<string, readonly string[]>): string {
+  // Each file is named once, the addresses list their files by index.
+  const names = [...new Set(Object.values(files).flat())];
+  const lists = Object.fromEntries(Object.entries(files).map(([hash, fs]) => [hash, fs.map((f) => names.indexOf(f))]));
   return (
-    `try{var f=${JSON.stringify(files)}[location.hash.split('?')[0]];` +
-    `if(f&&${consentGiven()})f.forEach(function(h){var l=document.createElement('link');` +
-    `l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href=h;document.head.appendChild(l)})}catch(e){}`
+    `try{var u=${JSON.stringify(names)},f=${JSON.stringify(lists)}[location.hash.split('?')[0]];` +
+    `if(f&&${consentGiven()})f.forEach(function(i){var h=u[i],l=document.createElement('link');` +
+    `if(/\.js$/.test(h))l.rel='modulepreload';else{l.rel='preload';l.as='fetch'}` +
+    `l.crossOrigin='anonymous';l.href=h;document.head.appendChild(l)})}catch(e){}`
   );
 }
 
@@ -38,6 +48,39 @@ export function trackFiles(fileNames: readonly string[], base: string): Record<s
   );
 }
 
+type Chunk = Pick<Rolldown.OutputChunk, 'fileName' | 'facadeModuleId' | 'imports'>;
+
+/** The chunk of the module whose file is name (tag = file name), with every chunk it imports, recursively. */
+function chunksOf(chunks: readonly Chunk[], name: string, base: string): string[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const top = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${name}`));
+  if (!top) throw new Error(`no chunk of ${name} among the built files`);
+  const out: string[] = [];
+  const visit = (c: Chunk) => {
+    if (out.includes(base + c.fileName)) return;
+    out.push(base + c.fileName);
+    for (const i of c.imports) visit(byFile.get(i)!);
+  };
+  visit(top);
+  return out;
+}
+
+/**
+ * The chunks each first screen needs (a numbered track's, the menu's, at every address the
+ * menu opens at), with the router's: hash address → files.
+ */
+export function screenChunks(chunks: readonly Chunk[], base: string): Record<string, string[]> {
+  const router = chunksOf(chunks, 'src/app.ts', base);
+  const of = (tag: string) => [...new Set([...chunksOf(chunks, `${tag}.ts`, base), ...router])];
+  const menu = of(screens['/menu'].tag);
+  return {
+    ...Object.fromEntries(numberedTracks.map(({ route, tag }) => ['#' + route, of(tag)])),
+    '': menu,
+    '#': menu,
+    '#/menu': menu,
+  };
+}
+
 export function earlyWords(): Plugin {
   let base = '/';
   return {
@@ -50,9 +93,15 @@ export function earlyWords(): Plugin {
       handler(page, ctx) {
         if (!page.includes('</head>')) throw new Error('index.html: no </head>');
         // The dev server serves the bank's text at one address and inlines the orders.
-        const files = ctx.bundle
-          ? trackFiles(Object.keys(ctx.bundle), base)
-          : Object.fromEntries(numberedTracks.map(({ route }) => ['#' + route, [DEV_URL]]));
+        let files: Record<string, string[]>;
+        if (ctx.bundle) {
+          const words = trackFiles(Object.keys(ctx.bundle), base);
+          const chunks = screenChunks(
+            Object.values(ctx.bundle).filter((f) => f.type === 'chunk'),
+            base,
+          );
+          files = Object.fromEntries(Object.entries(chunks).map(([hash, js]) => [hash, [...(words[hash] ?? []), ...js]]));
+        } else files = Object.fromEntries(numberedTracks.map(({ route }) => ['#' + route, [DEV_URL]]));
         const script = earlyScript(files);
         return allowScripts(page, [script], 'the early fetch of the words').replace('</head>', () => `  <script>${script}</script>\n  </head>`);
       },

@@ -65,6 +65,7 @@ export const scenarios = {
   floorBoard: { address: FLOOR_BOARD, watch: 'board', run: async ({ page }) => ({ floor_board_ms: await shownFromStart(page) }) },
   menu: {
     address: '/#/menu',
+    ab: true,
     watch: menuWatch,
     run: async (l, env) => {
       const { at, live, kb } = await menuLoad(l, env);
