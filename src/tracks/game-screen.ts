@@ -29,10 +29,28 @@ export abstract class GameScreen extends ScreenElement {
   /** Loads what the screen shows and sets up its game; runs as the screen opens. */
   protected abstract open(): Promise<void>;
 
+  /** Settles once open() has done (or failed); the first render waits a moment for it. */
+  private opened: Promise<unknown> = Promise.resolve();
+  private firstUpdate = true;
+
   connectedCallback(): void {
     super.connectedCallback();
     this.voice = new BoardVoice(this, this.ctx, this.timers, () => this.game?.state.blocks ?? []);
-    void this.open();
+    this.opened = this.open().catch(() => {});
+  }
+
+  /**
+   * The first render waits for open() as long as its words are at hand (a few microtasks:
+   * the router brings them with the code), at most until the next task: a board that is
+   * ready then comes in the first render, so the screen is rendered and laid out once
+   * instead of once without its board and again with it. Words still loading show the frame.
+   */
+  protected async scheduleUpdate(): Promise<void> {
+    if (this.firstUpdate) {
+      this.firstUpdate = false;
+      await Promise.race([this.opened, this.timers.asleep(0)]);
+    }
+    super.scheduleUpdate();
   }
 
   disconnectedCallback(): void {
