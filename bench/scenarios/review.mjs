@@ -1,5 +1,5 @@
 // The screens over the learner model with every word of the bank graded: a tap on 今日复习
-// until its first 16 blocks are painted, and on 学习进度 until its three charts are, each on
+// until its first 16 blocks are painted, and on 学习进度 until its four charts are, each on
 // the visit's first store use (cold: the SQL engine starts with the tap) and again with the
 // store running (warm). The grades are written as journaled outcomes, moved into the store by
 // an unthrottled visit, and the measured visit starts in a new document.
@@ -12,7 +12,8 @@ export const checks = {
   todayBoard: () => window.__bench.allShown('today-track .board button.block', 16),
   /** The band shows the store's answer over the graded bank: the day's limit of reviews. */
   bandAnswered: () => /^今日\s+复习 200 /.test(document.querySelector('main-menu .today-line')?.textContent ?? ''),
-  charts: () => window.__bench.allShown('learning-progress svg.bar-chart', 3),
+  // The due days ahead, the ladder's places, the games and the first-try rates.
+  charts: () => window.__bench.allShown('learning-progress svg.bar-chart', 4),
 };
 
 /**
@@ -156,13 +157,13 @@ export const metrics = [
     scenario: 'progressOpen',
     unit: 'ms',
     budget: maxBudget(150, 'ms'),
-    method: `tap on 学习进度 → three charts painted, the store starting with the tap; ${graded}`,
+    method: `tap on 学习进度 → four charts painted, the store starting with the tap; ${graded}`,
   },
   {
     id: 'progress_charts_ms',
     scenario: 'progressOpen',
     unit: 'ms',
     budget: maxBudget(150, 'ms'),
-    method: `tap on 学习进度 → three charts painted, the store already up; ${graded}`,
+    method: `tap on 学习进度 → four charts painted, the store already up; ${graded}`,
   },
 ];

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { ManualClock } from '../platform/clock';
 import {
+  dayFigures,
   dayLeft,
   DEFAULT_GOAL,
   dueTomorrow,
@@ -71,6 +72,20 @@ describe('the outlook', () => {
 
   test.each(['2026-01-04', '2026-01-12', '2026-02-01'])('cannot be read on %s (clock back, or tomorrow past its days)', (day) => {
     expect(outlookOn(o, day)).toBeNull();
+  });
+});
+
+describe("the menu's figures of a day", () => {
+  const o = { day: '2026-01-05', due: [12, 3, 0, 0, 0, 0, 0, 0], held: 100 };
+  test.each([
+    { name: 'nothing known yet: as a new learner', outlook: null, done: [0, 0], words: undefined, figures: { left: { reviews: 0, fresh: 20 }, due: 0, tomorrow: 0 } },
+    { name: "the day's outlook", outlook: o, done: [0, 0], words: 5135, figures: { left: { reviews: 12, fresh: 20 }, due: 12, tomorrow: 15 } },
+    { name: 'part played', outlook: o, done: [4, 18], words: 5135, figures: { left: { reviews: 12, fresh: 2 }, due: 12, tomorrow: 15 } },
+    { name: 'few words left in the bank', outlook: o, done: [0, 0], words: 7, figures: { left: { reviews: 12, fresh: 7 }, due: 12, tomorrow: 15 } },
+    { name: "yesterday's outlook read today", outlook: { ...o, day: '2026-01-04' }, done: [0, 0], words: undefined, figures: { left: { reviews: 15, fresh: 20 }, due: 15, tomorrow: 15 } },
+    { name: 'an outlook too old to read: as nothing known', outlook: { ...o, day: '2025-12-01' }, done: [0, 0], words: undefined, figures: { left: { reviews: 0, fresh: 20 }, due: 0, tomorrow: 0 } },
+  ])('$name', ({ outlook, done, words, figures }) => {
+    expect(dayFigures(DEFAULT_GOAL, progress('2026-01-05', done[0], done[1]), outlook, words)).toEqual(figures);
   });
 });
 
