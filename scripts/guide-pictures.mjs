@@ -303,7 +303,7 @@ const PICTURES = [
     crop: ['#app > *'],
     maxHeight: 700,
   },
-  { name: 'mydata', address: '#/my-data', crop: ['#app > *'], maxHeight: 640 },
+  { name: 'mydata', address: '#/my-data', crop: ['#app > *'], maxHeight: 820 },
   {
     name: 'wordcard',
     address: '#/az-track',
