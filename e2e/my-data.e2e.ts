@@ -236,12 +236,49 @@ describe('我的数据', () => {
 
       chrome = await launchKillable(chromiumPath(), profile);
       page = await chrome.page(appURL('#/own-bank'));
+      expect(await answerDialog(page)).toBe('上次导入没有完成，数据已恢复到导入前的样子');
       await expect.poll(() => listedEnglish(page), STORE_WAIT).toEqual(['before']);
       expect(await page.evaluate(() => [localStorage.getItem('k3'), localStorage.getItem('sloganqorvin')])).toEqual(['1', null]);
       // The note of the import is gone once it has been set right.
       await expect
         .poll(() => page.evaluate((note) => navigator.storage.getDirectory().then((d) => d.getFileHandle(note)).then(() => true, () => false), IMPORT_NOTE), WAIT)
         .toBe(false);
+    } finally {
+      await chrome?.close();
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    }
+  });
+
+  test('"导入完成" holds when the browser is killed the moment it shows', async () => {
+    const profile = mkdtempSync(join(tmpdir(), 'varnel-profile-'));
+    let chrome: KillableBrowser | undefined;
+    try {
+      chrome = await launchKillable(chromiumPath(), profile);
+      let page = await chrome.page(appURL('#/own-bank'));
+      await expect.poll(() => heading(page), STORE_WAIT).toBe('单词表 (总数:0)');
+      await addWord(page, 'before', '前');
+      await expect.poll(() => heading(page), WAIT).toBe('单词表 (总数:1)');
+      // Well before the import, so this key is on disk.
+      await page.evaluate(() => localStorage.setItem('k3', '1'));
+      await page.waitForTimeout(6000);
+      await goto(page, '#/my-data');
+      const file = exportText({
+        app: '1.0.2',
+        date: new Date().toISOString(),
+        keys: { k3: '99', sloganqorvin: 'after' },
+        tables: [{ db: 'qorvinenglishword', table: 'USERS', json: JSON.stringify([{ id: 1, english: 'after', chinese: '后' }]) }],
+      });
+      await pickFile(page, { name: 'backup.json', text: file });
+      await page.getByRole('region', { name: '导入内容' }).getByRole('button', { name: '替换', exact: true }).click({ timeout: STORE_WAIT.timeout });
+      await answerDialog(page, 'ok');
+      await page.getByText('导入完成：本机数据已换成备份中的内容。').waitFor({ timeout: STORE_WAIT.timeout });
+      await chrome.kill();
+
+      chrome = await launchKillable(chromiumPath(), profile);
+      page = await chrome.page(appURL('#/own-bank'));
+      await expect.poll(() => listedEnglish(page), STORE_WAIT).toEqual(['after']);
+      expect(await page.evaluate(() => [localStorage.getItem('k3'), localStorage.getItem('sloganqorvin')])).toEqual(['99', 'after']);
+      expect(await page.locator('dialog.app-dialog[open]').count()).toBe(0);
     } finally {
       await chrome?.close();
       rmSync(profile, { recursive: true, force: true, maxRetries: 5 });

@@ -14,6 +14,8 @@ let outlet: HTMLElement | null = null;
 let mounting = 0;
 /** Whether a screen has been shown yet. */
 let shown = false;
+let showFirst!: () => void;
+const firstShown = new Promise<void>((done) => (showFirst = done));
 /** Aborts when the screen shown now is replaced. */
 let leaving: AbortController | undefined;
 
@@ -45,6 +47,7 @@ async function mount(): Promise<void> {
   entry.setup?.(el);
   outlet.replaceChildren(el);
   shown = true;
+  showFirst();
   taps.screenShown();
   window.scrollTo(0, 0);
   void focusHeading(el);
@@ -83,7 +86,11 @@ window.addEventListener('vite:preloadError', (e) => {
 const recovering = Promise.race([
   importNote()
     .read()
-    .then((text) => (text === null ? undefined : import('./storage/backup').then((m) => m.recoverAtStart(ctx.store, text))))
+    .then((text) =>
+      text === null
+        ? undefined
+        : import('./storage/backup').then((m) => m.recoverAtStart(ctx.store, text, () => void firstShown.then(() => ctx.dialogs.alert(m.BACKUP_TEXTS.undoneAtStart)))),
+    )
     .catch(() => {}),
   new Promise<void>((done) => setTimeout(done, 1000)),
 ]);

@@ -181,7 +181,8 @@ function breakings(text: string): Broken[] {
     const rows = (d.databases as typeof dbs)[WORDBANK_DB].USERS;
     rows[1] = { ...rows[0] };
   });
-  out.push({ name: 'a file over 10 MB', file: new Blob([text, ' '.repeat(MAX_FILE_BYTES)]), error: BACKUP_ERRORS.tooBig });
+  // Its size alone refuses it: a file that says it is one byte over (not 256 MB in the test).
+  out.push({ name: 'a file over the limit', file: Object.defineProperty(new Blob([text]), 'size', { value: MAX_FILE_BYTES + 1 }), error: BACKUP_ERRORS.tooBig });
   return out;
 }
 

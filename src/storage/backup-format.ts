@@ -7,8 +7,12 @@ import { BACKUP_STEPS, BACKUP_VERSION, upgradeFile, type FileStep } from './back
 import { MAX_TEXT, ownedKey, ownedKeys, ownedTables, type ColumnKind, type OwnedKey, type OwnedTable } from './owned-data';
 
 export const FORMAT = 'varnel-backup';
-/** A full export is under 2 MB; anything past this is refused before it is read. */
-export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+/**
+ * Past this a file is refused before it is read. An export grows with the outcome history,
+ * about 100 bytes per word per game (some 12 MB a year at 30 games a day), so the limit is
+ * set far past what a learner's own export reaches in decades of daily play.
+ */
+export const MAX_FILE_BYTES = 256 * 1024 * 1024;
 /** Longest key-value entry (the picked list of all 5,235 words is about 400,000 characters). */
 export const MAX_VALUE = 2_000_000;
 
@@ -43,7 +47,7 @@ export interface CurrentText {
 }
 
 export const BACKUP_ERRORS = {
-  tooBig: '文件太大（超过 10 MB），不是本应用的备份文件。',
+  tooBig: '文件太大（超过 256 MB），无法导入。',
   empty: '文件是空的，不是本应用的备份文件。',
   notJson: '文件不是 JSON 格式，不是本应用的备份文件。',
   truncated: '备份文件不完整（可能下载或传输时被截断），无法导入。',

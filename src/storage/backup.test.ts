@@ -349,4 +349,35 @@ describe('an import that fails part-way', () => {
     expect(await recoverImport(phone)).toBe(true);
     expect((await snapshot(phone)).current.tables).toEqual(now.current.tables);
   });
+
+  test('done, then killed before the keys reached the disk: the next start writes them again, and a later one lets the note go', async () => {
+    const { phone, plan, before } = await phoneAndPlan();
+    expect(await applyImport(plan, 'import-1', phone)).toEqual({ ok: true });
+    const imported = await snapshot(phone);
+    // localStorage had not written them yet: the keys are as before the import.
+    phone.store.data.clear();
+    for (const [k, v] of Object.entries(before.keys)) phone.store.set(k, v);
+    expect(await recoverImport(phone)).toBe(true);
+    expect(await snapshot(phone)).toEqual(imported);
+    expect(phone.note.text).not.toBeNull();
+    expect(await recoverImport(phone)).toBe(true);
+    expect(phone.note.text).toBeNull();
+    expect(await snapshot(phone)).toEqual(imported);
+  });
+});
+
+describe('an import where the rows would live only in the page', () => {
+  test.each([
+    ['too little space', 'full', BACKUP_TEXTS.noSpace],
+    ['no lasting storage', 'memory', BACKUP_TEXTS.noStorage],
+  ] as const)('%s: refused before the file is read, and not written', async (_, mode, error) => {
+    const from = env(new MemoryStore({ [appobj.kslogan]: 'file' }));
+    const file = await exportBackup(from);
+    const phone = env(new MemoryStore({ [appobj.kslogan]: 'phone' }), memorySqlEngine(mode));
+    expect(await prepareImport(file, phone, 'import-1')).toEqual({ ok: false, error });
+    const plan = (await prepared(from, file)).plans.replace;
+    expect(await applyImport(plan, 'import-1', phone)).toEqual({ ok: false, error });
+    expect(phone.store.get(appobj.kslogan)).toBe('phone');
+    expect(phone.sql.log.filter((op) => op.kind === 'write')).toEqual([]);
+  });
 });

@@ -4,7 +4,7 @@
 // first notes what the keys held (a durable note) and each transaction keeps the rows it
 // replaces, so a failure, or a browser killed half-way, is undone back to the data before it.
 import { version } from '../../package.json';
-import type { SqlEngine } from '../platform/sql';
+import type { SqlEngine, SqlMode } from '../platform/sql';
 import type { DurableNote } from '../platform/durable-note';
 import { browserSql } from '../platform/sql-browser';
 import type { KeyValueStore } from '../platform/store';
@@ -35,7 +35,16 @@ export const BACKUP_TEXTS = {
   startFailed: '无法开始导入（本机存储已满或不可用），数据没有改动。',
   failedUndone: '导入失败，数据已恢复到导入前的样子。',
   failedKept: '导入失败，未能完全恢复导入前的数据；请重新打开本应用，应用会再次尝试恢复。',
+  /** Said at a start that undid an import cut short. */
+  undoneAtStart: '上次导入没有完成，数据已恢复到导入前的样子',
+  noSpace: '存储空间不足，无法导入，数据没有改动；请腾出空间后重新打开本应用再导入。',
+  noStorage: '本浏览器无法长期保存数据，无法导入，数据没有改动。',
 } as const;
+
+/** Why an import cannot go where the store's rows live, or null where it can. */
+function refusedFor(mode: SqlMode | 'unknown'): string | null {
+  return mode === 'full' ? BACKUP_TEXTS.noSpace : mode === 'memory' ? BACKUP_TEXTS.noStorage : null;
+}
 
 export interface BackupFiles {
   /** Checks a file and plans its import over what the phone holds (rejects when that fails). */
@@ -117,6 +126,9 @@ export const markExported = (store: KeyValueStore, day: string) => store.set(kla
 export async function prepareImport(file: Blob, env: BackupEnv, importId: string): Promise<CheckReply> {
   // Refused by its size alone, before a byte of it is read.
   if (file.size > MAX_FILE_BYTES) return { ok: false, error: BACKUP_ERRORS.tooBig };
+  // Rows that would live only in the page would be lost with it: nothing is read.
+  const refused = refusedFor(await env.sql.mode().catch(() => 'unknown' as const));
+  if (refused) return { ok: false, error: refused };
   // The file is read and checked while the phone's data is read.
   let readFailed = false;
   const current = readCurrent(env.store, env.sql).catch((e: unknown) => {
@@ -135,15 +147,21 @@ interface Journal {
   /** Every owned key before the import; null where it was not set. */
   keys: Record<string, string | null>;
   dbs: string[];
+  /**
+   * Noted once every write is done: the keys the import set and removed. localStorage reaches
+   * the disk only seconds later, so a later start writes them again until they have.
+   */
+  done?: { set: Record<string, string>; remove: string[] };
 }
 
 export type ImportResult = { ok: true } | { ok: false; error: string };
 
 /**
  * Writes the plan: first a durable note of what the keys held, then the databases one
- * transaction each, then the keys, the last of them klastimport. A failure here is undone at
- * once; a browser killed on the way is set right at the next start (recoverImport), which
- * tells by klastimport whether the keys had reached the disk.
+ * transaction each, then the keys, the last of them klastimport, and last the note that it
+ * is done, with the keys it wrote. A failure here is undone at once; a browser killed on the
+ * way is set right at the next start (recoverImport): undone unless the note says done (or,
+ * for a note without it, klastimport says the keys reached the disk).
  */
 export async function applyImport(plan: ImportPlan, importId: string, env: BackupEnv): Promise<ImportResult> {
   const { store, sql, note } = env;
@@ -152,9 +170,10 @@ export async function applyImport(plan: ImportPlan, importId: string, env: Backu
     keys: Object.fromEntries(ownedKeys.map(({ key }) => [key, store.get(key)])),
     dbs: plan.writes.map((w) => w.db),
   };
-  // Without a note a killed import could not be undone; rows kept only in this page need none.
-  if (!(await note.write(JSON.stringify(journal))) && (await sql.mode().catch(() => 'memory')) !== 'memory')
-    return { ok: false, error: BACKUP_TEXTS.startFailed };
+  const refused = refusedFor(await sql.mode().catch(() => 'unknown' as const));
+  if (refused) return { ok: false, error: refused };
+  // Without a note a killed import could not be undone.
+  if (!(await note.write(JSON.stringify(journal)))) return { ok: false, error: BACKUP_TEXTS.startFailed };
   const failed = async (): Promise<ImportResult> => ({
     ok: false,
     error: (await undo(journal, store, sql, note, null)) ? BACKUP_TEXTS.failedUndone : BACKUP_TEXTS.failedKept,
@@ -169,6 +188,9 @@ export async function applyImport(plan: ImportPlan, importId: string, env: Backu
   for (const [key, value] of Object.entries(plan.keys.set)) written = store.set(key, value) && written;
   for (const key of plan.keys.remove) store.remove(key);
   if (!written || !store.set(klastimport, importId)) return failed();
+  // "导入完成" only once a killed browser keeps it: the note on disk says so.
+  const done = { set: { ...plan.keys.set, [klastimport]: importId }, remove: [...plan.keys.remove] };
+  if (!(await note.write(JSON.stringify({ ...journal, done })))) return failed();
   return { ok: true };
 }
 
@@ -178,6 +200,7 @@ export async function applyImport(plan: ImportPlan, importId: string, env: Backu
  * this returns, so work issued afterwards runs on the result; resolves true once done.
  */
 function undo(journal: Journal, store: KeyValueStore, sql: SqlEngine, note: DurableNote, lastImport: string | null): Promise<boolean> {
+  if (journal.done) return settleDone(journal, journal.done, store, sql, note);
   const kept = lastImport === journal.id;
   if (!kept)
     for (const [key, value] of Object.entries(journal.keys)) {
@@ -191,6 +214,41 @@ function undo(journal: Journal, store: KeyValueStore, sql: SqlEngine, note: Dura
   );
 }
 
+/**
+ * An import that was done: its keys are written again where they differ (they had not reached
+ * the disk), and the note goes only at a start that finds them all in place.
+ */
+function settleDone(journal: Journal, done: NonNullable<Journal['done']>, store: KeyValueStore, sql: SqlEngine, note: DurableNote): Promise<boolean> {
+  let settled = true;
+  for (const [key, value] of Object.entries(done.set)) {
+    if (store.get(key) === value) continue;
+    settled = false;
+    store.set(key, value);
+  }
+  for (const key of done.remove) {
+    if (store.get(key) === null) continue;
+    settled = false;
+    store.remove(key);
+  }
+  const writes = journal.dbs.map((db) => sql.open(db).write(cleanupStatements(db)));
+  return Promise.all(writes).then(
+    () => (settled ? note.remove() : undefined),
+    () => {},
+  ).then(() => true);
+}
+
+/** The keys of a done note that this app owns. */
+function doneOf(v: unknown): Journal['done'] {
+  if (!v || typeof v !== 'object') return undefined;
+  const { set, remove } = v as { set?: unknown; remove?: unknown };
+  if (!set || typeof set !== 'object' || !Array.isArray(remove)) return undefined;
+  const owned = new Set([...ownedKeys.map(({ key }) => key), klastimport]);
+  return {
+    set: Object.fromEntries(Object.entries(set).filter(([k, value]) => owned.has(k) && typeof value === 'string')) as Record<string, string>,
+    remove: remove.filter((k): k is string => typeof k === 'string' && owned.has(k)),
+  };
+}
+
 /** The journal in a note, or null when there is none that reads. */
 function journalOf(text: string | null): Journal | null {
   if (text === null) return null;
@@ -201,7 +259,7 @@ function journalOf(text: string | null): Journal | null {
     const keys = Object.fromEntries(
       ownedKeys.filter(({ key }) => typeof v.keys[key] === 'string' || v.keys[key] === null).map(({ key }) => [key, v.keys[key]]),
     );
-    return { id: v.id, keys, dbs: v.dbs.filter((db) => known.has(db)) };
+    return { id: v.id, keys, dbs: v.dbs.filter((db) => known.has(db)), done: doneOf(v.done) };
   } catch {
     return null;
   }
@@ -222,9 +280,17 @@ function recoverFrom(text: string | null, store: KeyValueStore, sql: SqlEngine, 
   return undo(journal, store, sql, note, store.get(klastimport));
 }
 
-/** At the app's start, with the note's text: sets right an import that was cut short. */
-export function recoverAtStart(store: KeyValueStore, text: string): void {
-  void recoverFrom(text, store, browserSql(SQL_STORE), importNote()).catch(() => {});
+/**
+ * At the app's start, with the note's text: sets right an import that was cut short (all is
+ * queued when it returns); undone calls back once it undid one, so the learner can be told.
+ */
+export function recoverAtStart(store: KeyValueStore, text: string, undone: () => void): void {
+  const journal = journalOf(text);
+  const undoing = !!journal && !journal.done && store.get(klastimport) !== journal.id;
+  void recoverFrom(text, store, browserSql(SQL_STORE), importNote()).then(
+    (done) => done && undoing && undone(),
+    () => {},
+  );
 }
 
 /** A worker started ahead of a job (warm), or none. */

@@ -27,6 +27,7 @@ export const IMPORT_TEXTS = {
   what: '备份文件包含所有赛道进度、设置、自建单词、字幕收藏和学习记录，只保存在你自己选择的地方。',
   busy: { exporting: '正在导出…', checking: '正在检查文件…', writing: '正在导入，请不要关闭页面…' },
   exported: (name: string) => `已导出 ${name}`,
+  exportedWithoutWaiting: (name: string) => `已导出 ${name}；暂存在浏览器里、尚未计入学习进度的练习记录不在这个备份中。`,
   exportFailed: '导出失败：无法读取本机数据，请稍后重试。',
   fileIs: (name: string, date: string, app: string) => `文件 ${name}（${dayOf(date)} 由版本 ${app} 导出）可以导入：`,
   mergeHint: '保留本机和文件中较新的内容，加入本机没有的记录。',

@@ -100,7 +100,9 @@ export class MyData extends ScreenElement {
       const offered = await this.offer.offer(file);
       if (offered !== 'cancelled') {
         markExported(this.ctx.store, env.today());
-        this.note = { text: IMPORT_TEXTS.exported(file.name), error: false };
+        // Games still waiting in the journal (a newer version's store, a full disk) are not in it.
+        const waiting = learnerStore(this.ctx).unavailable !== null;
+        this.note = { text: waiting ? IMPORT_TEXTS.exportedWithoutWaiting(file.name) : IMPORT_TEXTS.exported(file.name), error: false };
       }
     } catch {
       this.note = { text: IMPORT_TEXTS.exportFailed, error: true };
