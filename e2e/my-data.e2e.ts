@@ -196,16 +196,45 @@ describe('我的数据', () => {
     expect(await storageSnapshot(page)).toEqual(before);
   });
 
-  test('an import killed half-way leaves the app as it was before it', async () => {
+  /** A killable browser on a profile of its own: the own bank holds "before", the key k3 is 1. */
+  async function withOneWord(run: (b: { chrome: KillableBrowser; page: Page; restart(): Promise<KillableBrowser> }) => Promise<void>) {
     const profile = mkdtempSync(join(tmpdir(), 'varnel-profile-'));
     let chrome: KillableBrowser | undefined;
     try {
       chrome = await launchKillable(chromiumPath(), profile);
-      let page = await chrome.page(appURL('#/own-bank'));
+      const page = await chrome.page(appURL('#/own-bank'));
       await expect.poll(() => heading(page), STORE_WAIT).toBe('单词表 (总数:0)');
       await addWord(page, 'before', '前');
       await expect.poll(() => heading(page), WAIT).toBe('单词表 (总数:1)');
       await page.evaluate(() => localStorage.setItem('k3', '1'));
+      const restart = async () => {
+        await chrome!.kill();
+        return (chrome = await launchKillable(chromiumPath(), profile));
+      };
+      await run({ chrome, page, restart });
+    } finally {
+      await chrome?.close();
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    }
+  }
+
+  /** A backup that replaces the word with "after" and sets k3 to 99. */
+  const REPLACING = { name: 'backup.json', text: exportText({
+    app: '1.0.2',
+    date: new Date().toISOString(),
+    keys: { k3: '99', sloganqorvin: 'after' },
+    tables: [{ db: 'qorvinenglishword', table: 'USERS', json: JSON.stringify([{ id: 1, english: 'after', chinese: '后' }]) }],
+  }) };
+
+  /** Picks the backup and taps 替换, then 确定. */
+  async function replaceWith(page: Page): Promise<void> {
+    await pickFile(page, REPLACING);
+    await page.getByRole('region', { name: '导入内容' }).getByRole('button', { name: '替换', exact: true }).click({ timeout: STORE_WAIT.timeout });
+    await answerDialog(page, 'ok');
+  }
+
+  test('an import killed half-way leaves the app as it was before it', async () => {
+    await withOneWord(async ({ chrome, page: first, restart }) => {
       // The page hangs the moment the import writes its first key, after its SQL has committed.
       await chrome.context.addInitScript(() => {
         const set = Storage.prototype.setItem;
@@ -218,24 +247,13 @@ describe('我的数据', () => {
         };
       });
       // An init script reaches the pages opened after it.
-      await page.close();
-      page = await chrome.page(appURL('#/my-data'));
-      const file = exportText({
-        app: '1.0.2',
-        date: new Date().toISOString(),
-        keys: { k3: '99', sloganqorvin: 'after' },
-        tables: [{ db: 'qorvinenglishword', table: 'USERS', json: JSON.stringify([{ id: 1, english: 'after', chinese: '后' }]) }],
-      });
-      await pickFile(page, { name: 'backup.json', text: file });
-      const summary = page.getByRole('region', { name: '导入内容' });
-      await summary.getByRole('button', { name: '替换', exact: true }).click({ timeout: STORE_WAIT.timeout });
+      await first.close();
+      let page = await chrome.page(appURL('#/my-data'));
       const hung = page.waitForEvent('console', { predicate: (m) => m.text() === 'import writes its keys' });
-      await answerDialog(page, 'ok');
+      await replaceWith(page);
       await hung;
-      await chrome.kill();
 
-      chrome = await launchKillable(chromiumPath(), profile);
-      page = await chrome.page(appURL('#/own-bank'));
+      page = await (await restart()).page(appURL('#/own-bank'));
       expect(await answerDialog(page)).toBe('上次导入没有完成，数据已恢复到导入前的样子');
       await expect.poll(() => listedEnglish(page), STORE_WAIT).toEqual(['before']);
       expect(await page.evaluate(() => [localStorage.getItem('k3'), localStorage.getItem('sloganqorvin')])).toEqual(['1', null]);
@@ -243,45 +261,21 @@ describe('我的数据', () => {
       await expect
         .poll(() => page.evaluate((note) => navigator.storage.getDirectory().then((d) => d.getFileHandle(note)).then(() => true, () => false), IMPORT_NOTE), WAIT)
         .toBe(false);
-    } finally {
-      await chrome?.close();
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
-    }
+    });
   });
 
   test('"导入完成" holds when the browser is killed the moment it shows', async () => {
-    const profile = mkdtempSync(join(tmpdir(), 'varnel-profile-'));
-    let chrome: KillableBrowser | undefined;
-    try {
-      chrome = await launchKillable(chromiumPath(), profile);
-      let page = await chrome.page(appURL('#/own-bank'));
-      await expect.poll(() => heading(page), STORE_WAIT).toBe('单词表 (总数:0)');
-      await addWord(page, 'before', '前');
-      await expect.poll(() => heading(page), WAIT).toBe('单词表 (总数:1)');
-      // Well before the import, so this key is on disk.
-      await page.evaluate(() => localStorage.setItem('k3', '1'));
-      await page.waitForTimeout(6000);
-      await goto(page, '#/my-data');
-      const file = exportText({
-        app: '1.0.2',
-        date: new Date().toISOString(),
-        keys: { k3: '99', sloganqorvin: 'after' },
-        tables: [{ db: 'qorvinenglishword', table: 'USERS', json: JSON.stringify([{ id: 1, english: 'after', chinese: '后' }]) }],
-      });
-      await pickFile(page, { name: 'backup.json', text: file });
-      await page.getByRole('region', { name: '导入内容' }).getByRole('button', { name: '替换', exact: true }).click({ timeout: STORE_WAIT.timeout });
-      await answerDialog(page, 'ok');
-      await page.getByText('导入完成：本机数据已换成备份中的内容。').waitFor({ timeout: STORE_WAIT.timeout });
-      await chrome.kill();
+    await withOneWord(async ({ page: first, restart }) => {
+      // Well before the import, so k3 is on disk.
+      await first.waitForTimeout(6000);
+      await goto(first, '#/my-data');
+      await replaceWith(first);
+      await first.getByText('导入完成：本机数据已换成备份中的内容。').waitFor({ timeout: STORE_WAIT.timeout });
 
-      chrome = await launchKillable(chromiumPath(), profile);
-      page = await chrome.page(appURL('#/own-bank'));
+      const page = await (await restart()).page(appURL('#/own-bank'));
       await expect.poll(() => listedEnglish(page), STORE_WAIT).toEqual(['after']);
       expect(await page.evaluate(() => [localStorage.getItem('k3'), localStorage.getItem('sloganqorvin')])).toEqual(['99', 'after']);
       expect(await page.locator('dialog.app-dialog[open]').count()).toBe(0);
-    } finally {
-      await chrome?.close();
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
-    }
+    });
   });
 });
