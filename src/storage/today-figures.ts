@@ -12,6 +12,11 @@ import { readDayRecord, writeDayRecord } from './day-record';
 import { SQL_STORE } from './keys';
 import { learnerStore, openLearnerStore, type LearnerStore } from './learner';
 
+/** No SQL store on this phone yet, so the learner model holds nothing: found without starting one. */
+export async function nothingKept(ctx: Pick<AppContext, 'sql'>): Promise<boolean> {
+  return !ctx.sql && typeof Worker !== 'undefined' && !(await hasPrivateFolder(SQL_STORE.directory));
+}
+
 async function storeToAsk(ctx: Pick<AppContext, 'sql'>, mayOpen: boolean): Promise<LearnerStore | undefined> {
   const open = openLearnerStore(ctx);
   if (open || !mayOpen) return open;

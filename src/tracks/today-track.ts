@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from 'lit';
 import { orderByName } from '../data/datalist';
 import { captionOf } from '../data/screens';
-import { dayLeft, dueTomorrow, played, type DayProgress, type Outlook } from '../engine/daily-plan';
+import { dayLeft, dueTomorrow, freshWords, played, type DayProgress, type Outlook } from '../engine/daily-plan';
 import type { WordKey } from '../engine/ladder';
 import { OutcomeRecorder } from '../engine/outcomes';
 import { reviewGames, type BoardWord } from '../engine/review-boards';
@@ -13,6 +13,7 @@ import { TODAY_ALL_DONE } from '../screens/menu/today-band';
 import { readDailySettings } from '../storage/daily-settings';
 import { readDayRecord, writeDayRecord } from '../storage/day-record';
 import type { LearnerStore } from '../storage/learner';
+import { nothingKept } from '../storage/today-figures';
 import { LearnerTrack } from './learner-track';
 
 export const TODAY_CAPTION = captionOf('/today');
@@ -44,13 +45,18 @@ export class TodayTrack extends LearnerTrack {
     if (!book) return [];
     // Every book holds the whole bank: the menu counts the words left to learn from its size.
     this.bankWords = book.length;
-    const [due, fresh] = await Promise.all([cap.reviews ? store.dueOn(today, cap.reviews) : [], cap.fresh ? store.fresh(book, cap.fresh) : []]);
+    // A phone without a store has graded nothing: its day is the book's first words, at once
+    // rather than after the store's first start (which recording then makes on an idle moment).
+    const empty = await nothingKept(this.ctx);
+    const [due, fresh] = empty
+      ? [[], freshWords(book, () => false, cap.fresh)]
+      : await Promise.all([cap.reviews ? store.dueOn(today, cap.reviews) : [], cap.fresh ? store.fresh(book, cap.fresh) : []]);
     const keys = [...due.map((g) => g.word), ...fresh];
     for (const g of due) this.kinds.set(g.word, 'review');
     for (const k of fresh) this.kinds.set(k, 'fresh');
     const texts = keys.length ? await this.texts(keys) : [];
     if (!texts) return [];
-    void this.tellOutlook(store, today);
+    if (!empty) void this.tellOutlook(store, today);
     if (!texts.length) {
       await this.done(store, today);
       return [];
