@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appNames } from './scripts/app-names.ts';
 import { fetchedJson } from './scripts/fetched-json.ts';
 import { earlyWords } from './scripts/early-words.ts';
 import { inlineEntryCss } from './scripts/inline-entry-css.ts';
 import { menuShell } from './scripts/menu-shell.ts';
 import { pageTheme, surfaceColours } from './scripts/page-theme.ts';
 import { wordbankCompact } from './scripts/wordbank-compact.ts';
+import { product } from './src/data/product.ts';
 
 export default defineConfig({
   build: {
@@ -46,6 +48,7 @@ export default defineConfig({
   // The store's worker is an ES module (the engine's glue uses import.meta).
   worker: { format: 'es' },
   plugins: [
+    appNames(),
     wordbankCompact(),
     fetchedJson(),
     inlineEntryCss(),
@@ -60,9 +63,9 @@ export default defineConfig({
       // The glob below takes the icons; the plugin adds the manifest itself.
       includeManifestIcons: false,
       manifest: {
-        name: '考研英语单词Varnel软件',
-        short_name: '考研英语单词Varnel',
-        description: '5235个考研英语单词的配对练习，离线可用',
+        name: product.appnameterm,
+        short_name: product.appname,
+        description: product.description,
         lang: 'zh-CN',
         start_url: './#/menu',
         scope: './',

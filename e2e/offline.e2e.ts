@@ -2,22 +2,30 @@
 // and a board that works from the keyboard.
 import { describe, expect, it } from 'vitest';
 import { answerDialog, appURL, block, blockState, hashOf, readBoard, readStorage, storageSnapshot, useBrowser, WAIT } from './harness';
+import { product } from '../src/data/product';
 import { menuEntries } from '../src/screens/menu/menu-entries';
 
 const browser = useBrowser();
 
 describe('installable and offline', () => {
-  it('has a portrait, standalone manifest whose icons load', async () => {
+  it("has a portrait, standalone manifest under the app's names, whose icons are the sizes it says", async () => {
     const page = await browser.open('#/menu');
+    expect(await page.title()).toBe(product.appname);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(href).toBeTruthy();
     const manifest = await page.evaluate(async (h) => (await fetch(h!)).json(), href);
-    expect(manifest).toMatchObject({ display: 'standalone', orientation: 'portrait' });
+    expect(manifest).toMatchObject({ name: product.appnameterm, short_name: product.appname, display: 'standalone', orientation: 'portrait' });
     const sizes = manifest.icons.map((i: { sizes: string }) => i.sizes);
     expect(sizes).toEqual(expect.arrayContaining(['72x72', '192x192', '512x512']));
     for (const icon of manifest.icons) {
-      const status = await page.evaluate(async (src) => (await fetch(src)).status, icon.src);
-      expect(status, icon.src).toBe(200);
+      // Drawn, not only fetched: a picture of another size under the name would install blurred.
+      const drawn = await page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return `${img.naturalWidth}x${img.naturalHeight}`;
+      }, icon.src);
+      expect(drawn, icon.src).toBe(icon.sizes);
     }
   });
 

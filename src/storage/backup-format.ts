@@ -1,6 +1,7 @@
 // The backup file: one JSON document with every key-value entry and every row the app keeps
 // (owned-data.ts). Pure, so the import's checking and planning run in a worker and in tests:
 // a file is checked whole, and only a file that passes gets a plan of what it would change.
+import { product } from '../data/product';
 import { isDay } from '../platform/days';
 import type { SqlStatement } from '../platform/sql';
 import { BACKUP_STEPS, BACKUP_VERSION, upgradeFile, type FileStep } from './backup-versions';
@@ -51,7 +52,7 @@ export const BACKUP_ERRORS = {
   empty: '文件是空的，不是本应用的备份文件。',
   notJson: '文件不是 JSON 格式，不是本应用的备份文件。',
   truncated: '备份文件不完整（可能下载或传输时被截断），无法导入。',
-  notBackup: '这不是考研英语单词Varnel的备份文件。',
+  notBackup: `这不是${product.appname}的备份文件。`,
   newer: (v: number) => `这个备份文件来自更新版本的应用（格式版本 ${v}），请先更新本应用再导入。`,
   badVersion: '备份文件的格式版本不对，无法导入。',
   badOld: (v: number) => `这个备份文件来自较早版本的应用（格式版本 ${v}），但内容已损坏，无法导入。`,
