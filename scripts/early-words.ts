@@ -22,7 +22,7 @@ export function earlyScript(files: Record<string, readonly string[]>): string {
   return (
     `try{var u=${JSON.stringify(names)},f=${JSON.stringify(lists)}[location.hash.split('?')[0]];` +
     `if(f&&${consentGiven()})f.forEach(function(i){var h=u[i],l=document.createElement('link');` +
-    `if(/\.js$/.test(h))l.rel='modulepreload';else{l.rel='preload';l.as='fetch'}` +
+    `if(/\\.js$/.test(h))l.rel='modulepreload';else{l.rel='preload';l.as='fetch'}` +
     `l.crossOrigin='anonymous';l.href=h;document.head.appendChild(l)})}catch(e){}`
   );
 }

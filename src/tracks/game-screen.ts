@@ -50,7 +50,7 @@ export abstract class GameScreen extends ScreenElement {
       this.firstUpdate = false;
       await Promise.race([this.opened, this.timers.asleep(0)]);
     }
-    super.scheduleUpdate();
+    await super.scheduleUpdate();
   }
 
   disconnectedCallback(): void {
