@@ -43,7 +43,7 @@ export class Popbox extends LitElement {
       padding: 0;
       border: 0;
       border-radius: 6cqw;
-      background: var(--surface);
+      background: var(--raised);
       overflow: hidden;
     }
     dialog[open] {
@@ -62,7 +62,7 @@ export class Popbox extends LitElement {
       padding: 0;
       border: 1px solid var(--edge-strong);
       border-radius: 50%;
-      background: var(--surface);
+      background: var(--raised);
       color: var(--ink-soft);
       font: bold calc(4.4 * var(--t))/1 system-ui, sans-serif;
       cursor: pointer;
