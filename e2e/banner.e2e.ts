@@ -62,9 +62,38 @@ describe('clouds', () => {
       }),
     );
 
+  /** Where each cloud's middle stands across the band (0 its left edge, 1 its right) at these times of its pass. */
+  const along = (page: Page, times: number[]) =>
+    page.locator('.cloud').evaluateAll(
+      (els, ts) =>
+        els.map((el) => {
+          const a = el.getAnimations()[0];
+          a.pause();
+          // Each cloud starts further along its pass (a negative delay): time t of its pass is
+          // t + delay on its animation's clock, taken within one pass.
+          const { delay = 0, duration } = a.effect!.getTiming();
+          const pass = Number(duration);
+          const band = el.parentElement!.getBoundingClientRect();
+          const at = ts.map((t) => {
+            a.currentTime = (((t + delay) % pass) + pass) % pass;
+            const r = el.getBoundingClientRect();
+            return Math.round((((r.left + r.right) / 2 - band.left) / band.width) * 100) / 100;
+          });
+          a.play();
+          return at;
+        }),
+      times,
+    );
+
   test('five clouds drift behind the band, one pass in 50 s, without end; reduced motion stills them', async () => {
     const page = await app.open('#/menu');
     await expect.poll(() => drift(page), WAIT).toEqual(Array(5).fill({ ms: 50_000, iterations: Infinity, state: 'running' }));
+    // A pass carries a cloud from beyond the band's left edge to beyond its right, steadily.
+    for (const [start, middle, end] of await along(page, [0, 25_000, 49_999])) {
+      expect(start).toBeLessThan(0);
+      expect(end).toBeGreaterThan(1);
+      expect(middle).toBeCloseTo((start + end) / 2, 1);
+    }
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await expect.poll(() => drift(page), WAIT).toEqual(Array(5).fill(null));
   });
