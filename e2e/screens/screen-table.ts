@@ -290,7 +290,10 @@ export function scanSuite(app: App, part: number, parts: number, theme: Theme = 
     test.each(SCREENS.filter((_, i) => i % parts === part))('$name: a level-one heading, and no serious or critical finding', async ({ address, ready, storage, play, scanExclude = [] }) => {
       const page = await openReady(app, address, ready, { width: 390, height: 844 }, { ...storage, [ktheme]: theme }, play);
       expect(await page.evaluate(() => document.documentElement.getAttribute('data-theme'))).toBe(theme);
-      expect(await page.getByRole('heading', { level: 1 }).count()).toBeGreaterThanOrEqual(1);
+      // Each one says something: an empty heading still counts as one.
+      const headings = (await page.getByRole('heading', { level: 1 }).allInnerTexts()).map((t) => t.trim());
+      expect(headings.length).toBeGreaterThanOrEqual(1);
+      expect(headings, 'level-one headings').not.toContain('');
       // Named as shown: axe leaves this rule off unless asked.
       const axe = new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
       const { violations, incomplete } = await scanExclude.reduce((a, sel) => a.exclude(sel), axe).analyze();
