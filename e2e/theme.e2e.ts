@@ -4,8 +4,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { colornames, themeColours } from '../src/data/game-colours';
+import { exportText } from '../src/storage/backup-format';
 import { ktheme } from '../src/storage/keys';
-import { openHeld, readStorage, useBrowser, WAIT } from './harness';
+import { answerDialog, openHeld, readStorage, STORE_WAIT, useBrowser, WAIT } from './harness';
 
 const app = useBrowser();
 
@@ -47,6 +48,26 @@ describe('the choice of look on 我的数据', () => {
     await expect.poll(() => look(page), WAIT).toEqual({ theme: 'system', ...LIGHT });
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => look(page), WAIT).toEqual({ theme: 'system', ...DARK });
+  });
+
+  test("shows in the app's other tabs at once", async () => {
+    const page = await app.open('#/my-data');
+    const other = await page.context().newPage();
+    await other.goto(page.url().replace('#/my-data', '#/menu'));
+    await other.locator('main-menu nav.menu-grid').waitFor();
+    await choice(page, '深色').check();
+    await expect.poll(() => look(other), WAIT).toEqual({ theme: 'dark', ...DARK });
+  });
+
+  test("a backup's choice shows as soon as it has replaced the phone's", async () => {
+    const page = await app.open('#/my-data');
+    await expect.poll(() => choice(page, '浅色').isChecked(), WAIT).toBe(true);
+    const text = exportText({ app: '1.0.2', date: new Date().toISOString(), keys: { [ktheme]: 'dark' }, tables: [] });
+    await page.locator('.my-data-file').setInputFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    await page.getByRole('region', { name: '导入内容' }).getByRole('button', { name: '替换', exact: true }).click({ timeout: STORE_WAIT.timeout });
+    await answerDialog(page, 'ok');
+    await expect.poll(() => look(page), STORE_WAIT).toEqual({ theme: 'dark', ...DARK });
+    expect(await choice(page, '深色').isChecked()).toBe(true);
   });
 });
 

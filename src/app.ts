@@ -7,6 +7,8 @@ import { routeAt, routes, SCREEN_FAILED, screenAt, startLoading } from './routes
 import type { ScreenElement } from './screens/screen';
 import { showStartFailure } from './start-failure';
 import { importNote } from './storage/import-note';
+import { ktheme } from './storage/keys';
+import { showStoredTheme } from './storage/theme-setting';
 import { keepUpToDate } from './app-updates';
 import type { AppUpdate } from './platform/app-update';
 
@@ -75,6 +77,10 @@ const taps = guardDoubleTaps();
 const nav = new HashNav(mount);
 const ctx = browserContext(nav);
 let updates: AppUpdate | undefined;
+// Another tab's choice of look (or its import) shows in this one too; null: its storage was cleared.
+window.addEventListener('storage', (e) => {
+  if (e.key === ktheme || e.key === null) showStoredTheme(ctx.store);
+});
 window.addEventListener('vite:preloadError', (e) => {
   const message = String((e as Event & { payload?: unknown }).payload);
   // A file of this version that is gone (a new one took over): the page reloads, once.

@@ -21,6 +21,7 @@ import {
 } from '../../storage/backup';
 import { importNote } from '../../storage/import-note';
 import { learnerStore } from '../../storage/learner';
+import { showStoredTheme } from '../../storage/theme-setting';
 import { klastbackup, SQL_STORE } from '../../storage/keys';
 import { backToMenu, captionBars, footer } from '../frame';
 import { ScreenElement } from '../screen';
@@ -152,6 +153,8 @@ export class MyData extends ScreenElement {
     try {
       const result = await applyImport(ready.plans[mode], ready.importId, this.env());
       this.ready = null;
+      // The file's choice of look, where it brought one, shows at once.
+      if (result.ok) showStoredTheme(this.ctx.store);
       this.note = result.ok ? { text: IMPORT_TEXTS.done[mode], error: false } : { text: result.error, error: true };
     } catch {
       this.note = { text: BACKUP_TEXTS.startFailed, error: true };
