@@ -54,6 +54,12 @@ describe('study streak', () => {
     expect(store.data.get(STREAK)).toBe('{"lastDate":"2026-01-05","days":1}');
   });
 
+  it('keeps the fields it does not know (a later version\'s) when it counts a day', () => {
+    const store = new MemoryStore({ [STREAK]: '{"lastDate":"2026-01-04","days":4,"best":9,"freeze":{"left":1}}' });
+    expect(arrive(store, '2026-01-05').days).toBe(5);
+    expect(store.data.get(STREAK)).toBe('{"lastDate":"2026-01-05","days":5,"best":9,"freeze":{"left":1}}');
+  });
+
   it('keeps an unchanged streak the same object and writes it back', () => {
     const s = { lastDate: '2026-01-05', days: 4 };
     expect(nextStreak(s, '2026-01-05')).toBe(s);

@@ -31,6 +31,8 @@ export const writeBirthday = (store: KeyValueStore, text: string) => void store.
 export interface StudyStreak {
   lastDate: string;
   days: number;
+  /** Fields a later version of the app stored beside these: written back as they were. */
+  others?: Record<string, unknown>;
 }
 
 /** The stored streak, or null when absent or without a sound date and day count. */
@@ -43,13 +45,13 @@ export function parseStreak(stored: string | null): StudyStreak | null {
     return null;
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { lastDate, days } = value as Record<string, unknown>;
+  const { lastDate, days, ...others } = value as Record<string, unknown>;
   if (!isDay(lastDate) || typeof days !== 'number' || !Number.isSafeInteger(days) || days < 1) return null;
-  return { lastDate, days };
+  return Object.keys(others).length ? { lastDate, days, others } : { lastDate, days };
 }
 
-/** Keys in this order, days as a number. */
-export const streakText = (s: StudyStreak): string => JSON.stringify({ lastDate: s.lastDate, days: s.days });
+/** Keys in this order, days as a number, then any others as they were stored. */
+export const streakText = (s: StudyStreak): string => JSON.stringify({ lastDate: s.lastDate, days: s.days, ...s.others });
 
 /**
  * The streak after an arrival on date today: a new one starts at 1; any other date than the
@@ -57,7 +59,7 @@ export const streakText = (s: StudyStreak): string => JSON.stringify({ lastDate:
  */
 export function nextStreak(prev: StudyStreak | null, today: string): StudyStreak {
   if (!prev) return { lastDate: today, days: 1 };
-  return prev.lastDate === today ? prev : { lastDate: today, days: prev.days + 1 };
+  return prev.lastDate === today ? prev : { ...prev, lastDate: today, days: prev.days + 1 };
 }
 
 export interface Arrival {
