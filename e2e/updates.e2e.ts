@@ -4,7 +4,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { azGame, block, blockText, boardTexts, button, gameTexts, hashOf, pairPositions, STORE_WAIT, useBrowser, WAIT } from './harness';
+import { azGame, block, blockState, blockText, boardTexts, button, fixedGame, gameTexts, hashOf, pairPositions, STORE_WAIT, useBrowser, WAIT } from './harness';
 import { buildVariant, swappableServer } from './variant-build';
 
 const app = useBrowser();
@@ -17,6 +17,8 @@ const OLD_IPA = 'əˈbændən';
 const NEW_IPA = 'əˈbændn̩';
 
 let second: ReturnType<typeof buildVariant>;
+/** A version whose learner store has a step more: a column of its own, which its statements fill. */
+let migrated: ReturnType<typeof buildVariant>;
 let server: Awaited<ReturnType<typeof swappableServer>>;
 
 beforeAll(async () => {
@@ -25,12 +27,31 @@ beforeAll(async () => {
     { file: 'src/data/ipa.json', from: `"${WORD}":"${OLD_IPA}"`, to: `"${WORD}":"${NEW_IPA}"` },
     { file: 'src/platform/sql-worker.ts', from: "'store not started'", to: "'the store has not started'" },
   ]);
+  migrated = buildVariant(root, [
+    { file: 'src/storage/learner-sql.ts', from: /(export const MIGRATIONS[\s\S]*?)\n\];/, to: `$1\n  ["ALTER TABLE grades ADD COLUMN mark TEXT NOT NULL DEFAULT 'default'"],\n];` },
+    {
+      file: 'src/storage/learner-sql.ts',
+      from: "putGrade: 'INSERT OR REPLACE INTO grades (word, box, due, seen) VALUES (?, ?, ?, ?)'",
+      to: `putGrade: "INSERT OR REPLACE INTO grades (word, box, due, seen, mark) VALUES (?, ?, ?, ?, 'written')"`,
+    },
+    {
+      file: 'e2e/learner-page/page.ts',
+      from: 'const learner = {',
+      to: `const learner = {
+  marks: async () => {
+    await store.grades();
+    const [{ browserSql }, { SQL_STORE, LEARNER_DB }] = await Promise.all([import('../../src/platform/sql-browser'), import('../../src/storage/keys')]);
+    return browserSql(SQL_STORE).open(LEARNER_DB).read('SELECT word, mark FROM grades ORDER BY word');
+  },`,
+    },
+  ]);
   server = await swappableServer(inject('distDir'));
-}, 120_000);
+}, 180_000);
 
 afterAll(async () => {
   await server?.close();
   second?.remove();
+  migrated?.remove();
 });
 
 const cardText = (page: Page) =>
@@ -112,5 +133,71 @@ describe('a new version deployed under an open page', () => {
     await page.evaluate(() => (location.hash = '#/menu'));
     // Taken once nothing is written: the store's first start (the learner's) may still be under way.
     await expect.poll(() => footer(page), STORE_WAIT).toBe(NEW_FOOTER);
+  });
+});
+
+/** Clears pair k of the first game of fixed track n, reached in the app; its word's key. */
+async function clearPair(page: Page, n: number, k = 0): Promise<string> {
+  await page.bringToFront();
+  await page.evaluate((to) => (location.hash = to), `#/track-${n}`);
+  const records = fixedGame(n, 0);
+  await expect.poll(() => boardTexts(page), WAIT).toEqual(gameTexts(records));
+  const pair = (await pairPositions(page, records))[k];
+  await block(page, pair[0]).tap();
+  await block(page, pair[1]).tap();
+  await expect.poll(() => blockState(page, pair[1]), WAIT).toBe('matched');
+  return `b${records[k][0]}`;
+}
+
+/** The learner journal's entries (IndexedDB), as the page sees them. */
+const journaled = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((done, failed) => {
+        const open = indexedDB.open('qorvin-journal');
+        open.onsuccess = () => {
+          const count = open.result.transaction('learner').objectStore('learner').count();
+          count.onsuccess = () => done(count.result);
+          count.onerror = () => failed(count.error);
+        };
+        open.onerror = () => failed(open.error);
+      }),
+  );
+
+describe('a store migrated by a newer version in another tab', () => {
+  test('the older tab does not write into it and says so; neither tab\'s games are lost', async () => {
+    server.serve(inject('distDir'));
+    // Served no service worker: the older tab has what it runs from the server, so it loads
+    // its board and 学习进度 before the newer version replaces the files.
+    const older = await app.open('#/menu', { origin: server.url });
+    const words = [await clearPair(older, 1, 0)];
+    await older.evaluate(() => (location.hash = '#/progress'));
+    await expect.poll(() => older.locator('.progress-part').count(), STORE_WAIT).toBeGreaterThan(0);
+    const context = older.context();
+
+    server.serve(migrated.outDir);
+    const newer = await context.newPage();
+    await newer.goto(`${server.url}/#/progress`);
+    await newer.getByRole('button', { name: '在此窗口使用', exact: true }).tap({ timeout: STORE_WAIT.timeout });
+    await expect.poll(() => newer.locator('.progress-part').count(), STORE_WAIT).toBeGreaterThan(0);
+    words.push(await clearPair(newer, 2));
+    await newer.close();
+
+    // The older tab takes the store back by itself; its next game is kept, not written there.
+    words.push(await clearPair(older, 1, 1));
+    await older.evaluate(() => (location.hash = '#/progress'));
+    await expect.poll(() => older.locator('.progress-note').first().textContent(), STORE_WAIT).toBe('请重新打开以更新，练习记录已保存');
+    expect(await journaled(older)).toBeGreaterThan(0);
+    await older.close();
+
+    // The newer version's own page takes the journal in: every word, each written by its statements.
+    const reader = await context.newPage();
+    await reader.goto(`${server.url}/learner-page/index.html`);
+    await reader.waitForFunction(() => 'learner' in window, null, { timeout: 15_000 });
+    const marks = await reader.evaluate(() => (window as unknown as { learner: { marks(): Promise<{ word: string; mark: string }[]> } }).learner.marks());
+    // The first word was graded before the migration gave the column; the other two by the newer code.
+    const mark = Object.fromEntries(marks.map((m) => [m.word, m.mark]));
+    expect(words.map((w) => mark[w])).toEqual(['default', 'written', 'written']);
+    expect(marks).toHaveLength(3);
   });
 });

@@ -36,6 +36,13 @@ export function buildVariant(root: string, edits: readonly Edit[]): { outDir: st
     { cwd: srcDir, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
   );
   if (built.status !== 0) throw new Error(`variant build failed (exit ${built.status ?? built.signal})`);
+  // The learner page of this version beside it, reading the store with its own code.
+  const page = spawnSync(
+    process.execPath,
+    ['--input-type=module', '-e', "const [out] = process.argv.slice(1); (await import('./e2e/learner-page/build.mjs')).buildLearnerPage(out);", outDir],
+    { cwd: srcDir, stdio: 'inherit' },
+  );
+  if (page.status !== 0) throw new Error(`variant learner page failed (exit ${page.status ?? page.signal})`);
   return { outDir, srcDir, remove: () => rmSync(base, { recursive: true, force: true }) };
 }
 
