@@ -49,11 +49,6 @@ export default tseslint.config(
     },
   },
   {
-    // Until the learner store's contract leaves the module that also opens the app's store.
-    files: ['src/storage/learner.ts', 'src/storage/learner-sql.ts'],
-    rules: { 'varnel/no-cycles': 'off' },
-  },
-  {
     files: ['src/platform/store.ts'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off', 'varnel/store-keys': 'off' },
   },

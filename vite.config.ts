@@ -36,7 +36,7 @@ export default defineConfig({
             {
               name: 'board-core',
               includeDependenciesRecursively: false,
-              test: /src[\\/](engine[\\/]|screens[\\/]board[\\/](board-view|board-voice|block-press|card-opening|card-word|hold|headword-fit|match-overlays)\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](best-time|learner|learner-sql|speech-setting)\.ts|platform[\\/](journal|journal-db|speech)\.ts)/,
+              test: /src[\\/](engine[\\/]|screens[\\/]board[\\/](board-view|board-voice|block-press|card-opening|card-word|hold|headword-fit|match-overlays)\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](best-time|learner|learner-app|learner-sql|speech-setting)\.ts|platform[\\/](journal|journal-db|speech)\.ts)/,
             },
           ],
         },

@@ -36,7 +36,7 @@ const sqlStore = () => import('./storage/user-db').then((m) => m.startSqlStore()
 // The screens over the learner model start opening its store beside their code and words; the
 // screen shows without waiting for the store (its first start takes a while) and fills in.
 const learner = () => {
-  import('./storage/learner').then((m) => m.learnerStore({}).ready()).catch(() => {});
+  import('./storage/learner-app').then((m) => m.learnerStore({}).ready()).catch(() => {});
   return words()();
 };
 

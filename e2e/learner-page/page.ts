@@ -1,7 +1,7 @@
 // A bare page over the app's learner store, served beside the app on its own origin, so
 // tests and benchmarks read what the app recorded through the app's own modules.
 import type { LearnerEvent } from '../../src/engine/outcomes';
-import { learnerStore } from '../../src/storage/learner';
+import { learnerStore } from '../../src/storage/learner-app';
 
 const store = learnerStore({});
 

@@ -5,7 +5,8 @@ import type { WordKey } from '../engine/ladder';
 import type { LearnerEvent, Outcome } from '../engine/outcomes';
 import { MemoryJournal } from '../platform/journal';
 import { memorySqlEngine, type MemorySqlEngine } from '../platform/sql-memory';
-import { MemoryLearnerStore, recordNote, RECORD_NOTES, sqlStore, type LearnerStore } from './learner';
+import { MemoryLearnerStore, recordNote, RECORD_NOTES, type LearnerStore } from './learner';
+import { sqlStore } from './learner-app';
 import { eventOf, LEARNER_DB, migrate, MIGRATIONS, SCHEMA_VERSION, SqlLearnerStore } from './learner-sql';
 
 let seq = 0;

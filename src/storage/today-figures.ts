@@ -10,7 +10,8 @@ import type { AppContext } from '../platform/context';
 import { hasPrivateFolder } from '../platform/private-folder';
 import { readDayRecord, writeDayRecord } from './day-record';
 import { SQL_STORE } from './keys';
-import { learnerStore, openLearnerStore, type LearnerStore } from './learner';
+import type { LearnerStore } from './learner';
+import { learnerStore, openLearnerStore } from './learner-app';
 
 /** No SQL store on this phone yet, so the learner model holds nothing: found without starting one. */
 export async function nothingKept(ctx: Pick<AppContext, 'sql'>): Promise<boolean> {

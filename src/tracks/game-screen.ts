@@ -12,7 +12,8 @@ import { BoardVoice } from '../screens/board/board-voice';
 import { measureBlocks } from '../screens/board/headword-fit';
 import { MatchOverlays } from '../screens/board/match-overlays';
 import { ScreenElement } from '../screens/screen';
-import { learnerStore, recordNote, type LearnerStore } from '../storage/learner';
+import { recordNote, type LearnerStore } from '../storage/learner';
+import { learnerStore } from '../storage/learner-app';
 import { drawGift, type Gift } from './celebration';
 
 export abstract class GameScreen extends ScreenElement {

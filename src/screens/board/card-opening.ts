@@ -4,7 +4,8 @@ import { isDue } from '../../engine/ladder';
 import type { TimerScope } from '../../platform/clock';
 import type { AppContext } from '../../platform/context';
 import { browserSpeech } from '../../platform/speech';
-import { learnerStore, type LearnerStore, type WordKey } from '../../storage/learner';
+import type { LearnerStore, WordKey } from '../../storage/learner';
+import { learnerStore } from '../../storage/learner-app';
 import type { CardGrade, CardWord } from './card-word';
 
 let cardModule: Promise<typeof import('./word-card')> | undefined;

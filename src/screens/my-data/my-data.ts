@@ -20,7 +20,7 @@ import {
   type BackupEnv,
 } from '../../storage/backup';
 import { importNote } from '../../storage/import-note';
-import { learnerStore } from '../../storage/learner';
+import { learnerStore } from '../../storage/learner-app';
 import { showStoredTheme } from '../../storage/theme-setting';
 import { klastbackup, SQL_STORE } from '../../storage/keys';
 import { backToMenu, captionBars, footer } from '../frame';

@@ -34,7 +34,7 @@ export class Wordinput extends LitElement {
       // The learner model's code comes only with a deletion. A screen that counts drops the
       // word too, should this fail.
       forget: (id) =>
-        void import('../../storage/learner')
+        void import('../../storage/learner-app')
           .then((m) => m.learnerStore(ctx).forget([`o${id}`]))
           .catch(() => {}),
     });
