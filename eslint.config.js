@@ -8,6 +8,7 @@ import tseslint from 'typescript-eslint';
 import varnel from './eslint-rules/index.js';
 
 const src = new URL('./src', import.meta.url).pathname;
+const HTML_STRING = "markup is built by a template (Lit's html``), never from a string";
 
 export default tseslint.config(
   { ignores: ['dist/', 'bench/results/', 'test-results/', '.vite/', 'public/', 'node_modules/', '**/*.json'] },
@@ -45,7 +46,11 @@ export default tseslint.config(
       'no-restricted-properties': [
         'error',
         ...['window', 'globalThis', 'self'].map((object) => ({ object, property: 'localStorage', message: 'use the store of the app context (src/platform/store.ts)' })),
+        // Markup comes from each screen's own template, never from a string.
+        ...['innerHTML', 'outerHTML', 'insertAdjacentHTML', 'createContextualFragment'].map((property) => ({ property, message: HTML_STRING })),
       ],
+      'no-restricted-imports': ['error', { paths: ['lit/directives/unsafe-html.js', 'lit/directives/unsafe-svg.js'].map((name) => ({ name, message: HTML_STRING })) }],
+      'no-restricted-syntax': ['error', { selector: "NewExpression[callee.name='DOMParser']", message: HTML_STRING }],
     },
   },
   {

@@ -1,5 +1,6 @@
 // The app's own modules a file imports, resolved to files: static imports and re-exports,
-// type-only ones included, and `import()` of a literal path.
+// type-only ones included, `import()` of a literal path, and a worker's script named by
+// `new URL('./x-worker.ts', import.meta.url)`.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import ts from 'typescript';
@@ -22,6 +23,9 @@ export function specifiersOf(sourceFile) {
     else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [arg] = node.arguments;
       if (arg && ts.isStringLiteralLike(arg)) found.push(arg.text);
+    } else if (ts.isNewExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'URL') {
+      const [arg, base] = node.arguments ?? [];
+      if (arg && ts.isStringLiteralLike(arg) && base?.getText() === 'import.meta.url') found.push(arg.text);
     }
     ts.forEachChild(node, visit);
   };

@@ -41,6 +41,8 @@ export default {
       ExportNamedDeclaration: (node) => check(node.source),
       ExportAllDeclaration: (node) => check(node.source),
       ImportExpression: (node) => check(node.source),
+      // A worker's script: new URL('./x-worker.ts', import.meta.url).
+      'NewExpression[callee.name="URL"][arguments.1.type="MemberExpression"][arguments.1.object.type="MetaProperty"]': (node) => check(node.arguments[0]),
     };
   },
 };

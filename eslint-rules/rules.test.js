@@ -51,6 +51,7 @@ ts.run('layers', layers, {
     { ...at('engine/race.ts'), options: [{ src }], errors: [{ messageId: 'upward' }] },
     { filename: join(src, 'platform/x.ts'), code: "export { board } from '../engine/board';", options: [{ src }], errors: [{ messageId: 'upward' }] },
     { filename: join(src, 'storage/x.ts'), code: "const t = () => import('../screens/c');", options: [{ src }], errors: [{ messageId: 'upward' }] },
+    { filename: join(src, 'engine/x.ts'), code: "new Worker(new URL('../storage/best-time.ts', import.meta.url));", options: [{ src }], errors: [{ messageId: 'upward' }] },
     { filename: join(src, 'screens/x.ts'), code: "import type { R } from '../routes';", options: [{ src }], errors: [{ messageId: 'upward' }] },
   ],
 });

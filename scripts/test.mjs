@@ -118,7 +118,7 @@ async function vitestSuite(name, extraArgs, timeoutMs) {
 
 const CHECKS = [
   ['type check', 'tsc', ['--noEmit']],
-  // The layers, the import cycles, type sizes, the browser's storage (eslint.config.js).
+  // The layers, the import cycles, type sizes, the store's keys, markup from strings (eslint.config.js).
   ['lint', 'eslint', ['.']],
   ['unused code', 'knip', []],
 ];
