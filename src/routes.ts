@@ -59,8 +59,17 @@ const screenLoaders: Record<OwnRoute, Loader> = {
   '/zimu-slides': { load: () => import('./screens/subtitles/zimu-slides'), preload: sqlStore },
   '/memory': { load: () => import('./screens/memory/review-schedule') },
   '/memory-track': { load: () => import('./tracks/memory-track'), preload: () => import('./storage/memory').then((m) => preloadOrder(m.storedPlanOrder())) },
-  // 今日 also wants the learner's book, when it is not the A–Z order.
-  '/today': { load: () => import('./tracks/today-track'), preload: () => Promise.all([learner(), import('./storage/daily-settings').then((m) => preloadOrder(m.storedBook()))]) },
+  // 今日 also wants the learner's book, when it is not the A–Z order; on a phone without a store
+  // yet its first board needs none, so the store's start waits for the first recording.
+  '/today': {
+    load: () => import('./tracks/today-track'),
+    preload: () => {
+      import('./storage/today-figures').then((m) => m.startStoreIfKept()).catch(() => {});
+      // Not waited for: the screen asks for the book once it opens, by when it is mostly in.
+      import('./storage/daily-settings').then((m) => preloadOrder(m.storedBook())).catch(() => {});
+      return words()();
+    },
+  },
   '/review': { load: () => import('./tracks/review-track'), preload: learner },
   '/confusions': { load: () => import('./tracks/confusion-track'), preload: learner },
   '/progress': { load: () => import('./screens/progress/learning-progress'), preload: learner },

@@ -105,8 +105,14 @@ describe('export, then import on an empty phone', () => {
     await from.sql.open(WORDBANK_DB).write([{ sql: SQL.remove, bind: [2] }]);
     await addRows(from.sql, ZIMU, [['a', 'b']]);
     await addGrades(from.sql, [['b1', 2, '2026-03-11', '2026-03-09'], ['o4', 7, '2026-05-01', '2026-03-01']]);
+    // 熟词 of a bank word and of an own word.
+    await from.sql.open(LEARNER_DB).write([
+      { sql: LEARNER_TABLES.known },
+      { sql: 'INSERT INTO known (word, day) VALUES (?, ?), (?, ?)', bind: ['b7', '2026-03-08', 'o4', '2026-03-09'] },
+    ]);
     const file = await exportBackup(from);
     const before = await readCurrent(from.store, from.sql);
+    expect(before.tables.find((t) => t.table === 'known')?.json).toContain('"b7"');
 
     const to = env();
     const reply = await prepared(to, file);
@@ -122,7 +128,7 @@ describe('export, then import on an empty phone', () => {
       // A merge gives added rows new ids, in the file's order (own words 1, 3, 4 become 1, 2, 3);
       // their content is the file's, and the grade of o4 follows its word to o3.
       const texts = (t: typeof before) => t.tables.map((x) => JSON.parse(x.json).map(({ id: _, ...rest }: { id?: number }) => rest));
-      expect(texts(after)).toEqual(texts({ ...before, tables: before.tables.map((x) => ({ ...x, json: x.json.replace('"o4"', '"o3"') })) }));
+      expect(texts(after)).toEqual(texts({ ...before, tables: before.tables.map((x) => ({ ...x, json: x.json.replaceAll('"o4"', '"o3"') })) }));
       expect((await usersOf(to.sql, WORDBANK_DB))[2]).toMatchObject({ id: 3, english: TRICKY[3][0] });
     }
     expect((await to.sql.open(WORDBANK_DB).read("SELECT name FROM sqlite_master WHERE name LIKE 'undo%'")).length).toBe(0);

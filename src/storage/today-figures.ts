@@ -18,6 +18,11 @@ export async function nothingKept(ctx: Pick<AppContext, 'sql'>): Promise<boolean
   return !ctx.sql && typeof Worker !== 'undefined' && !(await hasPrivateFolder(SQL_STORE.directory));
 }
 
+/** Starts opening the app's learner store where the phone has one. */
+export async function startStoreIfKept(): Promise<void> {
+  if (!(await nothingKept({}))) await learnerStore({}).ready();
+}
+
 async function storeToAsk(ctx: Pick<AppContext, 'sql'>, mayOpen: boolean): Promise<LearnerStore | undefined> {
   const open = openLearnerStore(ctx);
   if (open || !mayOpen) return open;
