@@ -103,9 +103,10 @@ const SQL = {
   games:
     'SELECT day, COUNT(*) AS games FROM (SELECT game, MIN(day) AS day FROM outcomes WHERE day BETWEEN ? AND ? GROUP BY game) ' +
     'WHERE day >= ? GROUP BY day',
+  // Own keys as a range of the keys' order, so the grades' key index finds them without a scan.
   ownWords:
-    "SELECT word FROM grades WHERE word LIKE 'o%' UNION SELECT a FROM confusions WHERE a LIKE 'o%' " +
-    "UNION SELECT b FROM confusions WHERE b LIKE 'o%'",
+    "SELECT word FROM grades WHERE word >= 'o' AND word < 'p' UNION SELECT a FROM confusions WHERE a >= 'o' AND a < 'p' " +
+    "UNION SELECT b FROM confusions WHERE b >= 'o' AND b < 'p'",
   putGrade: 'INSERT OR REPLACE INTO grades (word, box, due, seen) VALUES (?, ?, ?, ?)',
   putOutcome: 'INSERT OR IGNORE INTO outcomes (id, game, word, day, first_try) VALUES (?, ?, ?, ?, ?)',
   putMiss: 'INSERT OR IGNORE INTO misses (id, game, a, b, day) VALUES (?, ?, ?, ?, ?)',

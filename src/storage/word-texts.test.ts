@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Bank } from '../data/bank';
-import type { WordKey } from './learner';
+import { MemoryLearnerStore, type WordKey } from './learner';
 import type { UserRow } from './user-db';
-import { wordTexts, type TextSources } from './word-texts';
+import { forgetDeletedOwnWords, wordTexts, type TextSources } from './word-texts';
 
 const bank = new Bank(['apple\t苹果', 'bear\t熊', 'cat\t猫']);
 const rows: UserRow[] = [
@@ -40,5 +40,30 @@ describe('wordTexts', () => {
     const { s, asked } = sources();
     await wordTexts(keys, s);
     expect(asked).toEqual(expected);
+  });
+});
+
+describe('forgetDeletedOwnWords', () => {
+  const graded = () =>
+    new MemoryLearnerStore().fill({
+      grades: (['o4', 'o5', 'o9', 'b2'] as const).map((word) => ({ word, box: 2, due: '2026-03-03', seen: '2026-03-01' })),
+      confusions: [{ a: 'b2', b: 'o7', count: 1, last: '2026-03-01' }],
+    });
+
+  it('drops the records of own words whose rows are gone, and says how many', async () => {
+    const store = graded();
+    expect(await forgetDeletedOwnWords(store, sources().s)).toBe(2);
+    expect((await store.grades()).map((g) => g.word)).toEqual(['o4', 'o9', 'b2']);
+    expect(await store.confusions()).toEqual([]);
+    expect(await forgetDeletedOwnWords(store, sources().s)).toBe(0);
+  });
+
+  it('drops nothing when the rows cannot be read, and reads none when no own word is graded', async () => {
+    const store = graded();
+    await expect(forgetDeletedOwnWords(store, { ownRows: () => Promise.reject(new Error('unreadable')) })).rejects.toThrow();
+    expect(await store.grades()).toHaveLength(4);
+    const { s, asked } = sources();
+    expect(await forgetDeletedOwnWords(new MemoryLearnerStore().fill({ grades: [{ word: 'b2', box: 2, due: '2026-03-03', seen: '2026-03-01' }] }), s)).toBe(0);
+    expect(asked.own).toBe(0);
   });
 });

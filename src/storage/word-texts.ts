@@ -49,13 +49,14 @@ export function appTextSources(ctx: AppContext): TextSources {
 
 /**
  * Drops from the learner model the own words whose rows are gone (deleted here, in another
- * tab or by an import), so that no box, due count or game keeps them. Rows that cannot be
- * read drop nothing.
+ * tab or by an import), so that no box, due count or game keeps them; how many were dropped.
+ * Rows that cannot be read drop nothing.
  */
-export async function forgetDeletedOwnWords(store: LearnerStore, sources: Pick<TextSources, 'ownRows'>): Promise<void> {
+export async function forgetDeletedOwnWords(store: LearnerStore, sources: Pick<TextSources, 'ownRows'>): Promise<number> {
   const graded = await store.ownWords();
-  if (!graded.length) return;
+  if (!graded.length) return 0;
   const present = new Set((await sources.ownRows()).map((r) => `o${r.id}`));
   const gone = graded.filter((k) => !present.has(k));
   if (gone.length) await store.forget(gone);
+  return gone.length;
 }

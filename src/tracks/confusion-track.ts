@@ -19,8 +19,9 @@ export class ConfusionTrack extends LearnerTrack {
   protected readonly unit = '组';
 
   protected async series(store: LearnerStore): Promise<BoardWord[][]> {
-    await this.forgetDeleted(store);
     const confusions = await store.confusions();
+    // For the counts elsewhere; a gone word is left out below already.
+    void this.forgetDeleted(store);
     if (confusions.length < MIN_CONFUSIONS) return this.tooFew();
     const groups = confusionBoards(confusions);
     const texts = await this.texts(groups.flat());

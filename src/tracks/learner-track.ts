@@ -58,8 +58,8 @@ export abstract class LearnerTrack extends GameScreen {
   }
 
   /** Drops the records of own words deleted since, so that no count holds them; never fails. */
-  protected forgetDeleted(store: LearnerStore): Promise<void> {
-    return forgetDeletedOwnWords(store, appTextSources(this.ctx)).catch(() => {});
+  protected forgetDeleted(store: LearnerStore): Promise<number> {
+    return forgetDeletedOwnWords(store, appTextSources(this.ctx)).catch(() => 0);
   }
 
   /** Plays the boards from the first; none: the message stays. */

@@ -79,11 +79,12 @@ export class LearningProgress extends ScreenElement {
   private async loadFigures(): Promise<void> {
     const store = learnerStore(this.ctx);
     const today = this.ctx.clock.localDate();
-    // Own words deleted since leave the counts first.
-    await forgetDeletedOwnWords(store, appTextSources(this.ctx)).catch(() => {});
     // The charts' reads go first: the store answers in the order asked.
     const charts = Promise.all([store.summary(today), store.days(firstDayShown(today), today), store.outlook(today, DUE_DAYS_AHEAD)]);
     const pairs = this.loadPairs(store.confusions());
+    // Own words deleted since leave the records after the charts' reads; where there were any,
+    // the figures are read again. Mostly there are none, and the charts need not wait.
+    const dropped = forgetDeletedOwnWords(store, appTextSources(this.ctx)).catch(() => 0);
     // Whichever fails first is the one met; the other is not left unhandled.
     charts.catch(() => {});
     pairs.catch(() => {});
@@ -104,6 +105,7 @@ export class LearningProgress extends ScreenElement {
     };
     this.requestUpdate();
     await pairs;
+    if ((await dropped) > 0) await this.loadFigures();
   }
 
   private async loadPairs(loading: Promise<Confusion[]>): Promise<void> {
