@@ -56,7 +56,8 @@ export class TodayTrack extends LearnerTrack {
     for (const k of fresh) this.kinds.set(k, 'fresh');
     const texts = keys.length ? await this.texts(keys) : [];
     if (!texts) return [];
-    if (!empty) void this.tellOutlook(store, today);
+    // The menu's figures wait for a later answer when the records cannot be read now.
+    if (!empty) void this.tellOutlook(store, today).catch(() => {});
     if (!texts.length) {
       await this.done(store, today);
       return [];
