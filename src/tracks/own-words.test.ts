@@ -51,6 +51,14 @@ describe('own word bank games', () => {
     expect(rows).toEqual(rowsOf(8));
   });
 
+  it('a row showing a text another row shows, or one text twice, waits for a board without the other', () => {
+    const rows = [...rowsOf(8), { id: 9, english: 'word1', chinese: '另一个词' }, { id: 10, english: 'OK', chinese: 'OK' }];
+    for (let seed = 1; seed <= 50; seed++) {
+      const texts = ownGame(rows, seeded(seed)).map((e) => e.word);
+      expect(new Set(texts).size, `seed ${seed}`).toBe(16);
+    }
+  });
+
   it('two rows with the same texts stay two pairs', () => {
     const rows = [...rowsOf(7), { id: 8, english: 'word1', chinese: '词1' }];
     const entries = ownGame(rows, seeded(1));
