@@ -15,7 +15,8 @@ import { learnerStore, openLearnerStore } from './learner-app';
 
 /** No SQL store on this phone yet, so the learner model holds nothing: found without starting one. */
 export async function nothingKept(ctx: Pick<AppContext, 'sql'>): Promise<boolean> {
-  return !ctx.sql && typeof Worker !== 'undefined' && !(await hasPrivateFolder(SQL_STORE.directory));
+  if (ctx.sql || typeof Worker === 'undefined' || openLearnerStore(ctx)) return false;
+  return !(await hasPrivateFolder(SQL_STORE.directory));
 }
 
 /** Starts opening the app's learner store where the phone has one. */
