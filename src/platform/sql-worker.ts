@@ -64,6 +64,9 @@ async function retry<T>(fn: (attempt: number) => Promise<T>): Promise<T> {
   }
 }
 
+/** Why the pool last failed to install: a lack of space is told apart. */
+let poolError: unknown;
+
 async function installPool(sqlite3: Sqlite3Static, directory: string): Promise<SAHPoolUtil | undefined> {
   if (typeof navigator.storage?.getDirectory !== 'function') return undefined;
   try {
@@ -80,9 +83,19 @@ async function installPool(sqlite3: Sqlite3Static, directory: string): Promise<S
       };
       return sqlite3.installOpfsSAHPoolVfs(options);
     });
-  } catch {
+  } catch (e) {
+    poolError = e;
     return undefined;
   }
+}
+
+/** Whether an error, or one it was caused by, is the browser refusing space. */
+function isQuota(e: unknown): boolean {
+  for (let at = e, depth = 0; at && depth < 5; at = (at as { cause?: unknown }).cause, depth++) {
+    const { name, message } = at as { name?: unknown; message?: unknown };
+    if (name === 'QuotaExceededError' || /quota/i.test(String(message))) return true;
+  }
+  return false;
 }
 
 /** What the pool's files take as it first opens, with some room for the rows. */
@@ -119,7 +132,7 @@ async function start(directory: string, files: string): Promise<SqlMode> {
   if (!mode || pool?.isPaused()) await holdFiles(files);
   if (!mode) {
     pool = await installPool(sqlite3, directory);
-    mode = pool ? 'persistent' : (await lacksSpace()) ? 'full' : 'memory';
+    mode = pool ? 'persistent' : isQuota(poolError) || (await lacksSpace()) ? 'full' : 'memory';
     if (!pool) release();
     const util = pool;
     executor = new SqlExecutor((name) =>

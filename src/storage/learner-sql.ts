@@ -68,8 +68,14 @@ export async function migrate(db: SqlDatabase): Promise<void> {
   await db.write([{ sql: SCHEMA_READ, mustRead: version }, ...steps.map((sql) => ({ sql })), { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
 }
 
+/**
+ * Whether a write failed for want of space: SQLite says the disk is full, or, as the
+ * origin-private file system refuses to grow a file past the quota, that it could not write.
+ */
+const isFull = (e: unknown): boolean => e instanceof Error && /SQLITE_FULL|SQLITE_IOERR|quota/i.test(e.message);
+
 function unavailableFor(e: unknown): Unavailable {
-  if (!(e instanceof StoreUnavailable)) return 'failed';
+  if (!(e instanceof StoreUnavailable)) return isFull(e) ? 'full' : 'failed';
   return e.why === 'persistent' ? 'failed' : e.why;
 }
 
@@ -389,7 +395,7 @@ export class SqlLearnerStore implements LearnerStore {
           if (e instanceof Error && e.message === NOT_AS_READ) {
             this.db = undefined;
             await this.open();
-          } else if (e instanceof Error && /full|quota/i.test(e.message)) {
+          } else if (isFull(e)) {
             this.noted(() => (this.unavailable = 'full'));
           }
           throw e;

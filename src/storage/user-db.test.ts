@@ -10,6 +10,7 @@ import { settledTable } from './own-rows';
 import {
   latestRefresher,
   NO_PERSIST_NOTICE,
+  STORAGE_FULL_NOTICE,
   openUserTable,
   resultshow,
   SQL,
@@ -291,15 +292,18 @@ describe('openUserTable', () => {
     return { ctx: { dialogs, sql } as unknown as AppContext, dialogs };
   };
 
-  it('says once a visit that the rows stay only in the page, and still keeps them for it', async () => {
-    const { ctx, dialogs } = ctxWith(memorySqlEngine('memory'));
+  it.each([
+    ['no lasting storage', 'memory', NO_PERSIST_NOTICE],
+    ['too little space', 'full', STORAGE_FULL_NOTICE],
+  ] as const)('says once a visit that the rows stay only in the page (%s), and still keeps them for it', async (_, mode, notice) => {
+    const { ctx, dialogs } = ctxWith(memorySqlEngine(mode));
     const words = await openUserTable(ctx, WORDBANK_DB);
     const zimu = await openUserTable(ctx, appobj.kzimudb);
     await words.ensure();
     await zimu.ensure();
     await words.insert('a', 'b');
     expect(await rowsOf(await openUserTable(ctx, WORDBANK_DB))).toEqual([{ id: 1, english: 'a', chinese: 'b' }]);
-    expect(dialogs.alerts).toEqual([NO_PERSIST_NOTICE]);
+    expect(dialogs.alerts).toEqual([notice]);
   });
 
   it('says nothing when the rows are kept on the device', async () => {
