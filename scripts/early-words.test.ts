@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { SHELL_CLASS } from '../src/screens/menu/menu-entries';
 import { earlyScript, screenChunks, trackFiles } from './early-words';
 
 const orders = Array.from({ length: 12 }, (_, i) => `assets/order${i + 1}-h${i}.json`);
@@ -24,8 +25,11 @@ function pageFiles(): Record<string, string[]> {
   return Object.fromEntries(Object.entries(screenChunks(chunks, '/b/')).map(([hash, js]) => [hash, [...(words[hash] ?? []), ...js]]));
 }
 
-/** Runs the inline script at hash with these stored keys; the addresses it preloaded. */
-function preloaded(hash: string, stored: Record<string, string> | 'broken'): string[] {
+/**
+ * Runs the inline script at hash with these stored keys, with or without the menu's copy
+ * showing; the addresses it preloaded at once, and those it preloaded after the next frame.
+ */
+function preloading(hash: string, stored: Record<string, string> | 'broken', menuCopy = false): { now: string[]; afterFrame: string[] } {
   const added: { rel?: string; as?: string; crossOrigin?: string; href?: string }[] = [];
   const localStorage = {
     getItem: (k: string) => {
@@ -33,14 +37,36 @@ function preloaded(hash: string, stored: Record<string, string> | 'broken'): str
       return stored[k] ?? null;
     },
   };
-  const document = { createElement: () => ({}), head: { appendChild: (l: (typeof added)[number]) => added.push(l) } };
-  new Function('location', 'localStorage', 'document', earlyScript(pageFiles()))({ hash }, localStorage, document);
+  const document = {
+    createElement: () => ({ as: '' }),
+    head: { appendChild: (l: (typeof added)[number]) => added.push(l) },
+    documentElement: { classList: { contains: (c: string) => menuCopy && c === SHELL_CLASS } },
+  };
+  const frames: (() => void)[] = [];
+  const later: (() => void)[] = [];
+  new Function('location', 'localStorage', 'document', 'requestAnimationFrame', 'setTimeout', earlyScript(pageFiles()))(
+    { hash },
+    localStorage,
+    document,
+    (fn: () => void) => frames.push(fn),
+    (fn: () => void) => later.push(fn),
+  );
+  const now = added.splice(0).map((l) => l.href!);
+  for (const fn of frames.splice(0)) fn();
+  expect(added).toEqual([]);
+  for (const fn of later.splice(0)) fn();
   for (const l of added) {
     expect(l.crossOrigin).toBe('anonymous');
     if (l.href!.endsWith('.js')) expect(l.rel).toBe('modulepreload');
     else expect([l.rel, l.as]).toEqual(['preload', 'fetch']);
   }
-  return added.map((l) => l.href!);
+  return { now, afterFrame: added.map((l) => l.href!) };
+}
+
+/** Everything the script preloads, at once or later. */
+function preloaded(hash: string, stored: Record<string, string> | 'broken'): string[] {
+  const { now, afterFrame } = preloading(hash, stored);
+  return [...now, ...afterFrame];
 }
 
 describe("the page's early fetch of a first screen's words and code", () => {
@@ -59,6 +85,11 @@ describe("the page's early fetch of a first screen's words and code", () => {
     ['#/track-3', 'broken', []],
   ] as const)('at %j with %j preloads %j', (hash, stored, files) => {
     expect(preloaded(hash, stored)).toEqual(files);
+  });
+
+  test("where the menu's copy shows, its chunks are preloaded only after the first frame; a track's words and chunks at once", () => {
+    expect(preloading('#/menu', accepted, true)).toEqual({ now: [], afterFrame: MENU });
+    expect(preloading('#/track-3', accepted)).toEqual({ now: ['/b/assets/wordbank-Ab_1.txt', '/b/assets/order3-h2.json', ...FIXED], afterFrame: [] });
   });
 
   test('a build without the word bank, an order or a first screen is an error, not a page without preloads', () => {

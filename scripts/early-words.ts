@@ -7,13 +7,15 @@
 // before the privacy prompt is answered (the prompt opens instead), it adds nothing.
 import type { Plugin, Rolldown } from 'vite';
 import { screens } from '../src/data/screens.ts';
+import { SHELL_CLASS } from '../src/screens/menu/menu-entries.ts';
 import { numberedTracks } from '../src/data/tracks.ts';
 import { allowScripts, consentGiven } from './page-scripts.ts';
 import { DEV_URL } from './wordbank-compact.ts';
 
 /**
  * The inline script: preloads the files listed for the page's hash address, its query aside;
- * a script as a module, anything else as a fetch.
+ * a script as a module (after the first frame where the menu's copy shows), anything else as
+ * a fetch.
  */
 export function earlyScript(files: Record<string, readonly string[]>): string {
   // Each file is named once, the addresses list their files by index.
@@ -21,9 +23,12 @@ export function earlyScript(files: Record<string, readonly string[]>): string {
   const lists = Object.fromEntries(Object.entries(files).map(([hash, fs]) => [hash, fs.map((f) => names.indexOf(f))]));
   return (
     `try{var u=${JSON.stringify(names)},f=${JSON.stringify(lists)}[location.hash.split('?')[0]];` +
-    `if(f&&${consentGiven()})f.forEach(function(i){var h=u[i],l=document.createElement('link');` +
+    `if(f&&${consentGiven()}){var c=[];f.forEach(function(i){var h=u[i],l=document.createElement('link');` +
     `if(/\\.js$/.test(h))l.rel='modulepreload';else{l.rel='preload';l.as='fetch'}` +
-    `l.crossOrigin='anonymous';l.href=h;document.head.appendChild(l)})}catch(e){}`
+    `l.crossOrigin='anonymous';l.href=h;if(l.as)document.head.appendChild(l);else c.push(l)});` +
+    `var a=function(){c.forEach(function(l){document.head.appendChild(l)})};` +
+    // The menu's copy paints before any script has run: its chunks come after that first frame.
+    `document.documentElement.classList.contains(${JSON.stringify(SHELL_CLASS)})?requestAnimationFrame(function(){setTimeout(a)}):a()}}catch(e){}`
   );
 }
 
