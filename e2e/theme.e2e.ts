@@ -10,7 +10,7 @@ import { answerDialog, openHeld, readStorage, STORE_WAIT, useBrowser, WAIT } fro
 
 const app = useBrowser();
 
-/** The look in effect: the root's attribute, the column's background and the browser bar's colour. */
+/** The look in effect: the root's attribute, the column's background, the browser bar's colour and the icons' filter. */
 const look = (page: Page) =>
   page.evaluate(() => {
     const bar = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].find((m) => matchMedia(m.media || 'all').matches);
@@ -18,11 +18,12 @@ const look = (page: Page) =>
       theme: document.documentElement.getAttribute('data-theme'),
       column: getComputedStyle(document.getElementById('app')!).backgroundColor,
       bar: bar?.content ?? null,
+      icons: getComputedStyle(document.documentElement).getPropertyValue('--icon-filter').trim(),
     };
   });
 
-const LIGHT = { column: 'rgb(255, 255, 255)', bar: '#fff' };
-const DARK = { column: 'rgb(22, 26, 31)', bar: '#161a1f' };
+const LIGHT = { column: 'rgb(255, 255, 255)', bar: '#fff', icons: 'none' };
+const DARK = { column: 'rgb(22, 26, 31)', bar: '#161a1f', icons: 'invert(1) hue-rotate(180deg)' };
 
 const choice = (page: Page, name: string) => page.getByRole('radiogroup', { name: '外观' }).getByRole('radio', { name, exact: true });
 
@@ -109,7 +110,7 @@ describe('the first paint', () => {
       // The page's copy of the menu is up, and no module of the app has run.
       await page.locator('.menu-shell nav.menu-grid').waitFor();
       expect(await page.evaluate(() => customElements.get('main-menu'))).toBeUndefined();
-      expect(await look(page)).toMatchObject({ column: expected.column, bar: expected.bar });
+      expect(await look(page)).toMatchObject(expected);
       // Painted so: a pixel of the column beside the menu's title.
       const [r, g, b] = await pixel(page, 4, 20);
       const [er, eg, eb] = expected.column.match(/\d+/g)!.map(Number);
