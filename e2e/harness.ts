@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { DOUBLE_TAP_MS } from '../src/platform/double-tap';
 import { JOURNAL_DB, LEARNER_JOURNAL } from '../src/storage/keys';
 
 /** For expect.poll: the first screen of a test may still be fetching its chunks. */
@@ -118,12 +119,14 @@ export function useBrowser() {
         ...options.storage,
       };
       if (Object.keys(storage).length) await presetStorage(context, storage);
+      await keepLastTap(context);
       if (options.initScript) await context.addInitScript(options.initScript);
       const page = await context.newPage();
       if (options.clock) {
         // Installed, the clock still follows real time; paused, it moves only when the test says.
         await page.clock.install({ time: start });
         await page.clock.pauseAt(start + 1000);
+        pausedClocks.add(page);
       } else if (options.fixedTime) {
         await page.clock.setFixedTime(start);
       }
@@ -210,14 +213,36 @@ export function textOf(page: Page, selector: string): Promise<string | null> {
   return page.evaluate((sel) => document.querySelector(sel)?.textContent?.trim() ?? null, selector);
 }
 
+/** Keeps the event time of the page's last tap (a click from a pointer) for pastDoubleTap. */
+function keepLastTap(context: BrowserContext): Promise<unknown> {
+  return context.addInitScript(() => {
+    addEventListener('click', (e) => e.detail && Object.assign(window, { __lastTap: e.timeStamp }), { capture: true });
+  });
+}
+
+/** Pages whose clock is paused: their events' times stand still with it (Playwright fakes them). */
+const pausedClocks = new WeakSet<Page>();
+
+/**
+ * Waits until a tap could no longer be the second half of a double tap with the page's last
+ * one, which the app ignores on the screen that tap opened: a learner's next tap never comes
+ * that soon. On a paused clock the test's own runFor sets the pace.
+ */
+export async function pastDoubleTap(page: Page): Promise<void> {
+  if (pausedClocks.has(page)) return;
+  const since = () => page.evaluate(() => performance.now() - ((window as unknown as { __lastTap?: number }).__lastTap ?? -Infinity));
+  await expect.poll(since, WAIT).toBeGreaterThan(DOUBLE_TAP_MS);
+}
+
 /**
  * Waits for the app's <dialog class="app-dialog">, answers it with "确定" (ok) or "取消"
- * (cancel) and returns its text.
+ * (cancel) at a learner's pace and returns its text.
  */
 export async function answerDialog(page: Page, answer: 'ok' | 'cancel' = 'ok'): Promise<string> {
   const dialog = page.locator('dialog.app-dialog[open]');
   await dialog.waitFor();
   const text = (await dialog.locator('.app-dialog-text').textContent()) ?? '';
+  await pastDoubleTap(page);
   await dialog.getByRole('button', { name: answer === 'ok' ? '确定' : '取消', exact: true }).click();
   return text;
 }

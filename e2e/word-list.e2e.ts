@@ -12,6 +12,7 @@ import {
   hashOf,
   overlayInFront,
   pairPositions,
+  pastDoubleTap,
   playPairs,
   readBoard,
   readStorage,
@@ -383,9 +384,7 @@ describe('picked-words track', () => {
       expect(game.every((id) => ids.has(id))).toBe(true);
       games.push(game);
       await tagScreen(page);
-      // A tap at the same place within 400 ms of the one that opened this screen would be
-      // the second half of a double tap, which the screen ignores: a learner's pace.
-      await page.waitForTimeout(450);
+      await pastDoubleTap(page);
       await button(page, '再来一局').tap();
       await expect.poll(() => screenReplaced(page), WAIT).toBe(true);
     }
