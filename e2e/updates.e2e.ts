@@ -89,6 +89,7 @@ async function addOwnWord(page: Page, english: string): Promise<void> {
 
 const footer = (page: Page) => page.locator('footer').textContent();
 const readyNotice = (page: Page) => page.getByRole('status').filter({ hasText: '新版本已就绪' });
+const offlineReady = (page: Page) => page.getByRole('status').filter({ hasText: '已可离线使用' });
 
 describe('a new version deployed under an open page', () => {
   test.each([
@@ -99,6 +100,7 @@ describe('a new version deployed under an open page', () => {
     const page = await app.open('#/menu', { origin: server.url, serviceWorkers: 'allow' });
     await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 20_000 });
     expect(await footer(page)).toBe(OLD_FOOTER);
+    await expect.poll(() => offlineReady(page).count(), { timeout: 20_000 }).toBe(1);
 
     server.serve(second.outDir);
     await page.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update()));
@@ -119,6 +121,8 @@ describe('a new version deployed under an open page', () => {
     expect(await cardIpa(page)).toBe(NEW_IPA);
     await addOwnWord(page, 'after');
     expect(await readyNotice(page).count()).toBe(0);
+    // Said once, at the first visit: not for the new version.
+    expect(await offlineReady(page).count()).toBe(0);
   });
 
   test('arriving at the menu takes a waiting version, with nothing being written', async () => {

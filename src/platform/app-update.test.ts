@@ -104,6 +104,15 @@ describe('AppUpdate', () => {
     expect(s.log.filter((l) => l === 'reload')).toHaveLength(reloads ? 1 : 0);
   });
 
+  test('back in the foreground, looks for a new version', () => {
+    const s = setup();
+    let checks = 0;
+    s.update.foreground();
+    s.hooks().onRegistered({ waiting: null, update: async () => void checks++ });
+    s.update.foreground();
+    expect(checks).toBe(1);
+  });
+
   test('says once that the app works offline', () => {
     const s = setup();
     s.hooks().onOfflineReady();
