@@ -32,7 +32,8 @@ export default tseslint.config(
   },
   { files: ['src/**/*.ts'], extends: [lit.configs['flat/recommended']] },
   {
-    // A test may drive its module with the real pieces above it.
+    // The app's code; not its tests, which may drive a module with the real pieces above it
+    // and write whatever key or markup their case needs.
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     plugins: { varnel },
