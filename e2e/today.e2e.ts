@@ -38,7 +38,12 @@ const settings = (s: object) => ({ [kdailysettings]: JSON.stringify({ v: 1, ...s
 const band = (page: Page) => textOf(page, 'main-menu .today-line');
 const reviewEntry = (page: Page) => textOf(page, 'main-menu a.menu-entry[href="#/review"]');
 const left = (page: Page) => textOf(page, '.today-left');
-const start = (page: Page) => page.locator('main-menu').getByRole('link', { name: '开始今天的学习', exact: true }).tap();
+/**
+ * Opens the day's session from the band's link by its key: a tap there, followed at once by a
+ * tap on the board's block under the same spot, would be taken for a double tap's second half
+ * (the app ignores that one), as a test taps far faster than a learner.
+ */
+const start = (page: Page) => page.locator('main-menu').getByRole('link', { name: '开始今天的学习', exact: true }).press('Enter');
 const keysOf = (records: readonly WordRecord[]) => records.map((r) => `b${r[0]}`);
 /** Same day, same box: the store lists due words by their keys. */
 const byKey = (records: readonly WordRecord[]) => records.slice().sort((p, q) => (`b${p[0]}` < `b${q[0]}` ? -1 : 1));
