@@ -1,6 +1,7 @@
 // The look: the choice on 我的数据 kept across a reload, 跟随系统 following the phone, the first
 // paint already in the chosen look before any of the app's scripts has run, and the game's
 // colours readable on a marked block in both looks.
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { colornames, themeColours } from '../src/data/game-colours';
@@ -119,6 +120,47 @@ describe('the first paint', () => {
       release();
     }
   });
+});
+
+/**
+ * What stands over a screen, opened on it: the scan of every screen sees none of them. (The
+ * gear's panels are left out: axe reads their slotted texts against the page behind the
+ * panel, so it would pass whatever the panel's colour.)
+ */
+const OVERS: { name: string; address: string; fresh?: true; open: (page: Page) => Promise<void>; over: string }[] = [
+  { name: 'the privacy prompt', address: '#/menu', fresh: true, open: async () => {}, over: 'dialog.privacy-dialog[open]' },
+  {
+    name: 'an alert',
+    address: '#/track-1',
+    open: async (page) => {
+      await page.locator('.jump input').fill('9999');
+      await page.getByRole('button', { name: '开始', exact: true }).click();
+    },
+    over: 'dialog.app-dialog[open]',
+  },
+  {
+    name: 'the word card',
+    address: '#/az-track',
+    open: async (page) => {
+      await page.locator('.board button.block').filter({ hasText: /^\s*a\s*$/ }).focus();
+      await page.keyboard.press('Shift+F10');
+    },
+    over: 'dialog.word-card[open]',
+  },
+];
+
+describe('what stands over a screen', () => {
+  test.each((['light', 'dark'] as const).flatMap((theme) => OVERS.map((o) => ({ ...o, theme }))))(
+    '$name in the $theme look: no serious or critical finding',
+    async ({ address, fresh, open, over, theme }) => {
+      const page = await app.open(address, { storage: { [ktheme]: theme }, freshProfile: fresh });
+      await open(page);
+      await page.locator(over).first().waitFor();
+      const { violations } = await new AxeBuilder({ page }).include(over).analyze();
+      const findings = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+      expect(findings).toEqual([]);
+    },
+  );
 });
 
 describe("a game's colours on a marked block", () => {
