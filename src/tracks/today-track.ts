@@ -52,10 +52,11 @@ export class TodayTrack extends LearnerTrack {
       ? [[], freshWords(book, () => false, cap.fresh)]
       : await Promise.all([cap.reviews ? store.dueOn(today, cap.reviews) : [], cap.fresh ? store.fresh(book, cap.fresh) : []]);
     const keys = [...due.map((g) => g.word), ...fresh];
-    for (const g of due) this.kinds.set(g.word, 'review');
-    for (const k of fresh) this.kinds.set(k, 'fresh');
     const texts = keys.length ? await this.texts(keys) : [];
     if (!texts) return [];
+    // A word without texts (an own word deleted since) is not played, so it is not left either.
+    const reviews = new Set(due.map((g) => g.word));
+    for (const t of texts) this.kinds.set(t.key, reviews.has(t.key) ? 'review' : 'fresh');
     // The menu's figures wait for a later answer when the records cannot be read now.
     if (!empty) void this.tellOutlook(store, today).catch(() => {});
     if (!texts.length) {
