@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { azGame, block, blockState, pairPositions, useBrowser, WAIT, WIN_TEXT, wordbank, type WordRecord } from '../harness';
+import { guideSections } from '../../src/screens/info/guide-sections';
 import { menuEntries } from '../../src/screens/menu/menu-entries';
 import { ktheme } from '../../src/storage/keys';
 import type { Theme } from '../../src/storage/theme-setting';
@@ -81,7 +82,9 @@ const ROWS: Row[] = [
   framed('#/zimu-slides'),
   { ...framed('#/memory'), scanExclude: ['.schedule-table > .schedule-row:nth-child(n+21)'] },
   framed('#/memory-track'),
-  { ...framed('#/guide'), scrolls: true },
+  // Its sections come a few per frame after the first one's picture: all of them, or the
+  // page is still growing while it is measured.
+  { ...framed('#/guide'), ready: ['.guide-section', guideSections.length], scrolls: true },
   { address: '#/more-apps', anchor: '.more-apps-list', ready: ['.more-apps-name', 1] },
   { ...framed('#/terms'), scrolls: true },
   framed('#/my-data'),
