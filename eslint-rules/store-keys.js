@@ -41,9 +41,10 @@ export default {
     const fromTable = (tsNode, depth = 0) => {
       if (depth > 4) return false;
       if (ts.isParenthesizedExpression(tsNode) || ts.isNonNullExpression(tsNode) || ts.isAsExpression(tsNode)) return fromTable(tsNode.expression, depth);
-      if (!ts.isIdentifier(tsNode) && !ts.isPropertyAccessExpression(tsNode) && !ts.isElementAccessExpression(tsNode)) return false;
-      let symbol = checker.getSymbolAtLocation(ts.isElementAccessExpression(tsNode) ? tsNode.argumentExpression : tsNode);
+      // An entry of a table (`appobj[name]`) is the table's.
       if (ts.isElementAccessExpression(tsNode)) return fromTable(tsNode.expression, depth + 1);
+      if (!ts.isIdentifier(tsNode) && !ts.isPropertyAccessExpression(tsNode)) return false;
+      let symbol = checker.getSymbolAtLocation(tsNode);
       if (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
       const decl = symbol?.valueDeclaration ?? symbol?.declarations?.[0];
       if (!decl) return false;
