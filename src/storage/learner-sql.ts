@@ -179,6 +179,8 @@ export class SqlLearnerStore implements LearnerStore {
   /** Journal writes not yet settled: a flush waits for them. */
   private adding = new Set<Promise<unknown>>();
   private flushing: Promise<void> = Promise.resolve();
+  /** A foreground flush waiting its turn, not begun. */
+  private queued?: Promise<void>;
   private flushQueued = false;
   /** The last start failed: recording alone does not start the store again, a read does. */
   private failed = false;
@@ -228,11 +230,16 @@ export class SqlLearnerStore implements LearnerStore {
    * or this tab's next flush does).
    */
   flush(background = false): Promise<void> {
+    // Reads asked together (a screen's queries at once) share one flush that has not begun:
+    // it has read nothing of the journal yet, so it takes in all each of them waits for.
+    if (!background && this.queued) return this.queued;
     const run = this.flushing.then(async () => {
+      if (this.queued === run) this.queued = undefined;
       if (background && (this.failed || (this.opts.mayStart && !(await this.opts.mayStart())))) return;
       await this.flushOnce();
     });
     this.flushing = run.catch(() => {});
+    if (!background) this.queued = run;
     return run;
   }
 

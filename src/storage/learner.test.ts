@@ -202,6 +202,21 @@ describe('the SQL store', () => {
     expect(store.state).toBe('ok');
   });
 
+  test('reads asked together read the journal once, and each sees what was recorded before it; a later read looks again', async () => {
+    const { store, journal } = sqlSetup();
+    let looks = 0;
+    const all = journal.all.bind(journal);
+    journal.all = () => (looks++, all());
+    store.record(gameWithOneMiss('2026-03-01'));
+    const [due, fresh] = await Promise.all([store.dueOn('2026-03-02'), store.fresh([1, 2, 9], 5)]);
+    expect(due.map((g) => g.word)).toEqual(['b1', 'b2']);
+    expect(fresh).toEqual(['b9']);
+    expect(looks).toBe(1);
+    store.record([outcome('b9', true, '2026-03-01', 'g2')]);
+    expect(await store.fresh([1, 2, 9], 5)).toEqual([]);
+    expect(looks).toBe(2);
+  });
+
   test('an idle flush while another tab holds the store leaves the events journaled; a read takes them in', async () => {
     const engine = memorySqlEngine();
     const journal = new MemoryJournal<LearnerEvent>();
