@@ -14,6 +14,12 @@ describe('review plan', () => {
     expect(readPlan(store)).toEqual({ order: 'arrayorigin', lessons: 12, date: '2026-01-05' });
   });
 
+  it('keeps the fields it does not know (a later version\'s) when a new plan is written', () => {
+    const store = new MemoryStore({ [PLAN]: '{"order":"order1","lessons":5,"date":"2026-01-01","reminder":"21:00"}' });
+    writePlan(store, { date: '2026-01-05', lessons: 12, order: 'arrayorigin' });
+    expect(store.data.get(PLAN)).toBe('{"order":"arrayorigin","lessons":12,"date":"2026-01-05","reminder":"21:00"}');
+  });
+
   it.each([
     ['absent', undefined],
     ['not JSON', '{order'],

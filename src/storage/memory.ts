@@ -40,7 +40,10 @@ export function readPlan(store: KeyValueStore): Plan | null {
 
 /** Stored as {"order":…,"lessons":N,"date":"YYYY-MM-DD"}, in that order. */
 export function writePlan(store: KeyValueStore, plan: Plan): void {
-  store.set(kmemoryobj, JSON.stringify({ order: plan.order, lessons: plan.lessons, date: plan.date }));
+  // Fields a later version stored beside these stay as they were.
+  const stored = parsed(store, kmemoryobj);
+  const others = typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as Record<string, unknown>) : {};
+  store.set(kmemoryobj, JSON.stringify({ ...others, order: plan.order, lessons: plan.lessons, date: plan.date }));
 }
 
 /** The plan's track, order1 when no plan reads. */
