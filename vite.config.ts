@@ -21,11 +21,12 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // What every screen runs (Lit, the screen base and frame, the platform pieces the
-            // router hands every screen): one chunk, so the menu needs no game code.
+            // router hands every screen, the count of writes under way that the stores share):
+            // one chunk, so the menu needs no game code.
             {
               name: 'screen-core',
               includeDependenciesRecursively: false,
-              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](screens[\\/](screen|frame)\.ts|platform[\\/](clock|sound|random)\.ts|data[\\/]product\.ts)/,
+              test: /node_modules[\\/](lit|lit-html|lit-element|@lit)[\\/]|src[\\/](screens[\\/](screen|frame)\.ts|platform[\\/](clock|sound|random|writes)\.ts|data[\\/]product\.ts)/,
             },
             // What every board screen runs besides (the engine, the board and its track screen,
             // the learner's record, the words said aloud and the hold for a card) as one chunk: one request and one module to set up, not a
@@ -36,7 +37,7 @@ export default defineConfig({
             {
               name: 'board-core',
               includeDependenciesRecursively: false,
-              test: /src[\\/](engine[\\/]|screens[\\/]board[\\/](board-view|board-voice|block-press|card-opening|card-word|hold|headword-fit|match-overlays)\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](best-time|learner|learner-app|learner-sql|speech-setting)\.ts|platform[\\/](journal|journal-db|speech)\.ts)/,
+              test: /src[\\/](engine[\\/]|screens[\\/]board[\\/](board-view|board-voice|block-press|card-opening|card-word|hold|headword-fit|match-overlays)\.ts|tracks[\\/](numbered-track-screen|game-screen)\.ts|storage[\\/](best-time|journal-bound|learner|learner-app|learner-sql|speech-setting)\.ts|platform[\\/](journal|journal-db|speech)\.ts)/,
             },
           ],
         },

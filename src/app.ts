@@ -9,7 +9,6 @@ import { showStartFailure } from './start-failure';
 import { importNote } from './storage/import-note';
 import { ktheme } from './storage/keys';
 import { showStoredTheme } from './storage/theme-setting';
-import { keepUpToDate } from './app-updates';
 import type { AppUpdate } from './platform/app-update';
 
 let outlet: HTMLElement | null = null;
@@ -104,7 +103,10 @@ const recovering = Promise.race([
 // up (and the page has loaded): its script and the registration stay out of the first frame.
 void mount().then(() => {
   prefetchScreens();
-  updates = keepUpToDate();
+  import('./app-updates').then(
+    (m) => (updates = m.keepUpToDate()),
+    () => {},
+  );
 });
 
 // A finger on a link starts fetching what its screen needs; the click comes only when the

@@ -168,11 +168,15 @@ export abstract class GameScreen extends ScreenElement {
 
   protected board(): TemplateResult {
     const s = this.game?.state;
-    // Where the game's records went, when that is not simply the learner's store.
-    const note = this.records && recordNote(this.records);
-    return html`${note ? html`<p class="record-note" role="alert">${note}</p>` : nothing}<div class="board-area">
+    return html`${this.recordsLine()}<div class="board-area">
       ${boardView(s?.blocks ?? [], (pos) => this.game?.tap(pos), this.maincolor, this.voice?.press)} ${this.overlays()}
     </div>`;
+  }
+
+  /** Where the game's records went, when that is not simply the learner's store. */
+  protected recordsLine(): TemplateResult | typeof nothing {
+    const note = this.records && recordNote(this.records);
+    return note ? html`<p class="record-note" role="alert">${note}</p>` : nothing;
   }
 
   /** The miss and celebration layers of the game; missBaseline as in MatchOverlays. */

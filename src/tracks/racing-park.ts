@@ -40,6 +40,7 @@ export class RacingPark extends GameScreen {
     const again = html`<button class="small-button" @click=${this.guard(() => this.ctx.nav.reload())}>再来一局</button>`;
     return html`${captionBars(captionOf('/racing'))} ${this.scoreLine(again)}
       ${race?.banner ? this.bannerView(race.banner) : this.recordPanel()}
+      ${this.recordsLine()}
       <div class="race-divider"></div>
       ${wheelView(this.game?.state.blocks ?? [], (pos) => this.game?.tap(pos), this.maincolor, race?.rotation ?? 0, this.voice?.press)}
       <div class="race-divider"></div>
