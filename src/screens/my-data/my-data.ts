@@ -4,6 +4,7 @@ import { html, nothing } from 'lit';
 import { captionOf } from '../../data/screens';
 import type { DurableNote } from '../../platform/durable-note';
 import { browserPersistence, type StoragePersistence } from '../../platform/persist';
+import { writing } from '../../platform/writes';
 import { browserFileOffer, type FileOffer } from '../../platform/share-file';
 import type { SqlEngine } from '../../platform/sql';
 import { browserSql } from '../../platform/sql-browser';
@@ -151,7 +152,8 @@ export class MyData extends ScreenElement {
     if (!(await this.ctx.dialogs.confirm(IMPORT_TEXTS.confirm[mode]))) return;
     this.busy = 'writing';
     try {
-      const result = await applyImport(ready.plans[mode], ready.importId, this.env());
+      // Counted as one write, so a new version is not taken between its steps.
+      const result = await writing(applyImport(ready.plans[mode], ready.importId, this.env()));
       this.ready = null;
       // The file's choice of look, where it brought one, shows at once.
       if (result.ok) showStoredTheme(this.ctx.store);
