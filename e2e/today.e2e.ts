@@ -142,18 +142,22 @@ describe('the band and the session', () => {
     await expect.poll(() => textOf(page, '.learner-note-title'), STORE_WAIT).toBe('今天的学习已完成');
   });
 
-  test('the stand-in: a new document shows the last figures at once, without the SQL engine', async () => {
+  test('the stand-in: a new document shows the last figures at once, before the SQL engine; the store then answers on the first idle moment', async () => {
     const page = await app.open('#/tracks', { ...ZONE, storage: settings({ newPerDay: 3 }) });
     await journalFirstTries(page, keysOf(fixedGame(4, 0).slice(0, 5)), '2026-01-03');
     await menuAfterStore(page);
     await expect.poll(() => band(page), STORE_WAIT).toBe('今日  复习 5 · 新词 3');
+    // Two more words come due meanwhile (journaled, as by another tab): only the store knows them.
+    await journalFirstTries(page, keysOf(fixedGame(4, 1).slice(0, 2)), '2026-01-03');
     const engine: string[] = [];
     page.on('request', (r) => /sqlite3|sql-worker|\.wasm$/.test(new URL(r.url()).pathname) && engine.push(r.url()));
     await page.reload();
     await expect.poll(() => band(page), WAIT).toBe('今日  复习 5 · 新词 3');
     expect(await reviewEntry(page)).toBe('今日复习 (5)');
-    await runClock(page, 3000);
     expect(engine).toEqual([]);
+    await runClock(page, 2000);
+    await expect.poll(() => band(page), STORE_WAIT).toBe('今日  复习 7 · 新词 3');
+    expect(engine.length).toBeGreaterThan(0);
   });
 });
 

@@ -73,10 +73,9 @@ async function coldAndWarm({ page, cdp }, env, label, check, [coldId, warmId]) {
 const todayStart = (page) => page.locator('main-menu a.today-start');
 
 /**
- * 开始今天的学习 on the graded menu until the first 16 blocks: the first menu of the profile
- * asked the store once for the band's figures; the next document's menu reads them from the
- * day's record, so the store starts with the tap (cold), as on any later day; then again with
- * the store up (warm).
+ * 开始今天的学习 on the graded menu until the first 16 blocks: in a new document, whose menu
+ * shows the day's record and opens the store on its first idle moment, as on any later day;
+ * then again, back on the menu, with the store up.
  */
 async function todayGraded({ page, cdp }, env) {
   await gradedMenu(page, cdp, env);
@@ -122,14 +121,14 @@ export const metrics = [
     scenario: 'todayOpen',
     unit: 'ms',
     budget: ratioBudget('track3_board_ms', 1.2),
-    method: `tap on 开始今天的学习 → 16 blocks painted, the store starting with the tap (the band's figures from the day's record); ${graded}`,
+    method: `tap on 开始今天的学习 → 16 blocks painted in a new document, the store opened by the menu's first idle moment (the band's figures first from the day's record); ${graded}`,
   },
   {
     id: 'today_board_ms',
     scenario: 'todayOpen',
     unit: 'ms',
     budget: ratioBudget('track3_board_ms', 1.2),
-    method: `tap on 开始今天的学习 → 16 blocks painted, the store already up; ${graded}`,
+    method: `tap on 开始今天的学习 → 16 blocks painted, back on the menu of the same document; ${graded}`,
   },
   {
     id: 'today_board_new_ms',

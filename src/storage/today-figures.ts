@@ -1,9 +1,10 @@
 // What screens without a board of their own ask the learner model in passing: the menu's 今日
-// figures and the word list's 熟词. The menu asks only where that starts nothing, a learner
-// store this tab has open already (a game was recorded, a learner screen opened); a phone whose
-// figures were never kept, though its SQL store exists (kept by an app from before 今日), opens
-// the store once to learn them. Each answer is kept with the day's record, for the next menu to
-// show at once. Where the phone has no SQL store, nothing is opened: it holds nothing yet.
+// figures and the word list's 熟词, once the screen has taken its first taps. The menu opens the
+// store where the day's plan has words left (its session is likely the next tap, which then
+// does not wait for the store's start) or where the figures were never kept though the phone
+// has a store (kept by an app from before 今日); otherwise it asks only a store this tab has open
+// already. Each answer is kept with the day's record, for the next menu to show at once. Where
+// the phone has no SQL store, or another tab holds it, nothing is opened.
 import type { Outlook } from '../engine/daily-plan';
 import type { WordKey } from '../engine/ladder';
 import type { AppContext } from '../platform/context';
@@ -35,9 +36,13 @@ async function storeToAsk(ctx: Pick<AppContext, 'sql'>, mayOpen: boolean): Promi
   return learnerStore(ctx);
 }
 
-/** The figures of day, kept with the day's record; null where the store was not asked or could not answer. */
-export async function askFigures(ctx: Pick<AppContext, 'sql' | 'store'>, day: string): Promise<Outlook | null> {
-  const store = await storeToAsk(ctx, readDayRecord(ctx.store, day).outlook === null);
+/**
+ * The figures of day, kept with the day's record; null where the store was not asked or could
+ * not answer. `dayOpen`: the day's plan has words left by the record, so its session is likely
+ * next, and the store opens now rather than with that tap.
+ */
+export async function askFigures(ctx: Pick<AppContext, 'sql' | 'store'>, day: string, dayOpen: boolean): Promise<Outlook | null> {
+  const store = await storeToAsk(ctx, dayOpen || readDayRecord(ctx.store, day).outlook === null);
   if (!store || (await store.ready()) !== 'ok') return null;
   const outlook = await store.outlook(day);
   // The progress as it stands now: a session may have counted meanwhile.

@@ -1,6 +1,6 @@
 // What the main menu knows of 今日: the learner's settings and the day's figures. The day's
 // record gives them at once, without the SQL engine; once the menu is up, the learner store
-// is asked where that starts nothing new (see storage/today-figures.ts), and its answer shows.
+// is asked (see storage/today-figures.ts), and its answer shows.
 import type { TemplateResult } from 'lit';
 import type { ScreenRoute } from '../../data/screens';
 import { dayFigures, type DayFigures, type Outlook } from '../../engine/daily-plan';
@@ -42,7 +42,7 @@ export class MenuToday {
     const go = () => {
       if (this.timers.cancelled) return;
       void import('../../storage/today-figures')
-        .then((m) => m.askFigures(this.ctx, this.ctx.clock.localDate()))
+        .then((m) => m.askFigures(this.ctx, this.ctx.clock.localDate(), this.figures.left.reviews + this.figures.left.fresh > 0))
         .then((outlook) => {
           if (!outlook || this.timers.cancelled) return;
           this.figures = this.read(outlook);
