@@ -2,6 +2,7 @@
 // rules (eslint-rules/) for what a reviewer would otherwise have to remember.
 import css from '@eslint/css';
 import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import lit from 'eslint-plugin-lit';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -10,7 +11,7 @@ import varnel from './eslint-rules/index.js';
 const src = new URL('./src', import.meta.url).pathname;
 const HTML_STRING = "markup is built by a template (Lit's html``), never from a string";
 
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist/', 'bench/results/', 'test-results/', '.vite/', 'public/', 'node_modules/', '**/*.json'] },
   {
     files: ['**/*.{js,mjs,ts,mts}'],
