@@ -8,8 +8,12 @@ import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerDialog, appURL, chromiumPath, goto, hashOf, STORE_WAIT, textOf, useBrowser, WAIT } from './harness';
 import { launchKillable } from './killable-browser.mjs';
+import { screens as SCREENS } from '../src/data/screens';
 
 const browser = useBrowser();
+
+/** The whole idle prefetch, on a machine busy with other browsers. */
+const PREFETCH_WAIT = { timeout: 30_000, interval: 25 } as const;
 
 const ENGINE = /sqlite3|sql-worker|sql-engine|\.wasm$/;
 
@@ -77,8 +81,10 @@ describe('the SQL engine', () => {
     const screens: string[] = [];
     page.on('request', (r) => screens.push(new URL(r.url()).pathname));
     await page.reload();
-    // The idle prefetch fetches the code of every screen, the SQL ones included.
-    await expect.poll(() => screens.some((p) => /zimu-input-.*\.js$/.test(p)), WAIT).toBe(true);
+    // The idle prefetch fetches the code of every screen, the SQL ones included, one screen per
+    // idle callback: on a loaded machine that takes many seconds, with no half-second between.
+    const unfetched = () => [...new Set(Object.values(SCREENS).map((s) => s.tag))].filter((tag) => !screens.some((p) => p.startsWith(`/assets/${tag}-`)));
+    await expect.poll(unfetched, PREFETCH_WAIT).toEqual([]);
     for (const to of ['#/tracks', '#/track-1', '#/track-12', '#/az-track', '#/random-track', '#/autoplay', '#/racing', '#/menu']) {
       await page.goto(appURL(to));
       await page.locator('#app > *').first().waitFor();
