@@ -76,10 +76,10 @@ describe('the band and the session', () => {
 
     await start(page);
     await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(due.slice(0, 8)));
-    expect(await left(page)).toBe('今天还剩 10 个');
-    expect(await textOf(page, '.caption-sub')).toBe('今日  第1/2局');
+    await expect.poll(() => left(page), WAIT).toBe('今天还剩 10 个');
+    await expect.poll(() => textOf(page, '.caption-sub'), WAIT).toBe('今日  第1/2局');
     await playBoard(page, due.slice(0, 8));
-    expect(await left(page)).toBe('今天还剩 2 个');
+    await expect.poll(() => left(page), WAIT).toBe('今天还剩 2 个');
     await playBoard(page, due.slice(8));
     await expect.poll(() => textOf(page, '.learner-note-title'), STORE_WAIT).toBe('今天的学习已完成');
     expect(await textOf(page, '.learner-note')).toMatch(/明天到期：0个单词/);
@@ -98,7 +98,7 @@ describe('the band and the session', () => {
     await start(page);
     const first = azGame(0);
     await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(first));
-    expect(await left(page)).toBe('今天还剩 20 个');
+    await expect.poll(() => left(page), WAIT).toBe('今天还剩 20 个');
     const pairs = await pairPositions(page, first);
     for (const i of [0, 1, 2]) {
       await tapPair(page, pairs[i][0], pairs[i][1]);
@@ -112,8 +112,8 @@ describe('the band and the session', () => {
     // The three played are held now: the session goes on with word 4.
     const next = Array.from({ length: 8 }, (_, i) => recordById(i + 4));
     await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(next));
-    expect(await left(page)).toBe('今天还剩 17 个');
-    expect(await textOf(page, '.caption-sub')).toBe('今日  第1/3局');
+    await expect.poll(() => left(page), WAIT).toBe('今天还剩 17 个');
+    await expect.poll(() => textOf(page, '.caption-sub'), WAIT).toBe('今日  第1/3局');
   });
 
   test('over the limit: the most overdue first, the rest due tomorrow, played then', async () => {
@@ -186,7 +186,7 @@ describe('the settings behind the gear', () => {
     expect(JSON.parse((await readStorage(page, kdailysettings))!)).toEqual({ v: 1, book: 'order3', newPerDay: 5, reviewLimit: 200, theme: 'dark' });
     await start(page);
     await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(fixedGame(3, 0).slice(0, 5)));
-    expect(await left(page)).toBe('今天还剩 5 个');
+    await expect.poll(() => left(page), WAIT).toBe('今天还剩 5 个');
   });
 });
 
@@ -221,7 +221,7 @@ describe('熟词', () => {
     await start(page);
     const without = Array.from({ length: 8 }, (_, i) => recordById(i + 2));
     await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(without));
-    expect(await left(page)).toBe('今天还剩 20 个');
+    await expect.poll(() => left(page), WAIT).toBe('今天还剩 20 个');
 
     await goto(page, '#/word-list');
     // The rows come in batches on the screen's timers.

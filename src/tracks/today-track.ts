@@ -5,10 +5,10 @@
 import { html, type TemplateResult } from 'lit';
 import { orderByName } from '../data/datalist';
 import { captionOf } from '../data/screens';
-import { dayLeft, dueTomorrow, freshWords, played, type DayProgress, type Outlook } from '../engine/daily-plan';
-import type { WordKey } from '../engine/ladder';
+import { dayLeft, dueTomorrow, freshWords, played, type DayLeft, type DayProgress, type Outlook } from '../engine/daily-plan';
+import type { WordGrade, WordKey } from '../engine/ladder';
 import { OutcomeRecorder } from '../engine/outcomes';
-import { reviewGames, type BoardWord } from '../engine/review-boards';
+import { BOARD_WORDS, reviewGames, type BoardWord } from '../engine/review-boards';
 import { TODAY_ALL_DONE } from '../screens/menu/today-band';
 import { readDailySettings } from '../storage/daily-settings';
 import { readDayRecord, writeDayRecord } from '../storage/day-record';
@@ -33,13 +33,17 @@ export class TodayTrack extends LearnerTrack {
   private progress?: DayProgress;
   private outlook: Outlook | null = null;
   private bankWords: number | null = null;
+  /** Games of the day's words as the screen opened; 0 until the day's lists are in. */
+  private planned = 0;
+  /** The games after the first, once read. */
+  private rest: Promise<BoardWord[][]> = Promise.resolve([]);
 
   protected async series(store: LearnerStore, today: string): Promise<BoardWord[][]> {
     const kv = this.ctx.store;
     const settings = readDailySettings(kv);
     const { progress } = readDayRecord(kv, today);
     this.progress = progress;
-    // Both lists at once: their lengths are what is left today.
+    // The lists' lengths are what is left today.
     const cap = dayLeft(settings, progress, Infinity);
     const book = await this.words(orderByName(settings.book));
     if (!book) return [];
@@ -47,23 +51,59 @@ export class TodayTrack extends LearnerTrack {
     this.bankWords = book.length;
     // A phone without a store has graded nothing: its day is the book's first words, at once
     // rather than after the store's first start (which recording then makes on an idle moment).
-    const empty = await nothingKept(this.ctx);
-    const [due, fresh] = empty
-      ? [[], freshWords(book, () => false, cap.fresh)]
-      : await Promise.all([cap.reviews ? store.dueOn(today, cap.reviews) : [], cap.fresh ? store.fresh(book, cap.fresh) : []]);
+    if (await nothingKept(this.ctx)) {
+      const texts = await this.noteTexts([], freshWords(book, () => false, cap.fresh));
+      if (!texts) return [];
+      if (!texts.length) await this.done(store, today);
+      this.planned = Math.ceil(texts.length / BOARD_WORDS);
+      return reviewGames(texts);
+    }
+    // The first game's words first, so its board waits for them alone; the rest of the day
+    // comes while it is played.
+    const [firstDue, firstFresh] = await Promise.all([
+      cap.reviews ? store.dueOn(today, Math.min(BOARD_WORDS, cap.reviews)) : [],
+      cap.fresh ? store.fresh(book, Math.min(BOARD_WORDS, cap.fresh)) : [],
+    ]);
+    const firstKeys = [...firstDue.map((g) => g.word), ...firstFresh].slice(0, BOARD_WORDS);
+    this.rest = this.laterGames(store, today, book, cap, new Set(firstKeys));
+    // The menu's figures wait for a later answer when the records cannot be read now.
+    void this.tellOutlook(store, today).catch(() => {});
+    const texts = await this.noteTexts(firstDue.filter((g) => firstKeys.includes(g.word)), firstFresh.filter((k) => firstKeys.includes(k)));
+    if (!texts) return [];
+    if (texts.length) return [texts];
+    // The first words are all gone (deleted own words): start with the games after them.
+    const later = await this.rest;
+    this.rest = Promise.resolve([]);
+    if (!later.length) await this.done(store, today);
+    return later;
+  }
+
+  /** The texts of these words, each noted as what it is to the day; null once the screen is left. */
+  private async noteTexts(due: readonly WordGrade[], fresh: readonly WordKey[]): Promise<BoardWord[] | null> {
     const keys = [...due.map((g) => g.word), ...fresh];
     const texts = keys.length ? await this.texts(keys) : [];
-    if (!texts) return [];
+    if (!texts) return null;
     // A word without texts (an own word deleted since) is not played, so it is not left either.
     const reviews = new Set(due.map((g) => g.word));
     for (const t of texts) this.kinds.set(t.key, reviews.has(t.key) ? 'review' : 'fresh');
-    // The menu's figures wait for a later answer when the records cannot be read now.
-    if (!empty) void this.tellOutlook(store, today).catch(() => {});
-    if (!texts.length) {
-      await this.done(store, today);
-      return [];
-    }
-    return reviewGames(texts);
+    return texts;
+  }
+
+  /** The day's games after the first: its other due words up to the limit, then its other new words. */
+  private async laterGames(store: LearnerStore, today: string, book: readonly number[], cap: DayLeft, shown: Set<WordKey>): Promise<BoardWord[][]> {
+    const [due, fresh] = await Promise.all([cap.reviews ? store.dueOn(today, cap.reviews) : [], cap.fresh ? store.fresh(book, cap.fresh) : []]);
+    const texts = await this.noteTexts(
+      due.filter((g) => !shown.has(g.word)),
+      fresh.filter((k) => !shown.has(k)),
+    );
+    const games = reviewGames(texts ?? []);
+    this.planned = 1 + games.length;
+    this.requestUpdate();
+    return games;
+  }
+
+  protected get total(): number {
+    return this.planned && Math.max(this.planned, this.boards.length);
   }
 
   protected async start(boards: BoardWord[][]): Promise<void> {
@@ -73,7 +113,11 @@ export class TodayTrack extends LearnerTrack {
   }
 
   protected async afterLast(store: LearnerStore, today: string): Promise<void> {
-    await this.done(store, today);
+    const later = await this.rest;
+    this.rest = Promise.resolve([]);
+    if (!this.isConnected || this.timers.cancelled) return;
+    if (later.length) this.extend(later);
+    else await this.done(store, today);
   }
 
   /** Words of the session still to play. */
@@ -82,7 +126,8 @@ export class TodayTrack extends LearnerTrack {
   }
 
   protected scoreExtra(): TemplateResult | string {
-    return this.kinds.size ? html`<span class="today-left" aria-live="polite">${leftLine(this.left)}</span>` : '';
+    // Shown once the whole day is counted.
+    return this.planned && this.kinds.size ? html`<span class="today-left" aria-live="polite">${leftLine(this.left)}</span>` : '';
   }
 
   /** Each word the learner model gets an outcome for counts to the day, as the store keeps it. */
