@@ -5,6 +5,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { azGame, block, blockState, pairPositions, useBrowser, WAIT, WIN_TEXT, wordbank, type WordRecord } from '../harness';
+import { screens, type ScreenRoute } from '../../src/data/screens';
+import { splitAddress } from '../../src/platform/nav';
 import { guideSections } from '../../src/screens/info/guide-sections';
 import { menuEntries } from '../../src/screens/menu/menu-entries';
 import { ktheme } from '../../src/storage/keys';
@@ -36,8 +38,15 @@ export interface Screen {
 type Row = Omit<Screen, 'name'> & { name?: string };
 
 const board = (address: string): Row => ({ address, anchor: '.board', ready: ['.board button.block', 16] });
-/** A screen without a board: the eye is on its first piece, the caption or title. */
-const framed = (address: string): Row => ({ address, anchor: '#app > * > :first-child', ready: ['#app > * > :first-child', 1] });
+/**
+ * A screen without a board: the eye is on its first piece, the caption or title. Named by the
+ * screen's own element: until the router shows it, the page's hidden copy of the menu stands
+ * in #app, and a reload or a tap from the menu would find that copy's first piece, or the menu's.
+ */
+const framed = (address: string): Row => {
+  const first = `${screens[splitAddress(address.slice(1)).route as ScreenRoute].tag} > :first-child`;
+  return { address, anchor: first, ready: [first, 1] };
+};
 
 /** Taps the pairs of records, in real time, each until its blocks show their mark. */
 async function clearPairs(page: Page, records: readonly WordRecord[]): Promise<void> {
