@@ -168,6 +168,37 @@ const journaled = (page: Page) =>
       }),
   );
 
+describe('a tab left on the old version when another takes the new one', () => {
+  test('a data file of the old version that is gone (the IPA, at the first card) reloads the page into the new version', async () => {
+    server.serve(inject('distDir'));
+    const taker = await app.open('#/menu', { origin: server.url, serviceWorkers: 'allow' });
+    await taker.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 20_000 });
+    const left = await taker.context().newPage();
+    await left.goto(`${server.url}/#/az-track`);
+    await expect.poll(() => boardTexts(left), WAIT).toEqual(gameTexts(azGame(0)));
+    await left.evaluate(() => Object.assign(window, { oldDocument: true }));
+
+    server.serve(second.outDir);
+    await taker.evaluate(async () => void (await (await navigator.serviceWorker.getRegistration())?.update()));
+    await taker.bringToFront();
+    // The new version's install fetches every file: on a loaded machine that takes a while.
+    await readyNotice(taker).getByRole('button', { name: '立即更新', exact: true }).tap({ timeout: STORE_WAIT.timeout });
+    await expect.poll(() => footer(taker), STORE_WAIT).toBe(NEW_FOOTER);
+
+    // The old IPA file is gone with the old version's cache: the card's first look reloads the page.
+    await left.bringToFront();
+    const at = azGame(0).findIndex((r) => blockText(r[1]) === WORD);
+    const [pos] = (await pairPositions(left, azGame(0)))[at];
+    const box = (await block(left, pos).boundingBox())!;
+    await left.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await left.mouse.down();
+    await left.waitForFunction(() => !('oldDocument' in window), null, { timeout: STORE_WAIT.timeout });
+    await left.mouse.up();
+    expect(hashOf(left)).toBe('/az-track');
+    expect(await cardIpa(left)).toBe(NEW_IPA);
+  });
+});
+
 describe('a store migrated by a newer version in another tab', () => {
   test('the older tab does not write into it and says so; neither tab\'s games are lost', async () => {
     server.serve(inject('distDir'));

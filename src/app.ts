@@ -1,6 +1,7 @@
 // The router: one fresh screen at a time in #app. Loaded by the entry (main.ts).
 import { browserContext } from './platform/context';
 import { screenDialogs } from './platform/dialog';
+import { onFileFailed } from './platform/file-failed';
 import { guardDoubleTaps } from './platform/double-tap';
 import { HashNav, splitAddress } from './platform/nav';
 import { routeAt, routes, SCREEN_FAILED, screenAt, startLoading } from './routes';
@@ -85,6 +86,8 @@ window.addEventListener('vite:preloadError', (e) => {
   // A file of this version that is gone (a new one took over): the page reloads, once.
   if (updates?.fileFailed(/\S+\.(?:js|css)\b/.exec(message)?.[0])) e.preventDefault();
 });
+// The same for a data file (the word bank, an order, the IPA).
+onFileFailed((url) => updates?.fileFailed(url));
 // An import cut short (the browser killed half-way) is set right before a screen reads the
 // data: its keys at once, its databases' statements queued ahead of any screen's work.
 // A file system that does not answer holds no screen back for more than a second.

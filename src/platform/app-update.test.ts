@@ -81,6 +81,14 @@ describe('AppUpdate', () => {
     expect(s.log).toEqual(['notice', 'close', 'take']);
   });
 
+  test('another tab took the new version while the notice showed here: the tap reloads', () => {
+    const s = setup();
+    s.hooks().onNeedRefresh();
+    s.hooks().onNeedReload();
+    s.tap();
+    expect(s.log).toEqual(['notice', 'close', 'reload']);
+  });
+
   test('another tab took the new version: no reload mid-screen, a reload at the menu', async () => {
     const s = setup();
     s.hooks().onNeedReload();

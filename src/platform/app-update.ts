@@ -102,10 +102,14 @@ export class AppUpdate {
     this.opts.reload();
   }
 
-  /** Asks the waiting version to take over; asked again, it asks again (nothing came of it). */
+  /**
+   * Asks the waiting version to take over; asked again, it asks again (nothing came of it).
+   * One that another tab made take over already needs only the reload.
+   */
   private takeNow(): void {
     this.taking = true;
     this.opts.notice.close();
-    void this.take().catch(() => {});
+    if (this.stale) this.opts.reload();
+    else void this.take().catch(() => {});
   }
 }
