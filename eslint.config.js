@@ -72,6 +72,12 @@ export default defineConfig(
     rules: {
       // Drawn things whose type is part of the drawing: it scales with the drawing or its box.
       'varnel/css-type-units': ['error', { drawn: ['.overlay text', '.bar-chart text', '.wheel .block-mark', '.race-mood'] }],
+      'varnel/css-colours': 'error',
     },
+  },
+  {
+    // Where the tokens stand.
+    files: ['src/styles.css'],
+    rules: { 'varnel/css-colours': 'off' },
   },
 );

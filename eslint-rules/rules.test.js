@@ -6,6 +6,7 @@ import css from '@eslint/css';
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { afterAll, describe, it } from 'vitest';
+import cssColours from './css-colours.js';
 import cssTypeUnits from './css-type-units.js';
 import layers from './layers.js';
 import noCycles from './no-cycles.js';
@@ -99,6 +100,24 @@ new RuleTester({ plugins: { css }, language: 'css/css' }).run('css-type-units', 
     // a drawn selector beside another does not exempt the other
     { code: '.overlay text, .a { font-size: 12px; }', options: [{ drawn: ['.overlay text'] }], errors: [{ messageId: 'fixed' }] },
   ],
+});
+
+new RuleTester({ plugins: { css }, language: 'css/css' }).run('css-colours', cssColours, {
+  valid: [
+    '.a { color: var(--ink); border: 1px solid var(--edge); }',
+    '.a { background: light-dark(var(--prompt-bg), var(--raised)); }',
+    // shades of black over what lies below
+    '.a { box-shadow: 0 8px 30px rgb(0 0 0 / 0.25); background: rgba(0, 0, 0, 0.55); }',
+    '.a { color: transparent; fill: currentColor; }',
+  ],
+  invalid: [
+    '.a { color: #1a1a1a; }',
+    '.a { border: 1px solid #8a8a00; }',
+    '.a { background: rgb(33 33 33 / 0.88); }',
+    '.a { color: hsl(210 50% 40%); }',
+    '.a { --mine: #fff; }',
+    '.a { box-shadow: 0 1px rgb(0 0 0 / 0.2), 0 0 2px #333; }',
+  ].map((code) => ({ code, errors: [{ messageId: 'colour' }] })),
 });
 
 // The store's keys, with the type checker over a small project of its own.
