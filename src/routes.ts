@@ -64,10 +64,9 @@ const screenLoaders: Record<OwnRoute, Loader> = {
   '/today': {
     load: () => import('./tracks/today-track'),
     preload: () => {
-      import('./storage/today-figures').then((m) => m.startStoreIfKept()).catch(() => {});
       // Not waited for: the screen asks for the book once it opens, by when it is mostly in.
       import('./storage/daily-settings').then((m) => preloadOrder(m.storedBook())).catch(() => {});
-      return words()();
+      return Promise.all([words()(), import('./storage/today-figures').then((m) => m.prepareToday()).catch(() => {})]);
     },
   },
   '/review': { load: () => import('./tracks/review-track'), preload: learner },

@@ -14,15 +14,29 @@ import { SQL_STORE } from './keys';
 import type { LearnerStore } from './learner';
 import { learnerStore, openLearnerStore } from './learner-app';
 
+/** The look of prepareToday(), for the screen it prepared to take. */
+let prepared: Promise<boolean> | undefined;
+
 /** No SQL store on this phone yet, so the learner model holds nothing: found without starting one. */
 export async function nothingKept(ctx: Pick<AppContext, 'sql'>): Promise<boolean> {
+  const look = prepared;
+  prepared = undefined;
   if (ctx.sql || typeof Worker === 'undefined' || openLearnerStore(ctx)) return false;
-  return !(await hasPrivateFolder(SQL_STORE.directory));
+  return look ?? !(await hasPrivateFolder(SQL_STORE.directory));
 }
 
-/** Starts opening the app's learner store where the phone has one. */
-export async function startStoreIfKept(): Promise<void> {
-  if (!(await nothingKept({}))) await learnerStore({}).ready();
+/**
+ * Beside 今日's code: looks whether the phone has a store, for the screen to know at once, and
+ * starts opening it where there is one (a new profile's first board needs none).
+ */
+export function prepareToday(): Promise<boolean> {
+  prepared = undefined;
+  const look = nothingKept({}).then((empty) => {
+    if (!empty) void learnerStore({}).ready().catch(() => {});
+    return empty;
+  });
+  prepared = look;
+  return look;
 }
 
 async function storeToAsk(ctx: Pick<AppContext, 'sql'>, mayOpen: boolean): Promise<LearnerStore | undefined> {
