@@ -172,6 +172,11 @@ describe('the settings behind the gear', () => {
     const limit = page.getByRole('spinbutton', { name: '每日复习上限' });
     await expect.poll(() => book.inputValue(), WAIT).toBe('arrayorigin');
     expect([await fresh.inputValue(), await limit.inputValue()]).toEqual(['20', '200']);
+    // The panel is a fixed square: on a phone, 保存 shows in it without scrolling it.
+    expect(await page.getByRole('button', { name: '保存', exact: true }).evaluate((save) => {
+      const content = save.closest('pop-box')!.shadowRoot!.querySelector('.content')!;
+      return content.scrollTop === 0 && save.getBoundingClientRect().bottom <= content.getBoundingClientRect().bottom;
+    })).toBe(true);
 
     await fresh.fill('501');
     await page.getByRole('button', { name: '保存', exact: true }).tap();
