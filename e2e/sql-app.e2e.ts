@@ -318,6 +318,8 @@ describe('a store that cannot start', () => {
     expect(await textOf(page, '.zimu-count')).toBe('收藏夹');
 
     await page.goto(appURL('#/zimu-slides'));
+    // Until the slides are shown, the alert in view is the favourites'.
+    await page.locator('zimu-slides').waitFor();
     await expect.poll(() => storeFailed(page).isVisible(), STORE_WAIT).toBe(true);
 
     await page.context().unroute(files);
