@@ -4,7 +4,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { screens, type ScreenRoute } from '../src/data/screens';
 import { DOUBLE_TAP_MS } from '../src/platform/double-tap';
+import { splitAddress } from '../src/platform/nav';
 import { JOURNAL_DB, LEARNER_JOURNAL } from '../src/storage/keys';
 
 /** For expect.poll: the first screen of a test may still be fetching its chunks. */
@@ -148,6 +150,11 @@ export async function goto(page: Page, address: string, origin?: string): Promis
   // A screen of the router's, not the waiting indicator or what stands in for a screen before
   // the router is up (index.html's copy of the menu).
   await page.locator('#app > :not(.splash, .menu-shell)').first().waitFor({ state: 'attached' });
+}
+
+/** The element of the screen at an address ("#/track-2" → "fixed-track"), from the screens table. */
+export function screenTag(address: string): string {
+  return screens[splitAddress(address.replace(/^#/, '')).route as ScreenRoute].tag;
 }
 
 /** The address after "#", e.g. "/menu". */

@@ -1,7 +1,7 @@
 // The installed app: manifest, offline use after the first visit, no requests elsewhere,
 // and a board that works from the keyboard.
 import { describe, expect, it } from 'vitest';
-import { answerDialog, appURL, block, blockState, hashOf, readBoard, readStorage, storageSnapshot, useBrowser, WAIT } from './harness';
+import { answerDialog, appURL, block, blockState, hashOf, readBoard, readStorage, screenTag, storageSnapshot, useBrowser, WAIT } from './harness';
 import { product } from '../src/data/product';
 import { menuEntries } from '../src/screens/menu/menu-entries';
 
@@ -52,7 +52,8 @@ describe('installable and offline', () => {
       if (url.origin !== origin) elsewhere.push(r.url());
       else if (/wordbank-.*\.txt$|order\d+/.test(url.pathname)) words.push(url.pathname);
     });
-    // Each screen with everything it fetched shown: its words on the board.
+    // Each screen with everything it fetched shown: its words on the board (its own board, not
+    // the last screen's, still there until the router shows the next).
     for (const [to, sel, n] of [
       ['#/track-2', '.board button.block', 16],
       ['#/az-track', '.board button.block', 16],
@@ -62,7 +63,7 @@ describe('installable and offline', () => {
     ] as const) {
       await page.goto(appURL(to));
       await expect
-        .poll(() => page.locator(sel).evaluateAll((els) => els.filter((el) => el.textContent?.trim()).length), WAIT)
+        .poll(() => page.locator(`${screenTag(to)} ${sel}`).evaluateAll((els) => els.filter((el) => el.textContent?.trim()).length), WAIT)
         .toBe(n);
     }
     // The listener saw the words being fetched, so it would have seen a request elsewhere.

@@ -4,9 +4,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { azGame, block, blockState, pairPositions, useBrowser, WAIT, WIN_TEXT, wordbank, type WordRecord } from '../harness';
-import { screens, type ScreenRoute } from '../../src/data/screens';
-import { splitAddress } from '../../src/platform/nav';
+import { azGame, block, blockState, pairPositions, screenTag, useBrowser, WAIT, WIN_TEXT, wordbank, type WordRecord } from '../harness';
 import { guideSections } from '../../src/screens/info/guide-sections';
 import { menuEntries } from '../../src/screens/menu/menu-entries';
 import { ktheme } from '../../src/storage/keys';
@@ -44,7 +42,7 @@ const board = (address: string): Row => ({ address, anchor: '.board', ready: ['.
  * in #app, and a reload or a tap from the menu would find that copy's first piece, or the menu's.
  */
 const framed = (address: string): Row => {
-  const first = `${screens[splitAddress(address.slice(1)).route as ScreenRoute].tag} > :first-child`;
+  const first = `${screenTag(address)} > :first-child`;
   return { address, anchor: first, ready: [first, 1] };
 };
 
