@@ -19,14 +19,15 @@ export interface SqlStatement {
 
 /** The message of a write that failed because a mustChange statement found no row. */
 export const NO_ROW_CHANGED = 'no row changed';
-/** The message of a write that failed because a mustRead statement read something else. */
+/** The message of a write or read that failed because a mustRead statement read something else. */
 export const NOT_AS_READ = 'not as read';
 
 export interface SqlDatabase {
   /** Runs the statements in one transaction; resolves after the commit. */
   write(statements: SqlStatement[]): Promise<void>;
   /** Rows of one SELECT, as records keyed by column name. */
-  read(sql: string, bind?: SqlValue[]): Promise<SqlRow[]>;
+  /** check: a statement whose first value must be the one given, or the read fails (NOT_AS_READ). */
+  read(sql: string, bind?: SqlValue[], check?: SqlStatement): Promise<SqlRow[]>;
 }
 
 /**
@@ -51,7 +52,7 @@ export interface SqlEngine {
 /** One operation as it travels to the executor (the worker, or the in-memory twin). */
 export type SqlOp =
   | { kind: 'write'; db: string; statements: SqlStatement[] }
-  | { kind: 'read'; db: string; sql: string; bind?: SqlValue[] };
+  | { kind: 'read'; db: string; sql: string; bind?: SqlValue[]; check?: SqlStatement };
 
 /** Runs tasks one after another; a failed task does not stop the ones behind it. */
 export class SerialQueue {
@@ -69,6 +70,6 @@ export function queuedDatabase(db: string, fn: (op: SqlOp) => Promise<SqlRow[] |
   const queue = new SerialQueue();
   return {
     write: (statements) => queue.run(async () => void (await fn({ kind: 'write', db, statements }))),
-    read: (sql, bind) => queue.run(async () => (await fn({ kind: 'read', db, sql, bind })) ?? []),
+    read: (sql, bind, check) => queue.run(async () => (await fn({ kind: 'read', db, sql, bind, check })) ?? []),
   };
 }

@@ -388,28 +388,38 @@ export class SqlLearnerStore implements LearnerStore {
 
   /**
    * Every write checks, in its own transaction, that the schema is still the one this code
-   * knows: another tab, of a newer version, may have migrated the store since this tab
-   * opened it. Then the write changes nothing and the store is looked at anew.
+   * knows, and every read beside it: another tab, of a newer version, may have migrated the
+   * store since this tab opened it. Then the write changes nothing, the read gives nothing, and
+   * the store is looked at anew.
    */
   private schemaChecked(db: SqlDatabase): SqlDatabase {
-    return {
-      read: (sql, bind) => db.read(sql, bind),
-      write: async (statements) => {
-        try {
-          await db.write([{ sql: SCHEMA_READ, mustRead: SCHEMA_VERSION }, ...statements]);
-          this.noted(() => this.unavailable === 'full' && (this.unavailable = null));
-        } catch (e) {
-          if (e instanceof Error && e.message === NOT_AS_READ) {
-            this.db = undefined;
-            await this.open();
-          } else if (isFull(e)) {
-            this.noted(() => (this.unavailable = 'full'));
-          }
-          throw e;
+    const check = { sql: SCHEMA_READ, mustRead: SCHEMA_VERSION };
+    const guarded = async <T>(op: () => Promise<T>): Promise<T> => {
+      try {
+        return await op();
+      } catch (e) {
+        if (e instanceof Error && e.message === NOT_AS_READ) {
+          this.db = undefined;
+          await this.open();
+        } else if (isFull(e)) {
+          this.noted(() => (this.unavailable = 'full'));
         }
-      },
+        throw e;
+      }
+    };
+    return {
+      // Reads check too: a tab that takes the store back after a newer one had it says so
+      // before it shows the newer store's rows as its own.
+      read: (sql, bind) => guarded(() => db.read(sql, bind, check)),
+      write: (statements) =>
+        guarded(async () => {
+          await db.write([check, ...statements]);
+          // Written: there is space again.
+          this.noted(() => this.unavailable === 'full' && (this.unavailable = null));
+        }),
     };
   }
+
 
   private async flushOnce(): Promise<void> {
     await Promise.allSettled([...this.adding]);

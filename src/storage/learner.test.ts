@@ -404,6 +404,15 @@ describe('records the store cannot take now', () => {
     expect(recordNote(store)).toBe(RECORD_NOTES.newer);
   });
 
+  test('a read after another tab moved the store to a newer schema shows none of its rows as this tab\'s', async () => {
+    const { store, engine } = sqlSetup();
+    store.record([outcome('b1', true, '2026-03-01')]);
+    expect(await store.grades()).toHaveLength(1);
+    await engine.open(LEARNER_DB).write([{ sql: `PRAGMA user_version = ${SCHEMA_VERSION + 1}` }]);
+    await expect(store.grades()).rejects.toThrow();
+    expect([store.state, store.unavailable]).toEqual(['unavailable', 'newer']);
+  });
+
   test.each([
     ['too little space', 'full', RECORD_NOTES.full],
     ['no lasting storage', 'memory', null],
