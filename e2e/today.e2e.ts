@@ -244,6 +244,30 @@ describe('熟词', () => {
     await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(first));
   });
 
+  test('a marked row of the word list wraps its text before the mark, and stays tall enough for it', async () => {
+    const page = await app.open('#/word-list', ZONE);
+    await expect.poll(async () => (await runClock(page, 500), page.locator('.word-row').count()), STORE_WAIT).toBeGreaterThan(5000);
+    // abandon's row fills its first line at the phone's width.
+    const row = page.locator('.word-row').nth(1);
+    await hold(page, row);
+    await tapCard(page, '标为熟词');
+    await expect.poll(() => cardButton(page, '取消熟词').count(), STORE_WAIT).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => row.getAttribute('class'), STORE_WAIT).toBe('word-row known');
+    const room = await row.evaluate((el) => {
+      const mark = [getComputedStyle(el, '::before'), getComputedStyle(el, '::after')].find((m) => m.content === '"熟词"')!;
+      const markWidth = parseFloat(mark.width) + parseFloat(mark.paddingLeft) + parseFloat(mark.paddingRight);
+      const contentRight = el.getBoundingClientRect().right - parseFloat(getComputedStyle(el).paddingRight);
+      const text = document.createRange();
+      text.selectNodeContents(el);
+      const lines = [...text.getClientRects()];
+      const firstLine = lines.filter((r) => Math.abs(r.top - lines[0].top) < 2);
+      return { textEnd: Math.max(...firstLine.map((r) => r.right)), markStart: contentRight - markWidth, fits: el.scrollHeight <= el.clientHeight };
+    });
+    expect(room.textEnd).toBeLessThanOrEqual(room.markStart + 0.5);
+    expect(room.fits).toBe(true);
+  });
+
   test('a due word set as known leaves 今日复习, and 学习进度 counts it apart', async () => {
     const page = await app.open('#/tracks', ZONE);
     const due = byKey(fixedGame(5, 0));
