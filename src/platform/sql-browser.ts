@@ -55,6 +55,8 @@ class BrowserSql implements SqlEngine {
   private started: Promise<SqlMode>;
   private settleMode!: { resolve: (m: SqlMode) => void; reject: (e: Error) => void };
   private askedPersist = false;
+  /** The worker could not start: this engine is done, and the next screen starts another. */
+  private failed = false;
 
   constructor(private names: SqlStoreNames) {
     this.started = new Promise((resolve, reject) => (this.settleMode = { resolve, reject }));
@@ -198,6 +200,8 @@ class BrowserSql implements SqlEngine {
    * it was reloaded asks for them back at once: the other tab only took them as it went.
    */
   private waitForHold(starting = false): null {
+    // The lock's answer can come after the worker has already failed (its script not fetched).
+    if (this.failed) return null;
     this.elsewhere = true;
     this.setHolding(false);
     this.queueWhileVisible();
@@ -211,7 +215,7 @@ class BrowserSql implements SqlEngine {
    * files whenever the tab in front reloads.
    */
   private queueWhileVisible(): void {
-    if (this.holding || this.releaseLock || this.handingOff || !navigator.locks?.request) return;
+    if (this.failed || this.holding || this.releaseLock || this.handingOff || !navigator.locks?.request) return;
     const visible = document.visibilityState === 'visible';
     if (!visible) {
       this.queued?.abort();
@@ -263,6 +267,7 @@ class BrowserSql implements SqlEngine {
   }
 
   private fail(e: Error): void {
+    this.failed = true;
     this.settleMode.reject(e);
     for (const p of this.replies.values()) p.reject(e);
     this.replies.clear();
