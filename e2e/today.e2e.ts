@@ -116,6 +116,15 @@ describe('the band and the session', () => {
     await expect.poll(() => textOf(page, '.caption-sub'), WAIT).toBe('今日  第1/3局');
   });
 
+  test('words played before the store ever started are held: the session goes on after them', async () => {
+    // A new profile whose first game waits in the journal: the browser closed before the store's first start.
+    const page = await app.open('#/tracks', ZONE);
+    await journalFirstTries(page, keysOf(azGame(0).slice(0, 3)), '2026-01-05');
+    await goto(page, '#/today');
+    const next = Array.from({ length: 8 }, (_, i) => recordById(i + 4));
+    await expect.poll(() => boardTexts(page), STORE_WAIT).toEqual(gameTexts(next));
+  });
+
   test('over the limit: the most overdue first, the rest due tomorrow, played then', async () => {
     const page = await app.open('#/tracks', { ...ZONE, storage: settings({ newPerDay: 0, reviewLimit: 10 }) });
     const older = byKey(fixedGame(2, 0).slice(0, 6));

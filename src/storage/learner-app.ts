@@ -9,6 +9,14 @@ import { LEARNER_DB, SqlLearnerStore, StoreUnavailable } from './learner-sql';
 
 const stores = new WeakMap<SqlEngine, LearnerStore>();
 let appStore: LearnerStore | undefined;
+let appJournal: Journal<LearnerEvent> | undefined;
+const journal = () => (appJournal ??= browserJournal<LearnerEvent>(JOURNAL_DB, LEARNER_JOURNAL));
+
+/** Whether the app's journal holds events the store has not taken in yet (a game played before its first start). */
+export async function journalHolds(): Promise<boolean> {
+  if (typeof indexedDB === 'undefined') return false;
+  return (await journal().all()).length > 0;
+}
 
 function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
@@ -30,7 +38,7 @@ export function learnerStore(ctx: Pick<AppContext, 'sql'>): LearnerStore {
   if (typeof Worker === 'undefined') return (appStore ??= new MemoryLearnerStore());
   // The store's code comes with the first flush, not with every board.
   const glue = () => import('../platform/sql-browser');
-  return (appStore ??= sqlStore(async () => (await glue()).browserSql(SQL_STORE), browserJournal<LearnerEvent>(JOURNAL_DB, LEARNER_JOURNAL), async () => !(await (await glue()).heldElsewhere())));
+  return (appStore ??= sqlStore(async () => (await glue()).browserSql(SQL_STORE), journal(), async () => !(await (await glue()).heldElsewhere())));
 }
 
 /** The app's learner store where it is open in this context already, so that asking it starts nothing. */

@@ -12,7 +12,7 @@ import { hasPrivateFolder } from '../platform/private-folder';
 import { readDayRecord, writeDayRecord } from './day-record';
 import { SQL_STORE } from './keys';
 import type { LearnerStore } from './learner';
-import { learnerStore, openLearnerStore } from './learner-app';
+import { journalHolds, learnerStore, openLearnerStore } from './learner-app';
 
 /** The look of prepareToday(), for the screen it prepared to take. */
 let prepared: Promise<boolean> | undefined;
@@ -22,7 +22,8 @@ export async function nothingKept(ctx: Pick<AppContext, 'sql'>): Promise<boolean
   const look = prepared;
   prepared = undefined;
   if (ctx.sql || typeof Worker === 'undefined' || openLearnerStore(ctx)) return false;
-  return look ?? !(await hasPrivateFolder(SQL_STORE.directory));
+  // A game played before the store's first start waits in the journal: its words are held.
+  return look ?? (!(await hasPrivateFolder(SQL_STORE.directory)) && !(await journalHolds()));
 }
 
 /**
