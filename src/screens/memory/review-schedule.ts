@@ -149,17 +149,19 @@ export class ReviewSchedule extends ScreenElement {
       // An attribute, not the style object: no style declaration is made for each row.
       el.setAttribute('style', `--lines:${lines[i]}`);
       el.firstChild!.textContent = row.date;
-      const games = el.lastChild!;
+      const buttons: Element[] = [];
       for (const group of row.groups) {
         for (const game of group) {
           // Position = index among the buttons, so a button carries no more than its label.
           const button = buttonPart.cloneNode() as Element;
           button.textContent = String(game);
           if (opened.has(pos)) button.className = 'opened';
-          games.appendChild(button);
+          buttons.push(button);
           pos++;
         }
       }
+      // A row's buttons go in with one call, not one call each.
+      (el.lastChild as Element).append(...buttons);
       built.appendChild(el);
     });
     table.classList.add('drawing');
