@@ -131,8 +131,10 @@ const typed = {
 for (const [name, text] of Object.entries(typed)) writeFileSync(join(project, name), text);
 afterAll(() => rmSync(project, { recursive: true, force: true }));
 
+// Under CI=true typescript-eslint builds one program from the files on disk and keeps it, so
+// the cases' code (code.ts is empty on disk) would never reach the type checker.
 const head = "import type { KeyValueStore } from './store';\nimport { MemoryStore } from './store';\nimport { appobj, kselectlist } from './keys';\ndeclare const store: KeyValueStore;\n";
-new RuleTester({ languageOptions: { parser: tseslint.parser, parserOptions: { project: join(project, 'tsconfig.json'), tsconfigRootDir: project } } }).run(
+new RuleTester({ languageOptions: { parser: tseslint.parser, parserOptions: { project: join(project, 'tsconfig.json'), tsconfigRootDir: project, disallowAutomaticSingleRunInference: true } } }).run(
   'store-keys',
   storeKeys,
   {
