@@ -255,6 +255,27 @@ describe('privacy prompt', () => {
     expect(await page.locator('dialog[open]').count()).toBe(0);
   });
 
+  test('on a small phone at twice the text size, every word of both dialogs\' buttons stays inside its button', async () => {
+    const page = await app.open('#/menu', { freshProfile: true, width: 320, height: 568 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await page.reload();
+    const runOver = () =>
+      page.locator('dialog[open] button').evaluateAll((buttons) =>
+        buttons.flatMap((b) => {
+          const text = document.createRange();
+          text.selectNodeContents(b);
+          const box = b.getBoundingClientRect();
+          return [...text.getClientRects()].some((r) => r.left < box.left - 1 || r.right > box.right + 1) ? [b.textContent!.trim()] : [];
+        }),
+      );
+    await expect.poll(() => openDialogTitle(page), WAIT).toBe(FIRST);
+    expect(await runOver()).toEqual([]);
+    await answer(page, FIRST, 'Not Agree');
+    await expect.poll(() => openDialogTitle(page), WAIT).toBe(SECOND);
+    expect(await runOver()).toEqual([]);
+  });
+
   test.each([
     ['a fresh phone, "Agree and Continue" in the second dialog', {}],
     ['an acceptance of an older version', { [PRIVACY_KEY]: '0' }],
