@@ -148,7 +148,8 @@ describe('review schedule', () => {
   });
 
   // Which rows the first frame draws is worked out from the stylesheet's sizes before any row
-  // is laid out: a row on screen left out would flash blank, rows far off drawn cost time.
+  // is laid out: a row in the table's view left out would flash blank, rows below it drawn
+  // cost time.
   test.each([16, 32])('at a text size of %i px the first frame draws exactly the rows around today', async (fontPx) => {
     const page = await app.open('#/memory', {
       fixedTime: true,
@@ -168,7 +169,7 @@ describe('review schedule', () => {
       const t = table.getBoundingClientRect();
       return [...table.querySelectorAll('.schedule-row')].map((row) => {
         const r = row.getBoundingClientRect();
-        return { far: row.classList.contains('far'), onScreen: r.bottom > t.top && r.top < t.top + screen.height, holds: row.scrollHeight <= row.clientHeight + 1 };
+        return { far: row.classList.contains('far'), onScreen: r.bottom > t.top && r.top < t.bottom, holds: row.scrollHeight <= row.clientHeight + 1 };
       });
     });
     expect(rows.filter((r) => r.onScreen && r.far)).toEqual([]);

@@ -77,7 +77,11 @@ export class ReviewSchedule extends ScreenElement {
   }
 
   protected firstUpdated(): void {
-    this.refresh();
+    // The panel's tab comes in the panel's own first update, just after this one: only then
+    // has the band above the table, and so the table, its height.
+    void this.querySelector<Popbox>('pop-box')!.updateComplete.then(() => {
+      if (this.isConnected) this.refresh();
+    });
   }
 
   /**
@@ -112,10 +116,13 @@ export class ReviewSchedule extends ScreenElement {
     const opened = readClicked(store);
     this.today = clock.utcDate();
     const table = this.table;
-    // Only the rows on screen where the table opens are drawn in the first frame (the others
+    // The ring goes before the table is measured: the table then has the height it keeps. It is
+    // never drawn gone without the table, which comes in this same task.
+    this.loading = false;
+    this.querySelector<HTMLElement>('.loading-ring')!.hidden = true;
+    // Only the rows in view where the table opens are drawn in the first frame (the others
     // stay unstyled until the next, see the stylesheet). Heights are known from the
-    // stylesheet's sizes, so this is decided before any row is laid out, against the screen's
-    // size, which unlike the window's forces no layout.
+    // stylesheet's sizes, so this is decided before any row is laid out.
     const line = cssPx(table, '--schedule-line');
     const gap = cssPx(table, '--schedule-gap');
     // As many buttons as the room beside the date holds; 7 where the sizes do not read.
@@ -133,7 +140,9 @@ export class ReviewSchedule extends ScreenElement {
       y += rowHeight(n);
     }
     const todayIndex = rows.findIndex((r) => r.date === this.today);
-    const view = screen.height;
+    // Reading the sizes above has laid out the empty table already (its lengths depend on the
+    // app column's width), so its height costs nothing more; the screen's is an upper bound.
+    const view = table.clientHeight || screen.height;
     // Where the table will be scrolled to: today's row, or as far as the table goes.
     const from = todayIndex < 0 ? 0 : Math.min(tops[todayIndex], Math.max(0, y - view));
     const parts = this.querySelector<HTMLTemplateElement>('template.schedule-parts')!.content;
@@ -171,8 +180,6 @@ export class ReviewSchedule extends ScreenElement {
     // frame does. A rebuilt one may stand scrolled, so it is always set.
     if (todayIndex > 0 || this.built) table.scrollTop = today ? today.offsetTop : 0;
     this.built = true;
-    this.loading = false;
-    this.querySelector<HTMLElement>('.loading-ring')!.hidden = true;
     // Stored once the table is on screen (a tap stores it at once if it comes first).
     this.unsaved = rows;
     requestAnimationFrame(() =>
