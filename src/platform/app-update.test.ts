@@ -1,11 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { AppUpdate, type UpdateHooks } from './app-update';
+import { noWrites, writing } from './writes';
 
-function setup(opts: { idle?: boolean; reloadedBefore?: boolean; missing?: boolean } = {}) {
+/** idle: whether nothing is being written, or the page's own count of writes. */
+function setup(opts: { idle?: boolean | (() => Promise<void>); reloadedBefore?: boolean; missing?: boolean } = {}) {
   const log: string[] = [];
   let hooks!: UpdateHooks;
   let readyTap: (() => void) | undefined;
-  let idle = opts.idle ?? true;
+  let idle = opts.idle !== false;
   const whenIdle: (() => void)[] = [];
   let reloaded = opts.reloadedBefore ?? false;
   const update = new AppUpdate({
@@ -22,7 +24,7 @@ function setup(opts: { idle?: boolean; reloadedBefore?: boolean; missing?: boole
       offline: () => log.push('offline'),
       close: () => log.push('close'),
     },
-    idle: () => (idle ? Promise.resolve() : new Promise<void>((done) => whenIdle.push(done))),
+    idle: typeof opts.idle === 'function' ? opts.idle : () => (idle ? Promise.resolve() : new Promise<void>((done) => whenIdle.push(done))),
     reloadedForFile: { get: () => reloaded, set: () => void (reloaded = true) },
     missing: async () => opts.missing ?? false,
   });
@@ -77,6 +79,22 @@ describe('AppUpdate', () => {
     await settle();
     expect(s.log).toEqual(['notice']);
     s.update.atMenu();
+    await settle();
+    expect(s.log).toEqual(['notice', 'close', 'take']);
+  });
+
+  test('at the menu, a write started just as the last one ended is waited for too', async () => {
+    const s = setup({ idle: noWrites });
+    s.hooks().onNeedRefresh();
+    let endFirst!: () => void;
+    let endNext!: () => void;
+    // The next step of the same work starts on the first's end, before anything else runs.
+    void writing(new Promise<void>((done) => (endFirst = done))).then(() => writing(new Promise<void>((done) => (endNext = done))));
+    s.update.atMenu();
+    endFirst();
+    await settle();
+    expect(s.log).toEqual(['notice']);
+    endNext();
     await settle();
     expect(s.log).toEqual(['notice', 'close', 'take']);
   });

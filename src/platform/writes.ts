@@ -18,7 +18,10 @@ export function writing<T>(p: Promise<T>): Promise<T> {
   return p;
 }
 
-/** Settles at once when nothing is being written, else once the writes under way are done. */
-export function noWrites(): Promise<void> {
-  return pending === 0 ? Promise.resolve() : new Promise((done) => waiters.push(done));
+/**
+ * Settles at once when nothing is being written, else once the writes under way are done:
+ * a write started as the last one ended (the next step of the same work) is waited for too.
+ */
+export async function noWrites(): Promise<void> {
+  while (pending > 0) await new Promise<void>((done) => waiters.push(done));
 }
