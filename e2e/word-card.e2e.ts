@@ -289,6 +289,13 @@ describe('speech', () => {
     await tapPair(page, ...pairs[6]);
     await runClock(page, 300);
     await expect.poll(() => notes(page), WAIT).toEqual([line(game[6])]);
+    // The note is as wide as its line, up to most of the screen: a word and its IPA this short keep to one line.
+    const lines = await page.locator('.word-note p').evaluate((p) => {
+      const text = document.createRange();
+      text.selectNodeContents(p);
+      return new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
     expect(await spoken(page)).toEqual([]);
     await runClock(page, 3000);
 
