@@ -48,10 +48,11 @@ describe('AppUpdate', () => {
     expect(s.log).toEqual(['notice']);
   });
 
-  test('the tap takes it, and the page reloads once it has taken over', () => {
+  test('the tap takes it, the notice does not come back, and the page reloads once it has taken over', () => {
     const s = setup();
     s.hooks().onNeedRefresh();
     s.tap();
+    s.hooks().onNeedRefresh();
     expect(s.log).toEqual(['notice', 'close', 'take']);
     s.hooks().onNeedReload();
     expect(s.log.at(-1)).toBe('reload');

@@ -49,7 +49,9 @@ export class AppUpdate {
     this.take = this.opts.register({
       onNeedRefresh: () => {
         this.waiting = true;
-        this.opts.notice.ready(() => this.takeNow());
+        // The plugin tells of one version twice (installed, then waiting): once taken, the
+        // notice does not come back while the page waits for it to take over.
+        if (!this.taking) this.opts.notice.ready(() => this.takeNow());
       },
       onNeedReload: () => {
         if (this.taking) this.opts.reload();
