@@ -170,6 +170,22 @@ describe('the band and the session', () => {
   });
 });
 
+describe('the band on a phone', () => {
+  test('longer counts wrap in the band\'s line, and the link and the gear stay beside them', async () => {
+    const page = await app.open('#/menu', { ...ZONE, storage: settings({ newPerDay: 500 }) });
+    await expect.poll(() => band(page), WAIT).toBe('今日  复习 0 · 新词 500');
+    const [line, link, gear] = await page.locator('main-menu .today-band').evaluate((b) =>
+      ['.today-line', '.today-start', '.today-gear'].map((s) => {
+        const r = b.querySelector(s)!.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom };
+      }),
+    );
+    // One row: each piece's box overlaps the others' height.
+    expect(link.top).toBeLessThan(line.bottom);
+    expect(gear.top).toBeLessThan(link.bottom);
+  });
+});
+
 describe('the settings behind the gear', () => {
   test('bad stored values fall back to the defaults; a bad entry is refused with a message, a good one saved beside the unknown fields', async () => {
     const stored = '{"v":1,"book":"order99","newPerDay":-4,"reviewLimit":"x","theme":"dark"}';

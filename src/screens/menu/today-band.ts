@@ -17,9 +17,14 @@ export interface LiveToday {
   go: (ev: Event, to: ScreenRoute) => void;
 }
 
-/** "今日  复习 N · 新词 M", or the day done. */
-export function todayLine(left: DayLeft, tomorrow: number): string {
-  return left.reviews + left.fresh === 0 ? `${TODAY_ALL_DONE} · 明天到期 ${tomorrow} 个` : `今日  复习 ${left.reviews} · 新词 ${left.fresh}`;
+/** A count with its name, kept on one line. */
+const unit = (text: string) => html`<span class="today-unit">${text}</span>`;
+
+/** "今日  复习 N · 新词 M", or the day done; a line that wraps breaks only between its counts. */
+function todayLine(left: DayLeft, tomorrow: number): TemplateResult {
+  return left.reviews + left.fresh === 0
+    ? html`${TODAY_ALL_DONE} · ${unit(`明天到期 ${tomorrow} 个`)}`
+    : html`今日  ${unit(`复习 ${left.reviews}`)} · ${unit(`新词 ${left.fresh}`)}`;
 }
 
 /**
