@@ -236,3 +236,21 @@ describe('a store migrated by a newer version in another tab', () => {
     expect(marks).toHaveLength(3);
   });
 });
+
+describe('the first visit', () => {
+  test('"已可离线使用" moves nothing on the screen and takes no tap', async () => {
+    server.serve(inject('distDir'));
+    const page = await app.open('#/track-1', { origin: server.url, serviceWorkers: 'allow' });
+    await expect.poll(() => boardTexts(page), WAIT).toHaveLength(16);
+    const top = () => page.locator('.board button.block').first().evaluate((el) => el.getBoundingClientRect().top);
+    const before = await top();
+    await expect.poll(() => offlineReady(page).count(), { timeout: 20_000 }).toBe(1);
+    expect(await top()).toBe(before);
+    // A tap where the line stands reaches what lies under it.
+    const under = await offlineReady(page).evaluate((bar) => {
+      const r = bar.getBoundingClientRect();
+      return bar.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    });
+    expect(under).toBe(false);
+  });
+});
