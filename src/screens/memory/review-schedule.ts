@@ -77,6 +77,11 @@ export class ReviewSchedule extends ScreenElement {
   }
 
   protected firstUpdated(): void {
+    // The ring goes before the table is measured, so the table has the height it keeps, and
+    // before the router's focus on the heading lays the screen out: measuring then lays out
+    // nothing again. It is never drawn gone without the table, which comes in this same task.
+    this.loading = false;
+    this.querySelector<HTMLElement>('.loading-ring')!.hidden = true;
     // The panel's tab comes in the panel's own first update, just after this one: only then
     // has the band above the table, and so the table, its height.
     void this.querySelector<Popbox>('pop-box')!.updateComplete.then(() => {
@@ -116,10 +121,6 @@ export class ReviewSchedule extends ScreenElement {
     const opened = readClicked(store);
     this.today = clock.utcDate();
     const table = this.table;
-    // The ring goes before the table is measured: the table then has the height it keeps. It is
-    // never drawn gone without the table, which comes in this same task.
-    this.loading = false;
-    this.querySelector<HTMLElement>('.loading-ring')!.hidden = true;
     // Only the rows in view where the table opens are drawn in the first frame (the others
     // stay unstyled until the next, see the stylesheet). Heights are known from the
     // stylesheet's sizes, so this is decided before any row is laid out.
