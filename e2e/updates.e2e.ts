@@ -88,6 +88,19 @@ async function addOwnWord(page: Page, english: string): Promise<void> {
 }
 
 const footer = (page: Page) => page.locator('footer').textContent();
+/** The footer, and where the page's service workers stand: a version not taken shows the step it stopped at. */
+const shownVersion = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return {
+      footer: document.querySelector('footer')?.textContent,
+      controller: navigator.serviceWorker.controller?.state ?? null,
+      active: registration?.active?.state ?? null,
+      waiting: registration?.waiting?.state ?? null,
+    };
+  });
+/** The new version runs the page, nothing waits behind it. */
+const NEW_VERSION_SHOWN = { footer: NEW_FOOTER, controller: 'activated', active: 'activated', waiting: null };
 const readyNotice = (page: Page) => page.getByRole('status').filter({ hasText: '新版本已就绪' });
 const offlineReady = (page: Page) => page.getByRole('status').filter({ hasText: '已可离线使用' });
 
@@ -136,7 +149,7 @@ describe('a new version deployed under an open page', () => {
     expect(hashOf(page)).toBe('/tracks');
     await page.evaluate(() => (location.hash = '#/menu'));
     // Taken once nothing is written: the store's first start (the learner's) may still be under way.
-    await expect.poll(() => footer(page), STORE_WAIT).toBe(NEW_FOOTER);
+    await expect.poll(() => shownVersion(page), STORE_WAIT).toEqual(NEW_VERSION_SHOWN);
   });
 });
 
@@ -183,7 +196,7 @@ describe('a tab left on the old version when another takes the new one', () => {
     await taker.bringToFront();
     // The new version's install fetches every file: on a loaded machine that takes a while.
     await readyNotice(taker).getByRole('button', { name: '立即更新', exact: true }).tap({ timeout: STORE_WAIT.timeout });
-    await expect.poll(() => footer(taker), STORE_WAIT).toBe(NEW_FOOTER);
+    await expect.poll(() => shownVersion(taker), STORE_WAIT).toEqual(NEW_VERSION_SHOWN);
 
     // The old IPA file is gone with the old version's cache: the card's first look reloads the page.
     await left.bringToFront();

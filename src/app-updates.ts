@@ -43,6 +43,7 @@ export function keepUpToDate(): AppUpdate | undefined {
       return async () => (await navigator.serviceWorker.getRegistration())?.waiting?.postMessage({ type: 'SKIP_WAITING' });
     },
     reload: () => location.reload(),
+    later: (ms, fn) => void setTimeout(fn, ms),
     notice: updateNotice(),
     idle: noWrites,
     reloadedForFile: {

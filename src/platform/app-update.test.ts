@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AppUpdate, type UpdateHooks } from './app-update';
+import { AppUpdate, TAKE_OVER_MS, type UpdateHooks } from './app-update';
 import { noWrites, writing } from './writes';
 
 /** idle: whether nothing is being written, or the page's own count of writes. */
@@ -10,12 +10,14 @@ function setup(opts: { idle?: boolean | (() => Promise<void>); reloadedBefore?: 
   let idle = opts.idle !== false;
   const whenIdle: (() => void)[] = [];
   let reloaded = opts.reloadedBefore ?? false;
+  const timers: { ms: number; fn: () => void }[] = [];
   const update = new AppUpdate({
     register: (h) => {
       hooks = h;
       return async () => void log.push('take');
     },
     reload: () => log.push('reload'),
+    later: (ms, fn) => void timers.push({ ms, fn }),
     notice: {
       ready: (tap) => {
         readyTap = tap;
@@ -33,7 +35,11 @@ function setup(opts: { idle?: boolean | (() => Promise<void>); reloadedBefore?: 
     idle = on;
     if (on) for (const done of whenIdle.splice(0)) done();
   };
-  return { update, log, hooks: () => hooks, tap: () => readyTap?.(), setIdle };
+  /** Runs the timers that are due once ms have passed. */
+  const elapse = (ms: number) => {
+    for (const t of timers.filter((t) => t.ms <= ms)) t.fn();
+  };
+  return { update, log, hooks: () => hooks, tap: () => readyTap?.(), setIdle, elapse };
 }
 
 const settle = async () => {
@@ -55,7 +61,24 @@ describe('AppUpdate', () => {
     s.hooks().onNeedRefresh();
     expect(s.log).toEqual(['notice', 'close', 'take']);
     s.hooks().onNeedReload();
-    expect(s.log.at(-1)).toBe('reload');
+    s.elapse(TAKE_OVER_MS);
+    expect(s.log).toEqual(['notice', 'close', 'take', 'reload']);
+  });
+
+  test.each([
+    ['the tap', (s: ReturnType<typeof setup>) => s.tap(), true],
+    ['arriving at the menu', (s: ReturnType<typeof setup>) => s.update.atMenu(), true],
+    // This start may be that reload: no reload after reload.
+    ['a start', (s: ReturnType<typeof setup>) => s.hooks().onRegistered({ waiting: {}, update: async () => {} }), false],
+  ])('asked on %s, a version that stays waiting: the page reloads after a while, %s', async (_, ask, reloads) => {
+    const s = setup();
+    s.hooks().onNeedRefresh();
+    ask(s);
+    await settle();
+    s.elapse(TAKE_OVER_MS - 1);
+    expect(s.log).toEqual(['notice', 'close', 'take']);
+    s.elapse(TAKE_OVER_MS);
+    expect(s.log.includes('reload')).toBe(reloads);
   });
 
   test('waiting from before this page: taken at this start, once what is being written is done', async () => {

@@ -5,6 +5,12 @@
 // being written. A page whose files were replaced under it anyway (another tab took the new
 // version) reloads at that moment, and a file it cannot load then reloads it once at most.
 
+/**
+ * Asked to take over, a waiting version may stay waiting (Chromium, when the old one was busy at
+ * that moment, does not try again); a page load makes it take over, so the page reloads after this.
+ */
+export const TAKE_OVER_MS = 3000;
+
 export const UPDATE_TEXTS = {
   ready: '新版本已就绪',
   take: '立即更新',
@@ -23,6 +29,8 @@ export interface UpdateOptions {
   /** Registers the worker; the returned function makes the waiting version take over. */
   register(hooks: UpdateHooks): () => Promise<void>;
   reload(): void;
+  /** Runs fn once ms have passed. */
+  later(ms: number, fn: () => void): void;
   /** The notices: a new version is ready (with its button), the app works offline. */
   notice: { ready(take: () => void): void; offline(): void; close(): void };
   /** Settles once nothing is being written (at once when nothing is). */
@@ -38,6 +46,8 @@ export class AppUpdate {
   private waiting = false;
   /** The learner asked for it, or a safe moment came: reload once it has taken over. */
   private taking = false;
+  /** The version this page asked for took over (its reload is under way). */
+  private tookOver = false;
   /** Another tab made the new version take over: this page's files may be gone. */
   private stale = false;
   private take!: () => Promise<void>;
@@ -54,14 +64,17 @@ export class AppUpdate {
         if (!this.taking) this.opts.notice.ready(() => this.takeNow());
       },
       onNeedReload: () => {
-        if (this.taking) this.opts.reload();
-        else this.stale = true;
+        if (this.taking) {
+          this.tookOver = true;
+          this.opts.reload();
+        } else this.stale = true;
       },
       onOfflineReady: () => this.opts.notice.offline(),
       onRegistered: (registration) => {
         this.registration = registration;
         // Waiting from before this page: this is the start it was waiting for.
-        if (registration?.waiting) this.whenIdle(() => true, () => this.takeNow());
+        // Not reloaded again if it stays waiting: this start may be that reload.
+        if (registration?.waiting) this.whenIdle(() => true, () => this.takeNow(false));
       },
     });
   }
@@ -106,12 +119,17 @@ export class AppUpdate {
 
   /**
    * Asks the waiting version to take over; asked again, it asks again (nothing came of it).
-   * One that another tab made take over already needs only the reload.
+   * One that another tab made take over already needs only the reload. orReload: reload
+   * anyway if it has not taken over after TAKE_OVER_MS.
    */
-  private takeNow(): void {
+  private takeNow(orReload = true): void {
     this.taking = true;
     this.opts.notice.close();
-    if (this.stale) this.opts.reload();
-    else void this.take().catch(() => {});
+    if (this.stale) {
+      this.opts.reload();
+      return;
+    }
+    void this.take().catch(() => {});
+    if (orReload) this.opts.later(TAKE_OVER_MS, () => this.tookOver || this.opts.reload());
   }
 }
