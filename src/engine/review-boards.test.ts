@@ -25,8 +25,8 @@ describe('reviewGames', () => {
   });
 
   /** "present/礼物" → a word of that headword and gloss. */
-  const word = (spec: string) => {
-    const [english, chinese] = spec.split('/');
+  const word = (pair: string) => {
+    const [english, chinese] = pair.split('/');
     return { english, chinese };
   };
   const specs = (games: { english: string; chinese: string }[][]) => games.map((g) => g.map((w) => `${w.english}/${w.chinese}`));

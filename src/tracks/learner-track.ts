@@ -87,6 +87,24 @@ export abstract class LearnerTrack extends GameScreen {
     this.requestUpdate();
   }
 
+  /** The games after the first, read while the first is played. */
+  protected rest: Promise<BoardWord[][]> = Promise.resolve([]);
+
+  /** The games after the first, taken once. */
+  protected async takeRest(): Promise<BoardWord[][]> {
+    const later = await this.rest;
+    this.rest = Promise.resolve([]);
+    return later;
+  }
+
+  /** After the last board: the games read meanwhile, or the end of the series. */
+  protected async restOrDone(done: () => Promise<void>): Promise<void> {
+    const later = await this.takeRest();
+    if (!this.isConnected || this.timers.cancelled) return;
+    if (later.length) this.extend(later);
+    else await done();
+  }
+
   /** Boards to play after the current one; the next of them starts at once. */
   protected extend(more: readonly BoardWord[][]): void {
     if (!more.length) return;

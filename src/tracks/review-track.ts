@@ -25,8 +25,6 @@ export class ReviewTrack extends LearnerTrack {
   protected readonly unit = '局';
   /** Games of the words due as the screen opened; 0 until counted. */
   private planned = 0;
-  /** The games after the first, once read. */
-  private rest: Promise<BoardWord[][]> = Promise.resolve([]);
 
   protected get total(): number {
     return this.planned && Math.max(this.planned, this.boards.length);
@@ -51,8 +49,7 @@ export class ReviewTrack extends LearnerTrack {
     this.rest.catch(() => {});
     if (game) return [game];
     // The first words are all gone (deleted own words): start with the games after them.
-    const later = await this.rest;
-    this.rest = Promise.resolve([]);
+    const later = await this.takeRest();
     if (!later.length) await this.done(store, today);
     return later;
   }
@@ -65,12 +62,8 @@ export class ReviewTrack extends LearnerTrack {
     return reviewGames([...leftOver, ...(texts ?? [])]);
   }
 
-  protected async afterLast(store: LearnerStore, today: string): Promise<void> {
-    const later = await this.rest;
-    this.rest = Promise.resolve([]);
-    if (!this.isConnected || this.timers.cancelled) return;
-    if (later.length) this.extend(later);
-    else await this.done(store, today);
+  protected afterLast(store: LearnerStore, today: string): Promise<void> {
+    return this.restOrDone(() => this.done(store, today));
   }
 
   private async done(store: LearnerStore, today: string): Promise<void> {

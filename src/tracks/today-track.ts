@@ -35,8 +35,6 @@ export class TodayTrack extends LearnerTrack {
   private bankWords: number | null = null;
   /** Games of the day's words as the screen opened; 0 until the day's lists are in. */
   private planned = 0;
-  /** The games after the first, once read. */
-  private rest: Promise<BoardWord[][]> = Promise.resolve([]);
 
   protected async series(store: LearnerStore, today: string): Promise<BoardWord[][]> {
     const kv = this.ctx.store;
@@ -72,8 +70,7 @@ export class TodayTrack extends LearnerTrack {
     if (!texts) return [];
     if (texts.length) return [texts];
     // The first words are all gone (deleted own words): start with the games after them.
-    const later = await this.rest;
-    this.rest = Promise.resolve([]);
+    const later = await this.takeRest();
     if (!later.length) await this.done(store, today);
     return later;
   }
@@ -112,12 +109,8 @@ export class TodayTrack extends LearnerTrack {
     if (!hooked) this.countPlayed(this.today);
   }
 
-  protected async afterLast(store: LearnerStore, today: string): Promise<void> {
-    const later = await this.rest;
-    this.rest = Promise.resolve([]);
-    if (!this.isConnected || this.timers.cancelled) return;
-    if (later.length) this.extend(later);
-    else await this.done(store, today);
+  protected afterLast(store: LearnerStore, today: string): Promise<void> {
+    return this.restOrDone(() => this.done(store, today));
   }
 
   /** Words of the session still to play. */
