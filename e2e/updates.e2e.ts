@@ -200,6 +200,8 @@ describe('a tab left on the old version when another takes the new one', () => {
 
     // The old IPA file is gone with the old version's cache: the card's first look reloads the page.
     await left.bringToFront();
+    // Its board in place before the hold: brought to the front, the page may be loading anew.
+    await expect.poll(() => boardTexts(left), STORE_WAIT).toEqual(gameTexts(azGame(0)));
     const at = azGame(0).findIndex((r) => blockText(r[1]) === WORD);
     const [pos] = (await pairPositions(left, azGame(0)))[at];
     const box = (await block(left, pos).boundingBox())!;
